@@ -1,0 +1,13 @@
+// Prints the performance figures of every layer; a script, never a test.
+const sections: Array<[string, string, string]> = [
+  ['Shell', './shell', 'benchShell'],
+  ['Main window and home tab', './core', 'benchCore'],
+  ['Server', './server', 'benchServer'],
+  ['Maintenance work', './maintenance', 'benchMaintenance'],
+];
+
+for (const [title, modulePath, exportName] of sections) {
+  console.log(`\n== ${title}`);
+  const module = (await import(modulePath)) as Record<string, () => Promise<string[]>>;
+  for (const line of await module[exportName]()) console.log(line);
+}

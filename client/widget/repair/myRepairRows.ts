@@ -1,0 +1,25 @@
+import { secondTime } from '../common/displayTime';
+import { kindLabel } from './shared/kinds';
+import type { RepairRecord } from './shared/record';
+import { residentStatus, residentStatusLabel } from './shared/status';
+import type { OpenWindowOptions } from '../../platform/windows/definitions';
+
+/** Turns a listed request into what the row shows, in place: second-form time, kind and status labels. */
+export function prepareRow(row: RepairRecord): RepairRecord {
+  row.createDateTime = secondTime(row.createDateTime);
+  row.maintenanceType = kindLabel(row.maintenanceType);
+  row.statu = residentStatusLabel(row.statu);
+  return row;
+}
+
+const screens: Readonly<Record<string, OpenWindowOptions>> = {
+  [residentStatus.applied]: { name: 'repair_apply', page: 'repair/my_Repair_info' },
+  [residentStatus.inProgress]: { name: 'repair_deal', page: 'repair/repair_deal' },
+  [residentStatus.toRate]: { name: 'repair_assess', page: 'repair/repair_assess' },
+  [residentStatus.completed]: { name: 'repair_done', page: 'repair/repair_done' },
+  [residentStatus.returned]: { name: 'repair_return', page: 'repair/repair_return' },
+};
+
+/** The detail window of a status label; a bare code opens nothing. */
+export const screenForStatus = (label: unknown): OpenWindowOptions | null =>
+  typeof label === 'string' ? (screens[label] ?? null) : null;

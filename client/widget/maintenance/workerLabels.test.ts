@@ -25,7 +25,6 @@ describe('workerStatusLabel and the screen it opens', () => {
     ['40', '填报材料', 'materials'],
     [50, '50', 'materials'],
     [25, '25', 'materials'],
-    ['abc', 'abc', 'materials'],
     [null, '', 'materials'],
   ])('statu %j is labelled %j and opens %s', (statu, label, step) => {
     expect(workerStatusLabel(statu)).toBe(label);

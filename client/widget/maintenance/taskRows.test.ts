@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { minuteTime } from '../common/displayTime';
+import { asRows, prepareDealingRow, prepareMaterialRow, preparePendingRow, rowsById } from './taskRows';
+
+const created = new Date(2026, 2, 5, 8, 7, 9).getTime();
+
+describe('pending and in-progress rows', () => {
+  it('prepares a pending row in place, so the row map holds it as shown', () => {
+    const rows = asRows<{ id: number; createDateTime: number; maintenanceType: number; instancy: number; address: string }>([
+      { id: 7, createDateTime: created, maintenanceType: 4, instancy: 0, address: '3-2-501' },
+    ]);
+    const byId = rowsById(rows);
+    rows.forEach(preparePendingRow);
+    expect(byId.get('7')).toEqual({ id: 7, createDateTime: '2026-03-05 08:07', maintenanceType: '门禁对讲', instancy: '紧急', address: '3-2-501' });
+  });
+
+  it.each([
+    [{ statu: 30, maintenanceType: 9 }, { statu: '处理中', maintenanceType: '9' }],
+    [{ statu: 40, maintenanceType: 5 }, { statu: '填报材料', maintenanceType: '电梯' }],
+    [{ statu: 50, maintenanceType: '0' }, { statu: '50', maintenanceType: '供水' }],
+  ])('prepares an in-progress row %j', (fields, shown) => {
+    const row = prepareDealingRow({ id: 1, createDateTime: created, ...fields });
+    expect(row).toMatchObject({ ...shown, createDateTime: minuteTime(created) });
+  });
+
+  it.each([null, undefined, '', { success: false }, -500])('takes the reply %j as no rows', (reply) => {
+    expect(asRows(reply)).toEqual([]);
+  });
+});
+
+describe('material rows', () => {
+  it.each([
+    [3, '3/个'],
+    ['2.5', '2.5/个'],
+    [undefined, '/个'],
+  ])('shows the quantity %j as %j', (amount, shown) => {
+    expect(prepareMaterialRow({ id: 1, materialName: '水龙头', materialSource: '库房', amount }).amount).toBe(shown);
+  });
+});

@@ -1,0 +1,66 @@
+// The worker's server calls, with the wire's own field names (`worekerId` is spelled so).
+import type { DetailReply } from '../repair/shared/record';
+
+export type Fields = Record<string, string | number>;
+
+/** One server request: resolves with the reply (undefined after the logout marker), rejects when it fails. */
+export type Post = (url: string, data: Fields) => Promise<unknown>;
+
+/** The work report, in the order the server receives it. */
+export interface WorkReport {
+  id: string;
+  money: string;
+  workContent: string;
+  workload: string;
+  remarkWorker: string;
+  userId: string;
+  repairsType: 1;
+}
+
+/** A material of a task, in the order the server receives it; `dept` is the unit. */
+export interface MaterialRecord {
+  id: '';
+  materialName: string;
+  materialSource: string;
+  dept: string;
+  amount: string;
+  maintenance_id: string;
+}
+
+const succeeded = (reply: unknown): boolean =>
+  typeof reply === 'object' && reply !== null && (reply as { success?: unknown }).success === true;
+
+const detailOf = (reply: unknown): DetailReply | null =>
+  typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as DetailReply) : null;
+
+export interface WorkerApi {
+  pendingTasks(): Promise<unknown>;
+  tasksInProgress(): Promise<unknown>;
+  /** The workers and photos of a task; null for an empty or unreadable reply. */
+  taskDetail(taskId: string): Promise<DetailReply | null>;
+  takeOver(taskId: string): Promise<boolean>;
+  report(report: WorkReport): Promise<boolean>;
+  attachPhotos(taskId: string, fileIds: string): Promise<void>;
+  materials(taskId: string): Promise<unknown>;
+  addMaterial(material: MaterialRecord): Promise<boolean>;
+  finish(taskId: string): Promise<boolean>;
+}
+
+/** The calls of the worker whose id `workerId` reads at each call (it lives in the login store). */
+export function workerApi(post: Post, workerId: () => string | null): WorkerApi {
+  const worker = (): string => workerId() ?? '';
+  return {
+    pendingTasks: () => post('/workerInfo/getWorkerMissionList', { workerId: worker() }),
+    tasksInProgress: () => post('/workerInfo/getWorkerDealingList', { workerId: worker() }),
+    taskDetail: async (taskId) =>
+      detailOf(await post('/maintenance/findWorkInfoByMaintenIdAndWorkerId', { maintenId: taskId, worekerId: worker() })),
+    takeOver: async (taskId) => succeeded(await post('/workerInfo/collectMaintenance', { mId: taskId, wId: worker() })),
+    report: async (report) => succeeded(await post('/workerInfo/processMaintenance', { ...report })),
+    attachPhotos: async (taskId, fileIds) => {
+      await post('/maintenance/updateFileIds', { id: taskId, fileIds, types: '1' });
+    },
+    materials: (taskId) => post('/workerInfo/getMaterialList', { maintenanceId: taskId }),
+    addMaterial: async (material) => succeeded(await post('/workerInfo/addMaterial', { ...material })),
+    finish: async (taskId) => succeeded(await post('/workerInfo/finishMaterial', { mId: taskId, wId: worker() })),
+  };
+}

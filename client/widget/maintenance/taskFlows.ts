@@ -1,0 +1,92 @@
+// What the worker's save buttons do once the fields are valid: the calls, the broadcasts, the windows.
+import type { DialogsPlugin } from '../../platform/dialogs/definitions';
+import type { EventsPlugin } from '../../platform/events/definitions';
+import type { OpenWindowOptions, WindowsPlugin } from '../../platform/windows/definitions';
+import type { MaterialRecord, WorkerApi, WorkReport } from './workerApi';
+
+export const channels = {
+  pendingReload: 'maintenance_todo_list_reload',
+  inProgressReload: 'maintenance_dealing_list_reload',
+  toInProgress: 'maintenance_to_dealing',
+} as const;
+
+export const taskBoard: OpenWindowOptions = { name: 'maintenance', page: 'maintenance/maintenance' };
+
+export interface FlowServices {
+  api: WorkerApi;
+  events: Pick<EventsPlugin, 'publish'>;
+  windows: Pick<WindowsPlugin, 'open' | 'close'>;
+  dialogs: Pick<DialogsPlugin, 'showBusy' | 'hideBusy' | 'toast'>;
+}
+
+const done = (call: Promise<boolean>): Promise<boolean> => call.catch(() => false);
+
+/** Both task lists reload and the board comes forward on "处理中". */
+function backToBoard(services: FlowServices): void {
+  for (const name of [channels.pendingReload, channels.inProgressReload, channels.toInProgress]) services.events.publish({ name });
+  services.windows.open(taskBoard);
+}
+
+/** Takes a pending task; on success both lists reload and the task window closes. A refusal changes nothing. */
+export async function takeOver(services: FlowServices, taskId: string): Promise<boolean> {
+  if (!(await done(services.api.takeOver(taskId)))) return false;
+  services.events.publish({ name: channels.inProgressReload });
+  services.events.publish({ name: channels.pendingReload });
+  services.windows.close();
+  return true;
+}
+
+export type ReportFields = Pick<WorkReport, 'money' | 'workContent' | 'workload' | 'remarkWorker'>;
+
+export type ReportOutcome = 'stored' | 'stored-without-photos' | 'refused';
+
+/**
+ * Stores a work report, then its photos: `uploadPhotos` sends the new pictures and answers their ids.
+ * The busy indicator shows from the first call to the last, and closes on every way out.
+ */
+export async function storeReport(
+  services: FlowServices,
+  taskId: string,
+  fields: ReportFields,
+  uploadPhotos: () => Promise<string>,
+): Promise<ReportOutcome> {
+  const report: WorkReport = { id: taskId, ...fields, userId: taskId, repairsType: 1 };
+  services.dialogs.showBusy();
+  let outcome: ReportOutcome;
+  try {
+    outcome = (await done(services.api.report(report))) ? await attachReportPhotos(services, taskId, uploadPhotos) : 'refused';
+  } finally {
+    services.dialogs.hideBusy();
+  }
+  if (outcome === 'refused') {
+    services.dialogs.toast({ msg: '保存失败，请稍后重试', location: 'middle' });
+    return outcome;
+  }
+  // the report itself is stored either way; a person is told when its photos are not
+  if (outcome === 'stored-without-photos') services.dialogs.toast({ msg: '照片未能保存', location: 'middle' });
+  backToBoard(services);
+  return outcome;
+}
+
+async function attachReportPhotos(services: FlowServices, taskId: string, uploadPhotos: () => Promise<string>): Promise<ReportOutcome> {
+  const fileIds = await uploadPhotos();
+  if (fileIds === '') return 'stored';
+  return services.api.attachPhotos(taskId, fileIds).then(
+    () => 'stored',
+    () => 'stored-without-photos',
+  );
+}
+
+/** Adds a material; on success the form's window closes and the list reloads as it comes to the front. */
+export async function storeMaterial(services: FlowServices, material: MaterialRecord): Promise<boolean> {
+  if (!(await done(services.api.addMaterial(material)))) return false;
+  services.windows.close();
+  return true;
+}
+
+/** Closes the task's materials report; on success the board comes forward on "处理中". */
+export async function finishMaterials(services: FlowServices, taskId: string): Promise<boolean> {
+  if (!(await done(services.api.finish(taskId)))) return false;
+  backToBoard(services);
+  return true;
+}

@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { minuteTime } from '../common/displayTime';
-import { asRows, prepareDealingRow, prepareMaterialRow, preparePendingRow, rowsById } from './taskRows';
+import { asRows, prepareDealingRow, prepareMaterialRow, preparePendingRow } from './taskRows';
 
 const created = new Date(2026, 2, 5, 8, 7, 9).getTime();
 
 describe('pending and in-progress rows', () => {
-  it('prepares a pending row in place, so the row map holds it as shown', () => {
-    const rows = asRows<{ id: number; createDateTime: number; maintenanceType: number; instancy: number; address: string }>([
-      { id: 7, createDateTime: created, maintenanceType: 4, instancy: 0, address: '3-2-501' },
-    ]);
-    const byId = rowsById(rows);
-    rows.forEach(preparePendingRow);
-    expect(byId.get('7')).toEqual({ id: 7, createDateTime: '2026-03-05 08:07', maintenanceType: '门禁对讲', instancy: '紧急', address: '3-2-501' });
+  it('prepares a pending row in place, so the row handed on is the row as shown', () => {
+    const row = { id: 7, createDateTime: created, maintenanceType: 4, instancy: 0, address: '3-2-501' };
+    expect(preparePendingRow(row)).toBe(row);
+    expect(row).toEqual({ id: 7, createDateTime: '2026-03-05 08:07', maintenanceType: '门禁对讲', instancy: '紧急', address: '3-2-501' });
   });
 
   it.each([

@@ -6,11 +6,6 @@ import { urgencyLabel, workerStatusLabel } from './workerLabels';
 /** A list reply as rows: anything but a list (an empty reply, the logout marker) is no rows. */
 export const asRows = <T>(reply: unknown): T[] => (Array.isArray(reply) ? (reply as T[]) : []);
 
-/** Rows by their `id`, filled before the rows are prepared, so it holds them as shown. */
-export function rowsById<T extends { id: unknown }>(rows: readonly T[]): Map<string, T> {
-  return new Map(rows.map((row) => [String(row.id), row]));
-}
-
 /** A pending task as its row shows it: minute-form time, kind label, urgency label. */
 export function preparePendingRow(row: RepairRecord): RepairRecord {
   row.createDateTime = minuteTime(row.createDateTime);

@@ -1,0 +1,80 @@
+// A list page of the worker's screens: one fetch path, pull to reload, rows replaced or merged.
+import type { PullRefresh } from '../../platform/controls/definitions';
+import type { Disposable } from '../../platform/disposable';
+import { asRows } from './taskRows';
+
+type Keyed = { id: unknown };
+
+export interface ListPageOptions<Raw extends Keyed, Row extends Keyed> {
+  pull: Pick<PullRefresh, 'onReload' | 'onMore' | 'startReload' | 'reset'>;
+  /** One fetch of the whole list; rejects when the request fails. */
+  fetch: () => Promise<unknown>;
+  prepare: (row: Raw) => Row;
+  show: (rows: readonly Row[]) => void;
+  /** "quiet": the first fetch shows no pull indicator; "pull": it runs as a pull would. */
+  first: 'quiet' | 'pull';
+  /** Reaching the bottom fetches again and merges rows by id; without it the bottom does nothing. */
+  mergeAtBottom?: boolean;
+  /** Called before every pulled reload (the task lists go back to the top). */
+  beforeReload?: () => void;
+  /** Further causes of a reload with the indicator: a broadcast channel, the window's resume. */
+  reloadOn?: ReadonlyArray<(reload: () => void) => Disposable>;
+}
+
+export interface ListPage<Row> extends Disposable {
+  /** The row as shown, by its id. */
+  row(id: unknown): Row | undefined;
+  /** A reload with the pull indicator, as a pull would start it. */
+  reload(): void;
+}
+
+export function listPage<Raw extends Keyed, Row extends Keyed>(options: ListPageOptions<Raw, Row>): ListPage<Row> {
+  let shown: Row[] = [];
+  let byId = new Map<string, Row>();
+
+  const fetchRows = async (mode: 'replace' | 'merge'): Promise<void> => {
+    try {
+      const rows = asRows<Raw>(await options.fetch()).map(options.prepare);
+      if (mode === 'replace') {
+        shown = rows;
+      } else {
+        const at = new Map(shown.map((row, index) => [String(row.id), index]));
+        shown = [...shown];
+        for (const row of rows) {
+          const index = at.get(String(row.id));
+          if (index === undefined) {
+            at.set(String(row.id), shown.length);
+            shown.push(row);
+          } else {
+            shown[index] = row;
+          }
+        }
+      }
+      byId = new Map(shown.map((row) => [String(row.id), row]));
+      options.show(shown);
+    } catch {
+      // a failed fetch keeps the rows shown
+    } finally {
+      options.pull.reset();
+    }
+  };
+
+  const handles: Disposable[] = [
+    options.pull.onReload(() => {
+      options.beforeReload?.();
+      void fetchRows('replace');
+    }),
+  ];
+  if (options.mergeAtBottom) handles.push(options.pull.onMore(() => void fetchRows('merge')));
+  const reload = (): void => options.pull.startReload();
+  for (const cause of options.reloadOn ?? []) handles.push(cause(reload));
+
+  if (options.first === 'pull') reload();
+  else void fetchRows('replace');
+
+  return {
+    row: (id) => byId.get(String(id)),
+    reload,
+    dispose: () => handles.forEach((handle) => handle.dispose()),
+  };
+}

@@ -1,0 +1,27 @@
+import { nothing } from 'lit-html';
+import { events, windows } from '../../platform';
+import { footerBar } from './footer';
+import { Trash2 } from './icons';
+import { startRequestScreen } from './requestScreen';
+import type { RepairRecord, SuccessReply } from './shared/record';
+import { post } from './serverCall';
+
+let deleting = false;
+
+/** Deletes the applied request at once (no confirmation); the list reloads and the window closes. */
+async function remove(id: RepairRecord['id']): Promise<void> {
+  if (deleting) return;
+  deleting = true;
+  const result = await post<SuccessReply>('/maintenance/delete', { id: String(id) });
+  deleting = false;
+  if (result.ok && result.reply?.success === true) {
+    events.publish({ name: 'my_repair_list_reload' });
+    windows.close();
+  }
+}
+
+startRequestScreen({
+  detailPath: '/maintenance/findRepairPhotoAndWorkerInfoById',
+  handOver: 'take',
+  footer: (loaded) => (loaded ? footerBar([{ label: '删除', icon: Trash2, onTap: () => void remove(loaded.request.id) }]) : nothing),
+});

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import type { CallResult } from './serverCall';
+import { formRecord, formRules, kindRows, personalForm, publicForm, submitRepair, type SubmitSteps } from './submission';
+
+type Reply = CallResult<unknown> | 'throws';
+
+/** Records every step in order; the server answers from a script, one reply per call. */
+class TestSteps implements SubmitSteps {
+  log: string[] = [];
+  constructor(
+    private readonly kind: string,
+    private readonly valid: boolean,
+    private readonly replies: Reply[],
+    private readonly fileIds = '',
+  ) {}
+  chosenKind = () => this.kind;
+  validate = () => (this.log.push('validate'), this.valid);
+  record = () => ({ id: '', maintenanceType: this.kind });
+  alert = (message: string) => void this.log.push(`alert ${message}`);
+  busy = { open: () => void this.log.push('busy open'), close: () => void this.log.push('busy close') };
+  post = async (url: string, data: Record<string, string | number>) => {
+    this.log.push(`post ${url} ${JSON.stringify(data)}`);
+    const reply = this.replies.shift();
+    if (reply === 'throws' || reply === undefined) throw new Error('unexpected call');
+    return reply;
+  };
+  upload = async () => (this.log.push('upload'), this.fileIds);
+  stored = () => void this.log.push('stored');
+  failed = () => void this.log.push('failed');
+}
+
+const ok = (reply: unknown): CallResult<unknown> => ({ ok: true, reply });
+const STORE = 'post /maintenance/addUpdateByUser {"id":"","maintenanceType":"2"}';
+
+describe('submitting a repair request', () => {
+  it.each<[string, TestSteps, string, string[]]>([
+    ['no kind: the alert alone, no field messages', new TestSteps('', false, []), 'no-kind', ['alert 请选择报修类型']],
+    ['fields fail: nothing sent', new TestSteps('2', false, []), 'invalid', ['validate']],
+    [
+      'no photos: stored without attaching ids',
+      new TestSteps('2', true, [ok({ id: 41 })]),
+      'stored',
+      ['validate', 'busy open', STORE, 'upload', 'stored', 'busy close'],
+    ],
+    [
+      'photos: their ids attached with types "0"',
+      new TestSteps('2', true, [ok({ id: 41 }), ok({ success: true })], '7,9'),
+      'stored',
+      ['validate', 'busy open', STORE, 'upload', 'post /maintenance/updateFileIds {"id":"41","fileIds":"7,9","types":"0"}', 'stored', 'busy close'],
+    ],
+    ['empty reply', new TestSteps('2', true, [ok(undefined)]), 'failed', ['validate', 'busy open', STORE, 'busy close', 'failed']],
+    [
+      'a JSON error instead of a record',
+      new TestSteps('2', true, [ok({ success: false, msg: '报修类型无效' })]),
+      'failed',
+      ['validate', 'busy open', STORE, 'busy close', 'failed'],
+    ],
+    ['request failed', new TestSteps('2', true, [{ ok: false }]), 'failed', ['validate', 'busy open', STORE, 'busy close', 'failed']],
+    [
+      'attaching the ids failed',
+      new TestSteps('2', true, [ok({ id: 41 }), { ok: false }], '7'),
+      'failed',
+      ['validate', 'busy open', STORE, 'upload', 'post /maintenance/updateFileIds {"id":"41","fileIds":"7","types":"0"}', 'busy close', 'failed'],
+    ],
+    ['the request function threw', new TestSteps('2', true, ['throws']), 'failed', ['validate', 'busy open', STORE, 'busy close', 'failed']],
+  ])('%s', async (_, steps, outcome, log) => {
+    await expect(submitRepair(steps)).resolves.toBe(outcome);
+    expect(steps.log).toEqual(log);
+  });
+});
+
+describe('the two forms', () => {
+  const values = { userName: '林晓', address: '3号楼2单元501', mobile: '13800000001', describtion: '厨房水管漏水', maintenanceType: '0' };
+
+  it('send their fields in the server form order, the public one always from "公共区域"', () => {
+    expect(Object.entries(formRecord(personalForm, '5', values))).toEqual([
+      ['id', ''], ['userId', '5'], ['repairsType', 0], ['userName', '林晓'], ['address', '3号楼2单元501'],
+      ['mobile', '13800000001'], ['describtion', '厨房水管漏水'], ['maintenanceType', '0'],
+    ]);
+    expect(Object.entries(formRecord(publicForm, '5', values))).toEqual([
+      ['id', ''], ['userId', '5'], ['repairsType', 1], ['address', '公共区域'], ['userName', '林晓'],
+      ['mobile', '13800000001'], ['describtion', '厨房水管漏水'], ['maintenanceType', '0'],
+    ]);
+  });
+
+  it('lay the kind buttons out three to a row, padding the last', () => {
+    const labels = (rows: ReturnType<typeof kindRows>) => rows.map((row) => row.map((cell) => cell?.[1] ?? null));
+    expect(labels(kindRows(personalForm))).toEqual([['供水', '供电', '供暖'], ['门禁对讲', '综合维修', null]]);
+    expect(labels(kindRows(publicForm))).toEqual([['供水', '供电', '供暖'], ['门禁对讲', '电梯', '其它 ']]);
+  });
+
+  it('check name, description and mobile, and the address on the personal form only', () => {
+    expect(formRules(personalForm).map((rule) => rule.name)).toEqual(['userName', 'describtion', 'mobile', 'address']);
+    expect(formRules(publicForm).map((rule) => rule.name)).toEqual(['userName', 'describtion', 'mobile']);
+  });
+});

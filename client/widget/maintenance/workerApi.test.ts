@@ -45,7 +45,7 @@ describe('the worker calls on the wire', () => {
     expect(await api.finish('1')).toBe(done);
   });
 
-  it.each([[undefined], [null], [[]], ['']])('an empty detail reply %j is no detail', async (reply) => {
+  it.each([[undefined], [null], [{}], [[]], ['']])('an empty detail reply %j is no detail', async (reply) => {
     expect(await workerApi(new TestPost(reply).post, () => 'w9').taskDetail('1')).toBeNull();
   });
 });

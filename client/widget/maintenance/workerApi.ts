@@ -31,7 +31,7 @@ const succeeded = (reply: unknown): boolean =>
   typeof reply === 'object' && reply !== null && (reply as { success?: unknown }).success === true;
 
 const detailOf = (reply: unknown): DetailReply | null =>
-  typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as DetailReply) : null;
+  typeof reply === 'object' && reply !== null && !Array.isArray(reply) && Object.keys(reply).length > 0 ? (reply as DetailReply) : null;
 
 export interface WorkerApi {
   pendingTasks(): Promise<unknown>;

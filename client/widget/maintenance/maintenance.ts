@@ -1,0 +1,38 @@
+import './maintenance.css';
+import { html, render } from 'lit-html';
+import { parkedTabs } from '../repair/shared/parkedTabs';
+import { events, popovers, tabBar, windows } from './services';
+import { channels } from './taskFlows';
+import { screenHeader } from './ui';
+
+const pages = ['maintenance/maintenance_todoTask', 'maintenance/maintenance_dealing'] as const;
+const IN_PROGRESS_TAB = 1;
+
+const root = document.getElementById('app') as HTMLElement;
+// the board stays open under the main page: its arrow brings the main page forward instead of closing
+render(
+  html`
+    <div class="mt-board-head" id="head">
+      ${screenHeader('维修任务', () => windows.open({ name: 'index', page: 'index' }))}
+      <nav id="tabs" class="mt-tabs"></nav>
+    </div>
+  `,
+  root,
+);
+
+const headerHeight = (document.getElementById('head') as HTMLElement).getBoundingClientRect().height;
+const tabs = parkedTabs({ popovers, pages, top: () => headerHeight });
+const bar = tabBar({
+  container: document.getElementById('tabs') as HTMLElement,
+  items: [{ label: '未接任务' }, { label: '处理中' }],
+  variant: 'labels',
+});
+bar.onTap((index) => tabs.select(index));
+
+void windows.ready().then(() => {
+  bar.select(0);
+  const replace = (): void => tabs.replace();
+  window.addEventListener('resize', replace);
+  window.addEventListener('orientationchange', replace);
+  events.subscribe({ name: channels.toInProgress }, () => bar.select(IN_PROGRESS_TAB));
+});

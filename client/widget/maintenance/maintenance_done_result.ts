@@ -1,0 +1,57 @@
+import './maintenance.css';
+import { html, render } from 'lit-html';
+import { CircleCheck, CirclePlus } from 'lucide';
+import { handOverKeys, screens } from './handOver';
+import { listPage } from './listPage';
+import { api, flows, pullRefresh, storage, windows } from './services';
+import { finishMaterials } from './taskFlows';
+import { prepareMaterialRow, type MaterialListRow } from './taskRows';
+import { buttonBar, screenHeader } from './ui';
+
+// the task's id stays in storage: the add-material form reads it too
+const taskId = (): string => storage.get(handOverKeys.taskId) ?? '';
+
+const root = document.getElementById('app') as HTMLElement;
+render(
+  html`
+    ${screenHeader('填写材料', () => windows.close())}
+    <div class="mt-scroll mt-with-bar" id="scroll">
+      <table class="mt-materials" aria-label="材料">
+        <tbody id="rows"></tbody>
+      </table>
+    </div>
+    ${buttonBar([
+      { label: '添加', icon: CirclePlus, onTap: () => windows.open(screens.addMaterial) },
+      { label: '提交', icon: CircleCheck, onTap: () => void finishMaterials(flows, taskId()) },
+    ])}
+  `,
+  root,
+);
+
+const rowsArea = document.getElementById('rows') as HTMLElement;
+const showRows = (rows: readonly MaterialListRow[]): void => {
+  render(
+    html`${rows.map(
+      (row) => html`<tr>
+        <td>${row.materialName}</td>
+        <td>${row.materialSource}</td>
+        <td>${row.amount}</td>
+      </tr>`,
+    )}`,
+    rowsArea,
+  );
+};
+
+void windows.ready().then(() => {
+  const list = listPage({
+    pull: pullRefresh({ container: document.getElementById('scroll') as HTMLElement }),
+    fetch: () => api.materials(taskId()),
+    prepare: prepareMaterialRow,
+    show: showRows,
+    first: 'pull',
+    mergeAtBottom: true,
+    // back from the add-material form, the new material shows without a pull
+    reloadOn: [(reload) => windows.onResume(reload)],
+  });
+  window.addEventListener('pagehide', () => list.dispose(), { once: true });
+});

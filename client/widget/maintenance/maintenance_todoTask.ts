@@ -1,0 +1,16 @@
+import './maintenance.css';
+import { screens } from './handOver';
+import { api } from './services';
+import { channels } from './taskFlows';
+import { startTaskListScreen } from './taskListScreen';
+import { preparePendingRow } from './taskRows';
+import { URGENT } from './workerLabels';
+
+startTaskListScreen({
+  fetch: () => api.pendingTasks(),
+  prepare: preparePendingRow,
+  reloadChannel: channels.pendingReload,
+  handOver: 'task',
+  opens: (row) => (String(row.repairsType) === '1' ? screens.publicTask : screens.homeTask),
+  shaded: (row) => row.instancy === URGENT,
+});

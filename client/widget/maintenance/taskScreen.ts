@@ -1,0 +1,95 @@
+// The screens that show one task: its time and kind, the reporter, the photos, and a bar of buttons.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { Phone, User } from 'lucide';
+import type { OpenWindowOptions } from '../../platform/windows/definitions';
+import { AppUtils } from '../common/appUtils';
+import { _SERVER_URL } from '../common/config';
+import { imageViewer } from '../common/imageViewer';
+import { readRequest } from '../repair/handOver';
+import { askToCall } from '../repair/shared/callDialog';
+import type { RepairRecord } from '../repair/shared/record';
+import { photoPathsText, workerRows, type WorkerRow } from '../repair/shared/workers';
+import { api, dialer, dialogs, storage, windows } from './services';
+import { buttonBar, icon, screenHeader, type BarButton } from './ui';
+
+export interface TaskScreenOptions {
+  /** The header title; no header when absent. */
+  title: string;
+  /** The hand-over key the task comes under; it stays in storage, so the screen can be opened again. */
+  handOver: 'task' | 'dealing';
+  /** The screen's own window, opened again when the person declines the call. */
+  own: OpenWindowOptions;
+  /** The address after the kind (home tasks only). */
+  address?: boolean;
+  /** The workers already on the task (home tasks only). */
+  workers?: boolean;
+  /** The description below the photos (the screens of taken tasks). */
+  description?: boolean;
+  /** What follows the description: the desk's remark, the work report. */
+  more?: (task: RepairRecord) => TemplateResult;
+  /** The button beside the phone; it works on the stored task even when the detail is missing. */
+  action: (task: RepairRecord) => BarButton;
+}
+
+const workerLines = (workers: readonly WorkerRow[]): TemplateResult => html`
+  <ul class="mt-workers" aria-label="维修工人">
+    ${workers.map((worker) => html`<li>${icon(User)}<span>${worker.workName}</span><span>${worker.workerTel}</span></li>`)}
+  </ul>
+`;
+
+async function callReporter(number: string, own: OpenWindowOptions): Promise<void> {
+  try {
+    if ((await askToCall({ dialogs, dialer }, number)) === 'cancelled') windows.open(own);
+  } catch {
+    // the dialog reported an error: nothing to do
+  }
+}
+
+/** Starts a task screen on the task under its hand-over key; the detail call fills it in. */
+export function startTaskScreen(options: TaskScreenOptions): void {
+  const root = document.getElementById('app') as HTMLElement;
+  const task = readRequest(storage.get(options.handOver));
+  let content: TemplateResult | typeof nothing = nothing;
+
+  const draw = (): void => {
+    const buttons: BarButton[] = task
+      ? [{ label: '拨打电话', icon: Phone, onTap: () => void callReporter(String(task.mobile ?? ''), options.own) }, options.action(task)]
+      : [];
+    render(
+      html`
+        ${screenHeader(options.title, () => windows.close())}
+        <main class="mt-main">${content}</main>
+        ${buttonBar(buttons)}
+      `,
+      root,
+    );
+  };
+
+  const show = (shownTask: RepairRecord, workers: readonly WorkerRow[], photos: boolean): TemplateResult => html`
+    <section class="mt-summary">
+      <p>${shownTask.createDateTime}</p>
+      <p>${shownTask.maintenanceType}</p>
+      ${options.address ? html`<p>${shownTask.address}</p>` : nothing}
+    </section>
+    <section class="mt-reporter">
+      <p>${shownTask.userName}</p>
+      <p>${shownTask.mobile}</p>
+    </section>
+    ${options.workers ? workerLines(workers) : nothing}
+    ${photos ? html`<div id="photos" class="mt-photos"></div>` : nothing}
+    ${options.description ? html`<p class="mt-description">${shownTask.describtion}</p>` : nothing}
+    ${options.more?.(shownTask) ?? nothing}
+  `;
+
+  draw();
+  void windows.ready().then(async () => {
+    if (!task) return;
+    const detail = await api.taskDetail(String(task.id)).catch(() => null);
+    if (!detail) return;
+    const paths = photoPathsText(detail);
+    const photos = !AppUtils.Check.isEmpty(paths);
+    content = show(task, workerRows(detail), photos);
+    draw();
+    if (photos) imageViewer({ selector: '#photos', prefix: _SERVER_URL, data: paths });
+  });
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { materialCells, recordLines } from './maintenanceRecord';
+import { recordLines } from './maintenanceRecord';
 
 describe('the maintenance record', () => {
   it('shows its times with three blanks and every value behind its label', () => {
@@ -26,12 +26,5 @@ describe('the maintenance record', () => {
 
   it('shows only labels while the record is missing', () => {
     expect(recordLines(null).every((line) => line.value === '')).toBe(true);
-  });
-
-  it.each([
-    [{ id: 1, materialName: '水龙头', materialSource: '库房', amount: 2 }, ['水龙头', '库房', '2/个']],
-    [{ id: 2, materialName: '生料带', materialSource: '自购', amount: '10' }, ['生料带', '自购', '10/个']],
-  ])('material %j', (row, cells) => {
-    expect(materialCells(row)).toEqual(cells);
   });
 });

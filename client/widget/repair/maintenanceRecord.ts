@@ -1,5 +1,5 @@
 import { formatTime, type Timestamp } from '../common/displayTime';
-import type { MaterialRow, RepairRecord } from './shared/record';
+import type { RepairRecord } from './shared/record';
 
 /** The record's own time form: date, three blanks, then hours and minutes. */
 export const recordTime = (value: Timestamp): string => formatTime(value, { seconds: false, gap: '   ' });
@@ -25,10 +25,3 @@ export function recordLines(record: RepairRecord | null): RecordLine[] {
     { label: '备注:', value: text(record?.remarkWorker) },
   ];
 }
-
-/** A material as its row shows it: name, source and the amount in pieces. */
-export const materialCells = (row: MaterialRow): [string, string, string] => [
-  text(row.materialName),
-  text(row.materialSource),
-  `${text(row.amount)}/个`,
-];

@@ -1,13 +1,14 @@
 import { html, render } from 'lit-html';
 import { storage, windows } from '../../platform';
-import { materialCells, recordLines } from './maintenanceRecord';
+import { prepareMaterialRow, type MaterialListRow } from '../maintenance/taskRows';
+import { recordLines } from './maintenanceRecord';
 import type { MaterialRow, RepairRecord } from './shared/record';
 import { screenHeader } from './screenHeader';
 import { post } from './serverCall';
 
 const root = document.getElementById('app') as HTMLElement;
 let record: RepairRecord | null = null;
-let materials: MaterialRow[] = [];
+let materials: MaterialListRow[] = [];
 
 function draw(): void {
   render(
@@ -22,7 +23,7 @@ function draw(): void {
         <table class="rp-materials">
           <caption>材料</caption>
           <tbody>
-            ${materials.map((row) => html`<tr>${materialCells(row).map((cell) => html`<td>${cell}</td>`)}</tr>`)}
+            ${materials.map((row) => html`<tr><td>${row.materialName}</td><td>${row.materialSource}</td><td>${row.amount}</td></tr>`)}
           </tbody>
         </table>
       </main>
@@ -43,7 +44,7 @@ void windows.ready().then(async () => {
   }
   const listed = await post<MaterialRow[]>('/maintenance/findMaterialByMaintenId', { maintenId: id });
   if (listed.ok && Array.isArray(listed.reply)) {
-    materials = listed.reply;
+    materials = listed.reply.map(prepareMaterialRow);
     draw();
   }
 });

@@ -1,0 +1,52 @@
+import { html, render } from 'lit-html';
+import { controls, events, storage, windows } from '../../platform';
+import { AppUtils } from '../common/appUtils';
+import { listPage, type ListPage } from '../maintenance/listPage';
+import { prepareRow, screenForStatus } from './myRepairRows';
+import type { RepairRecord } from './shared/record';
+import { post } from './serverCall';
+
+const rowsArea = document.getElementById('rows') as HTMLElement;
+
+/** Hands the row, as shown, to the screen of its status; a bare code opens nothing. */
+function open(id: RepairRecord['id']): void {
+  const row = list?.row(id);
+  const screen = row ? screenForStatus(row.statu) : null;
+  if (!row || !screen) return;
+  storage.set('repairInfo', JSON.stringify(row));
+  windows.open(screen);
+}
+
+const show = (rows: readonly RepairRecord[]): void =>
+  render(
+    rows.map(
+      (row) => html`<li>
+        <button type="button" class="rp-row" @click=${() => open(row.id)}>
+          <span class="rp-row-main"><span>${row.createDateTime}</span><span>报修类型：${row.maintenanceType}</span></span>
+          <span class="rp-status">${row.statu}</span>
+        </button>
+      </li>`,
+    ),
+    rowsArea,
+  );
+
+async function fetchRows(): Promise<unknown> {
+  const result = await post<unknown>('/maintenance/findByUserId', { userId: String(AppUtils.Security.getUser()?.id ?? '') });
+  if (!result.ok) throw new Error('the list could not be fetched');
+  return result.reply;
+}
+
+let list: ListPage<RepairRecord> | null = null;
+
+void windows.ready().then(() => {
+  list = listPage<RepairRecord, RepairRecord>({
+    pull: controls.pullRefresh({ container: document.getElementById('scroller') as HTMLElement }),
+    fetch: fetchRows,
+    prepare: prepareRow,
+    show,
+    first: 'pull',
+    mergeAtBottom: true,
+    reloadOn: [(reload) => events.subscribe({ name: 'my_repair_list_reload' }, reload)],
+  });
+});
+addEventListener('pagehide', () => list?.dispose());

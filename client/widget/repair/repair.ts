@@ -1,0 +1,34 @@
+import { render } from 'lit-html';
+import { controls, events, popovers, windows } from '../../platform';
+import { screenHeader } from './screenHeader';
+import { parkedTabs } from './shared/parkedTabs';
+
+const MY_REPAIRS = 2;
+
+render(screenHeader('掌上报修', () => windows.close()), document.getElementById('header') as HTMLElement);
+const tabBar = controls.tabBar({
+  container: document.getElementById('tabs') as HTMLElement,
+  items: [{ label: '个人住宅' }, { label: '公共区域' }, { label: '我的报修' }],
+  variant: 'labels',
+});
+// Measured once: the tab pages start under the header and its tab bar.
+const headerHeight = (document.getElementById('top') as HTMLElement).getBoundingClientRect().height;
+const tabs = parkedTabs({
+  popovers,
+  pages: ['repair/repair_personal', 'repair/repair_public', 'repair/my_Repair'],
+  top: () => headerHeight,
+});
+
+const handles = [
+  tabBar.onTap((index) => tabs.select(index)),
+  events.subscribe({ name: 'repair_to_my_repair' }, () => {
+    events.publish({ name: 'my_repair_list_reload' });
+    tabBar.select(MY_REPAIRS);
+  }),
+];
+const replace = (): void => tabs.replace();
+addEventListener('resize', replace);
+addEventListener('orientationchange', replace);
+addEventListener('pagehide', () => handles.forEach((handle) => handle.dispose()));
+
+void windows.ready().then(() => tabBar.select(0));

@@ -1,0 +1,148 @@
+/**
+ * Thumbnails of a record's stored pictures, and a full-screen slider over a dimmed page that opens
+ * on the tapped picture; a tap on the dimmed layer closes it.
+ *
+ *   imageViewer({ selector: '#photos', prefix: _SERVER_URL, data: 'a\\1.jpg,a\\2.jpg' });
+ */
+import type { Carousel, CarouselOptions } from '../../platform/controls/definitions';
+import { controls } from '../../platform';
+import { AppUtils } from './appUtils';
+import './components.css';
+
+export interface PageLayerOptions {
+  elem?: HTMLElement;
+  callback?: () => void;
+}
+
+/** The platform pieces the viewer uses; pages take the defaults, tests hand in doubles. */
+export interface ImageViewerServices {
+  createSlider(options: CarouselOptions): Carousel;
+  openPageLayer(options: PageLayerOptions): void;
+  /** Milliseconds; names the slider's area. */
+  now(): number;
+}
+
+export interface ImageViewerOptions {
+  /** The area the grid fills; its content is replaced by each `set`. Default "body". */
+  selector?: string;
+  /** Cells per row; default 3. */
+  cols?: number;
+  /** Cell width in half em; default 11 (5.5 em). */
+  width?: number;
+  /** Cell height in half em; default 10 (5 em). */
+  height?: number;
+  /** Put in front of every path; pages give _SERVER_URL. */
+  prefix?: string;
+  /** Paths as a list or one comma-separated text; after each `set`, the addresses shown. */
+  data?: string[] | string;
+  /** True: a tap on a thumbnail opens nothing. */
+  unshow?: boolean;
+  services?: Partial<ImageViewerServices>;
+}
+
+export interface ImageViewer {
+  options: ImageViewerOptions;
+  set(data: string[] | string): ImageViewer;
+  /** Draws the thumbnails of the given addresses. */
+  buildView(addresses: string[]): void;
+  /** Opens the slider on the picture at `index`. */
+  itemClick(index: number): void;
+  /** Removes the slider's area and drops the slider. */
+  dispose(): void;
+}
+
+const platformServices = (): ImageViewerServices => ({
+  createSlider: (options) => controls.carousel(options),
+  openPageLayer: (options) => AppUtils.openPageLayer(options),
+  now: () => Date.now(),
+});
+
+/** The absolute addresses of a paths list or text: forward slashes, prefix in front. */
+export function viewerAddresses(data: string[] | string, prefix: string): string[] {
+  const paths = typeof data === 'string' ? data.split(',') : data;
+  return paths.map((path) => prefix + String(path).replace(/\\/g, '/'));
+}
+
+export function imageViewer(options: ImageViewerOptions = {}): ImageViewer {
+  const services: ImageViewerServices = { ...platformServices(), ...options.services };
+  const selector = options.selector ?? 'body';
+  const cols = options.cols ?? 3;
+  const cellWidth = `${(options.width ?? 11) / 2}em`;
+  const cellHeight = `${(options.height ?? 10) / 2}em`;
+  const prefix = options.prefix ?? '';
+
+  const sliderArea = document.createElement('div');
+  let name = services.now();
+  // Two viewers made in the same millisecond still get areas of their own.
+  while (document.getElementById(String(name))) name++;
+  sliderArea.id = String(name);
+  sliderArea.className = 'image-viewer__slider';
+  document.body.append(sliderArea);
+  const slider = services.createSlider({
+    container: sliderArea,
+    slides: [],
+    aspectRatio: 7 / 9,
+    indicator: false,
+    fullscreen: true,
+  });
+
+  const thumbnail = (address: string, index: number): HTMLElement => {
+    const cell = document.createElement(options.unshow ? 'div' : 'button');
+    cell.className = 'image-viewer__cell';
+    cell.style.width = cellWidth;
+    cell.style.height = cellHeight;
+    const picture = document.createElement('img');
+    picture.src = address;
+    picture.alt = `图片${index + 1}`;
+    cell.append(picture);
+    if (cell instanceof HTMLButtonElement) {
+      cell.type = 'button';
+      cell.addEventListener('click', () => viewer.itemClick(index));
+    }
+    return cell;
+  };
+
+  const blankCell = (): HTMLElement => {
+    const cell = document.createElement('div');
+    cell.className = 'image-viewer__cell';
+    cell.style.width = cellWidth;
+    cell.style.height = cellHeight;
+    cell.setAttribute('aria-hidden', 'true');
+    return cell;
+  };
+
+  const viewer: ImageViewer = {
+    options,
+    set(data) {
+      const addresses = viewerAddresses(data, prefix);
+      options.data = addresses;
+      viewer.buildView(addresses);
+      slider.setSlides(addresses.map((img, index) => ({ img, alt: `图片${index + 1}` })));
+      return viewer;
+    },
+    buildView(addresses) {
+      const rows: HTMLElement[] = [];
+      for (let start = 0; start < addresses.length; start += cols) {
+        const row = document.createElement('div');
+        row.className = 'image-viewer__row';
+        for (let index = start; index < start + cols; index++) {
+          const address = addresses[index];
+          row.append(typeof address === 'string' && address !== '' ? thumbnail(address, index) : blankCell());
+        }
+        rows.push(row);
+      }
+      document.querySelector(selector)?.replaceChildren(...rows);
+    },
+    itemClick(index) {
+      slider.show();
+      services.openPageLayer({ elem: sliderArea, callback: () => slider.hide() });
+      slider.jumpTo(index);
+    },
+    dispose() {
+      slider.dispose();
+      sliderArea.remove();
+    },
+  };
+  if (options.data != null) viewer.set(options.data);
+  return viewer;
+}

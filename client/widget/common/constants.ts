@@ -1,0 +1,4 @@
+export const Constants = {
+  /** Default time-out of a server request in milliseconds. */
+  TIMEOUT: 10000,
+} as const;

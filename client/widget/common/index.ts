@@ -1,0 +1,4 @@
+// The shared unit every page imports first: the common look, the server access and the login store.
+import './base.css';
+export { AppUtils, request_ajax } from './appUtils';
+export { _NAME_SPACE, _SERVER_URL } from './config';

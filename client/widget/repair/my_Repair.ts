@@ -17,7 +17,7 @@ function open(id: RepairRecord['id']): void {
   windows.open(screen);
 }
 
-const show = (rows: readonly RepairRecord[]): void =>
+const show = (rows: readonly RepairRecord[]): void => {
   render(
     rows.map(
       (row) => html`<li>
@@ -29,6 +29,7 @@ const show = (rows: readonly RepairRecord[]): void =>
     ),
     rowsArea,
   );
+};
 
 async function fetchRows(): Promise<unknown> {
   const result = await post<unknown>('/maintenance/findByUserId', { userId: String(AppUtils.Security.getUser()?.id ?? '') });

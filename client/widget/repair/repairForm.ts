@@ -1,4 +1,4 @@
-import { html, render } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { dialogs, events, windows } from '../../platform';
 import { AppUtils } from '../common/appUtils';
 import { form } from '../common/form';
@@ -9,13 +9,45 @@ import { formRecord, formRules, kindRows, submitRepair, type FormKind, type Form
 
 type FieldName = Exclude<keyof FormValues, 'maintenanceType'>;
 
+const line = (name: FieldName, label: string, autocomplete: string, inputmode = 'text'): TemplateResult => html`
+  <div class="rp-line">
+    <label for=${name} class="rp-label">${label}</label>
+    <input id=${name} name=${name} type="text" inputmode=${inputmode} autocomplete=${autocomplete} data-form-item />
+  </div>
+`;
+
+/** The fields, marked for the form component, in the order a person fills them. */
+const formMarkup = (kind: FormKind, placeholder: string): TemplateResult => html`
+  <div id="repairForm" class="rp-form">
+    <div id="photos" class="rp-photo-grid"></div>
+    <div class="rp-line">
+      <span id="kindTitle" class="rp-label">类型</span>
+      ${kind.hasAddress ? nothing : html`<span class="rp-note">(暂不支持工作区)</span>`}
+    </div>
+    <div id="kinds" class="rp-kinds" role="group" aria-labelledby="kindTitle"></div>
+    ${line('userName', '姓名', 'name')}
+    ${kind.hasAddress ? line('address', '地址', 'street-address') : nothing}
+    ${line('mobile', '手机', 'tel', 'tel')}
+    <div class="rp-line rp-line-multi">
+      <label for="describtion" class="rp-label">描述</label>
+      <textarea id="describtion" name="describtion" rows="5" placeholder=${placeholder} data-form-item></textarea>
+    </div>
+  </div>
+  <footer class="rp-footer">
+    <div class="rp-footer-buttons">
+      <button type="button" id="submit" class="rp-icon-button" aria-label="提交">${icon(CircleCheck)}</button>
+    </div>
+  </footer>
+`;
+
 /**
  * A repair request form: the photo grid, the kind buttons, the fields and the tick that submits.
  * The page holds the marked fields; `placeholder` is the description's hint with the hot line.
  */
 export function startRepairForm(kind: FormKind, placeholder: string): void {
+  const page = document.getElementById('app') as HTMLElement;
+  render(formMarkup(kind, placeholder), page);
   const root = document.getElementById('repairForm') as HTMLElement;
-  root.querySelector('textarea[name="describtion"]')?.setAttribute('placeholder', placeholder);
   // The form goes first: wrapping replaces the fields, so values are bound to the copies.
   const fields = form({ selector: '#repairForm' });
   const photos = imageMgr({ selector: '#photos' });
@@ -32,7 +64,7 @@ export function startRepairForm(kind: FormKind, placeholder: string): void {
 
   let chosen = '';
   const kindsArea = document.getElementById('kinds') as HTMLElement;
-  const drawKinds = (): void =>
+  const drawKinds = (): void => {
     render(
       html`${kindRows(kind).map(
         (row) => html`<div class="rp-kind-row">
@@ -49,6 +81,7 @@ export function startRepairForm(kind: FormKind, placeholder: string): void {
       )}`,
       kindsArea,
     );
+  };
   drawKinds();
 
   let submitting = false;
@@ -79,8 +112,6 @@ export function startRepairForm(kind: FormKind, placeholder: string): void {
     submitting = false;
   };
 
-  const tick = document.getElementById('submit') as HTMLButtonElement;
-  tick.append(icon(CircleCheck));
   // Deferred so that the last input has reached the field before it is read.
-  tick.addEventListener('click', () => setTimeout(() => void submit(), 0));
+  document.getElementById('submit')?.addEventListener('click', () => setTimeout(() => void submit(), 0));
 }

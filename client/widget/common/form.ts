@@ -147,13 +147,16 @@ const lengthOf = (text: string): number => [...text].length;
 
 /** The message of the first failing check of one rule, or null when the rule passes. */
 function firstFailure(field: FormField, rule: ValidationRule): string | null {
-  const value = field.type.toLowerCase() === 'password' ? field.value : field.value.trim();
+  const password = field.type.toLowerCase() === 'password';
+  const value = password ? field.value : field.value.trim();
+  // A password is taken as typed: spaces, or the text "null", are a password, not an empty field.
+  const empty = password ? value === '' : Check.isEmpty(value);
   const required = rule.text !== undefined ? { value: true, text: rule.text } : rule.required;
   // Write-backs set the text directly: no input or change event, so a bound record keeps what was typed.
   const writeBack = (): void => {
     field.value = value;
   };
-  if (required?.value === true && Check.isEmpty(value)) {
+  if (required?.value === true && empty) {
     field.value = '';
     return required.text ?? '';
   }

@@ -8,7 +8,7 @@ import type { FilesPlugin } from '../../platform/files/definitions';
 import type { HttpPlugin, HttpRequestOptions, HttpResponse } from '../../platform/http/definitions';
 import type { InstallerPlugin } from '../../platform/installer/definitions';
 import type { LogPlugin } from '../../platform/log/definitions';
-import type { MediaPlugin } from '../../platform/media/definitions';
+import type { LocalPath, MediaAnswer, MediaPlugin } from '../../platform/media/definitions';
 import type { StoragePlugin } from '../../platform/storage/definitions';
 import type { OpenWindowOptions, WindowsPlugin } from '../../platform/windows/definitions';
 import type { CoreServices } from './services';
@@ -170,11 +170,11 @@ export class TestInstaller implements InstallerPlugin {
 }
 
 export class TestMedia implements MediaPlugin {
-  async takePhoto() {
-    return { status: 'ok' as const, value: 'blob:photo' };
+  async takePhoto(): Promise<MediaAnswer<LocalPath>> {
+    return { status: 'ok', value: 'blob:photo' };
   }
-  async pickImages() {
-    return { status: 'ok' as const, value: ['blob:a', 'blob:b'] };
+  async pickImages(): Promise<MediaAnswer<LocalPath[]>> {
+    return { status: 'ok', value: ['blob:a', 'blob:b'] };
   }
 }
 

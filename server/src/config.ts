@@ -1,0 +1,66 @@
+import { resolve } from 'node:path';
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Scheme and host the client is told to use; empty means "the origin the client came from". */
+  serverOrigin: string;
+  /** Where the built client lies; `/` serves it when present. */
+  clientDir: string;
+  pushAppKey: string;
+  statsAppKeyAndroid: string;
+  statsAppKeyIos: string;
+  mailDomain: string;
+  helpdeskPhone: string;
+  helpdeskMobile: string;
+  helpdeskEmail: string;
+  repairHotline: string;
+  workAreaRepairLine: string;
+  workAreaAirconLine: string;
+  uploadMaxBytes: number;
+  /** Login tries (right or wrong) one client address may make per minute. */
+  loginRatePerMinute: number;
+  /** Password of every demo account the seed creates. */
+  demoPassword: string;
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function positiveInt(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name, String(fallback));
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number, got "${raw}"`);
+  return value;
+}
+
+/** Every setting with its default; the README lists them. */
+export function loadConfig(env: Env = process.env): Config {
+  return {
+    port: positiveInt(env, 'PORT', 8080),
+    host: text(env, 'HOST', '0.0.0.0'),
+    dataDir: resolve(text(env, 'DATA_DIR', './data')),
+    serverOrigin: text(env, 'SERVER_ORIGIN', ''),
+    clientDir: resolve(text(env, 'CLIENT_DIR', './dist/client')),
+    pushAppKey: text(env, 'PUSH_APP_KEY', '5f2b8c14e9a0d37b61c4f0a2'),
+    statsAppKeyAndroid: text(env, 'STATS_APP_KEY_ANDROID', '6a1d93e0b7c24f58a0e3d9b1'),
+    statsAppKeyIos: text(env, 'STATS_APP_KEY_IOS', '6a1d93e0b7c24f58a0e3d9b2'),
+    mailDomain: text(env, 'MAIL_DOMAIN', 'orven.life'),
+    helpdeskPhone: text(env, 'HELPDESK_PHONE', '010-62880000'),
+    helpdeskMobile: text(env, 'HELPDESK_MOBILE', '13800000000'),
+    helpdeskEmail: text(env, 'HELPDESK_EMAIL', 'service@orven.life'),
+    repairHotline: text(env, 'REPAIR_HOTLINE', '010-62881234'),
+    workAreaRepairLine: text(env, 'WORK_AREA_REPAIR_LINE', '010-62885678'),
+    workAreaAirconLine: text(env, 'WORK_AREA_AIRCON_LINE', '010-62889012'),
+    uploadMaxBytes: positiveInt(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
+    loginRatePerMinute: positiveInt(env, 'LOGIN_RATE_PER_MINUTE', 30),
+    demoPassword: text(env, 'DEMO_PASSWORD', 'orven2026'),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+  };
+}

@@ -1,0 +1,321 @@
+import type { Generated } from 'kysely';
+
+// The row types of the tables created in migrations.ts, one interface per table.
+
+export interface FixedAccountTable {
+  id: Generated<number>;
+  account: string;
+  passwordHash: string;
+  community: string;
+  building: string;
+  unit: string;
+  room: string;
+}
+
+export type Role = 'resident' | 'worker' | 'staff';
+
+export interface UserTable {
+  id: Generated<number>;
+  loginName: string;
+  nickName: string;
+  name: string;
+  mobile: string;
+  address: string;
+  email: string;
+  avatar: string;
+  passwordHash: string;
+  registrationId: string;
+  role: Role;
+  fixedAccountId: number | null;
+  createdAt: number;
+}
+
+export interface SessionTable {
+  idHash: string;
+  userId: number;
+  createdAt: number;
+  lastSeenAt: number;
+}
+
+export interface WorkerTable {
+  id: Generated<number>;
+  userId: number | null;
+  name: string;
+  mobile: string;
+}
+
+export interface FileTable {
+  id: Generated<number>;
+  path: string;
+  ownerId: number | null;
+  mime: string;
+  size: number;
+  createdAt: number;
+}
+
+export interface MaintenanceTable {
+  id: Generated<number>;
+  userId: number;
+  repairsType: number;
+  userName: string;
+  address: string;
+  mobile: string;
+  describtion: string;
+  maintenanceType: number;
+  statu: number;
+  createDateTime: number;
+  instancy: number | null;
+  remarkService: string | null;
+  remark: string | null;
+  appraise: number | null;
+  receiveTimeService: number | null;
+  worker_doneTime: number | null;
+  money: string | null;
+  workContent: string | null;
+  workload: string | null;
+  remarkWorker: string | null;
+  workerId: number | null;
+}
+
+export interface MaintenanceFileTable {
+  maintenanceId: number;
+  types: number;
+  sort: number;
+  fileId: number;
+}
+
+export interface MaintenanceWorkerTable {
+  id: Generated<number>;
+  maintenanceId: number;
+  workerId: number;
+  receiveTime: number | null;
+}
+
+export interface MaterialTable {
+  id: Generated<number>;
+  maintenance_id: number;
+  materialName: string;
+  materialSource: string;
+  dept: string;
+  amount: string;
+  createdAt: number;
+}
+
+export interface ProductTable {
+  id: Generated<number>;
+  name: string;
+  classifCode: string;
+  vipPrice: number;
+  price: number;
+  place: string;
+  standard: string;
+  fileIds: string;
+  stock: number;
+  isVip: number;
+  sort: number;
+}
+
+export interface CartLineTable {
+  id: Generated<number>;
+  userId: number;
+  productId: number;
+  number: number;
+}
+
+export interface OrderTable {
+  id: Generated<number>;
+  userId: number;
+  address: string;
+  phone: string;
+  payMethod: string;
+  totalPrice: number;
+  totalNumber: number;
+  statu: number;
+  createDateTime: number;
+}
+
+export interface OrderLineTable {
+  id: Generated<number>;
+  orderId: number;
+  productId: number;
+  name: string;
+  vipPrice: number;
+  amount: number;
+  fileIds: string;
+}
+
+export interface SecondListingTable {
+  id: Generated<number>;
+  userId: number;
+  title: string;
+  price: string;
+  phone: string;
+  discription: string;
+  pageView: number;
+  classification: string;
+  releaseDate: number;
+  deleted: number;
+}
+
+export interface SecondListingFileTable {
+  listingId: number;
+  sort: number;
+  fileId: number;
+}
+
+export interface FavouriteTable {
+  userId: number;
+  listingId: number;
+  createdAt: number;
+}
+
+export interface NoticeTable {
+  noticeId: Generated<number>;
+  title: string;
+  releaseDate: number;
+  content: string;
+  sendType: number;
+}
+
+export interface NoticeReadTable {
+  noticeId: number;
+  userId: number;
+  readAt: number;
+}
+
+export interface NewsTable {
+  id: Generated<number>;
+  title: string;
+  relDate: number;
+  cover: string;
+  introduction: string;
+  body: string;
+  pageView: number;
+  upvote: number;
+}
+
+export interface KgClassTable {
+  id: Generated<number>;
+  name: string;
+}
+
+export interface ChildTable {
+  id: Generated<number>;
+  name: string;
+  idCard: string;
+  classId: number;
+}
+
+export interface ClassNewsTable {
+  id: Generated<number>;
+  classId: number;
+  dayTime: number;
+  content: string;
+  images: string;
+}
+
+export interface ParentChildTable {
+  id: Generated<number>;
+  userId: number;
+  childId: number;
+}
+
+export interface HousekeeperTable {
+  id: Generated<number>;
+  type: number;
+  image: string;
+  title: string;
+  name: string;
+  sex: number;
+  age: number;
+  charge: string;
+  introduce: string;
+  telephone: string;
+}
+
+export interface DoctorTable {
+  id: Generated<number>;
+  imageId: string | null;
+  name: string;
+  title: string;
+  expert_time: string;
+  introduce: string;
+  sort: number;
+}
+
+export interface DrugGroupTable {
+  id: Generated<number>;
+  drugType: number;
+  name: string;
+  sort: number;
+}
+
+export interface DrugTable {
+  id: Generated<number>;
+  groupId: number;
+  label: string;
+  specification: string;
+  price: string;
+  sort: number;
+}
+
+export interface FeedbackTable {
+  id: Generated<number>;
+  userId: number | null;
+  advice: string;
+  createdAt: number;
+}
+
+export interface AppVersionTable {
+  id: Generated<number>;
+  version: string;
+  path: string;
+  sha256: string;
+  size: number;
+  createdAt: number;
+}
+
+export interface CodeTable {
+  id: Generated<number>;
+  channel: 'mail' | 'sms';
+  target: string;
+  purpose: string;
+  codeHash: string;
+  userId: number | null;
+  createdAt: number;
+  expiresAt: number;
+  usedAt: number | null;
+}
+
+export interface Tables {
+  fixed_accounts: FixedAccountTable;
+  users: UserTable;
+  sessions: SessionTable;
+  workers: WorkerTable;
+  files: FileTable;
+  maintenance: MaintenanceTable;
+  maintenance_files: MaintenanceFileTable;
+  maintenance_workers: MaintenanceWorkerTable;
+  materials: MaterialTable;
+  products: ProductTable;
+  cart_lines: CartLineTable;
+  orders: OrderTable;
+  order_lines: OrderLineTable;
+  second_listings: SecondListingTable;
+  second_listing_files: SecondListingFileTable;
+  favourites: FavouriteTable;
+  notices: NoticeTable;
+  notice_reads: NoticeReadTable;
+  news: NewsTable;
+  kg_classes: KgClassTable;
+  children: ChildTable;
+  class_news: ClassNewsTable;
+  parent_children: ParentChildTable;
+  housekeepers: HousekeeperTable;
+  doctors: DoctorTable;
+  drug_groups: DrugGroupTable;
+  drugs: DrugTable;
+  feedback: FeedbackTable;
+  app_versions: AppVersionTable;
+  codes: CodeTable;
+}

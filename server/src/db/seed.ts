@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import { storeAppPackage } from '../lib/appPackages';
+import { seedAccounts } from './seedAccounts';
+import {
+  seedAdverts,
+  seedHealth,
+  seedHousekeeping,
+  seedKindergarten,
+  seedListings,
+  seedNews,
+  seedNotices,
+  seedProducts,
+} from './seedCatalogue';
+import { SeedContext } from './seedContext';
+import { seedRepairs } from './seedRepairs';
+
+/** The version the client's manifest carries; the seeded package is that one, so no update is offered. */
+export const INSTALLED_VERSION = '01.01.0002';
+
+/** Fills an empty database with the demo compound. */
+export async function seedDemo(app: FastifyInstance): Promise<void> {
+  const seed = new SeedContext(app.db, app.config);
+  const people = await seedAccounts(seed);
+  await seedRepairs(seed, people);
+  await seedAdverts(seed);
+  seedNotices(seed);
+  await seedNews(seed);
+  await seedProducts(seed);
+  await seedListings(seed, people);
+  await seedKindergarten(seed, people);
+  await seedHousekeeping(seed);
+  await seedHealth(seed);
+  await storeAppPackage(app.db, app.config, INSTALLED_VERSION, Buffer.from(`Tessaly ${INSTALLED_VERSION} demo package\n`));
+}
+
+/** Seeds only a database without users; answers whether it did. */
+export async function seedIfEmpty(app: FastifyInstance): Promise<boolean> {
+  const users = app.db.get(app.db.q.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('count')));
+  if ((users?.count ?? 0) > 0) return false;
+  await seedDemo(app);
+  return true;
+}

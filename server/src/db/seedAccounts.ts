@@ -1,0 +1,114 @@
+import { hashPassword } from '../lib/passwords';
+import type { SeedContext } from './seedContext';
+
+export interface DemoPeople {
+  resident: number;
+  neighbour: number;
+  workerUser: number;
+  staff: number;
+  /** Worker ids: the demo worker's, and two colleagues who do not log in. */
+  worker: number;
+  colleague: number;
+  electrician: number;
+}
+
+/** Demo accounts, all with the demo password; the README lists them. */
+export async function seedAccounts(seed: SeedContext): Promise<DemoPeople> {
+  const { db } = seed;
+  const password = seed.config.demoPassword;
+  const [residentHash, neighbourHash, workerHash, staffHash, fixed1, fixed2] = await Promise.all(
+    Array.from({ length: 6 }, () => hashPassword(password)),
+  );
+
+  const fixedAccount = db.run(
+    db.q.insertInto('fixed_accounts').values({
+      account: 'A1-2-301',
+      passwordHash: fixed1!,
+      community: 'ORVEN',
+      building: '1',
+      unit: '2',
+      room: '301',
+    }),
+  ).lastInsertRowid;
+  db.run(
+    db.q.insertInto('fixed_accounts').values({
+      account: 'B3-1-502',
+      passwordHash: fixed2!,
+      community: 'ORVEN',
+      building: '3',
+      unit: '1',
+      room: '502',
+    }),
+  );
+
+  const user = (values: {
+    loginName: string;
+    passwordHash: string;
+    role: 'resident' | 'worker' | 'staff';
+    nickName: string;
+    name: string;
+    mobile: string;
+    address: string;
+    email: string;
+    avatar?: string;
+    fixedAccountId?: number | null;
+  }): number =>
+    db.run(
+      db.q.insertInto('users').values({ avatar: '', fixedAccountId: null, registrationId: '', createdAt: seed.ago(90), ...values }),
+    ).lastInsertRowid;
+
+  const resident = user({
+    loginName: 'resident',
+    passwordHash: residentHash!,
+    role: 'resident',
+    nickName: '小林',
+    name: '林晓雨',
+    mobile: '13912345678',
+    address: '1号楼2单元301',
+    email: 'resident@orven.life',
+    avatar: await seed.writePicture('/resources/avatar/resident.jpg', 240, 240),
+    fixedAccountId: fixedAccount,
+  });
+  const neighbour = user({
+    loginName: 'neighbour',
+    passwordHash: neighbourHash!,
+    role: 'resident',
+    nickName: '老周',
+    name: '周建国',
+    mobile: '13987654321',
+    address: '3号楼1单元502',
+    email: 'neighbour@orven.life',
+  });
+  const workerUser = user({
+    loginName: 'worker',
+    passwordHash: workerHash!,
+    role: 'worker',
+    nickName: '陈师傅',
+    name: '陈立强',
+    mobile: '13700001111',
+    address: '物业维修班',
+    email: 'worker@orven.life',
+  });
+  const staff = user({
+    loginName: 'staff',
+    passwordHash: staffHash!,
+    role: 'staff',
+    nickName: '物业小何',
+    name: '何静',
+    mobile: '13600002222',
+    address: '物业服务中心',
+    email: `staff@${seed.config.mailDomain}`,
+  });
+
+  const worker = (name: string, mobile: string, userId: number | null): number =>
+    db.run(db.q.insertInto('workers').values({ name, mobile, userId })).lastInsertRowid;
+  return {
+    resident,
+    neighbour,
+    workerUser,
+    staff,
+    worker: worker('陈立强', '13700001111', workerUser),
+    colleague: worker('王建华', '13700002222', null),
+    electrician: worker('刘志明', '13700003333', null),
+  };
+}

@@ -1,0 +1,45 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import type { Config } from '../config';
+import type { Database } from './database';
+import { picture } from './pictures';
+import { resourcesDir } from '../plugins/external/files';
+
+/** What every part of the demo seed needs: the database and a place to put its pictures. */
+export class SeedContext {
+  private nextSeed = 1;
+
+  constructor(
+    readonly db: Database,
+    readonly config: Config,
+    readonly now = Date.now(),
+  ) {}
+
+  /** Writes a picture at a server file path such as "/resources/news/cover1.jpg" and answers the path. */
+  async writePicture(path: string, width?: number, height?: number): Promise<string> {
+    await this.write(path, width, height);
+    return path;
+  }
+
+  private async write(path: string, width?: number, height?: number): Promise<number> {
+    const file = join(resourcesDir(this.config), path.replace(/^\/resources\//, ''));
+    const data = await picture(this.nextSeed++, width, height);
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, data);
+    return data.length;
+  }
+
+  /** A picture that is also a stored file of the given owner, as an upload would make it. */
+  async storedPicture(ownerId: number, folder: string, name: string): Promise<number> {
+    const path = `/resources/${folder}/${name}.jpg`;
+    const size = await this.write(path);
+    return this.db.run(
+      this.db.q.insertInto('files').values({ path, ownerId, mime: 'image/jpeg', size, createdAt: this.now }),
+    ).lastInsertRowid;
+  }
+
+  /** A time `days` days (and `hours` hours) before now, in milliseconds. */
+  ago(days: number, hours = 0): number {
+    return this.now - (days * 24 + hours) * 3600 * 1000;
+  }
+}

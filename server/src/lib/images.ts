@@ -1,0 +1,43 @@
+import sharp from 'sharp';
+
+export type ImageKind = 'jpeg' | 'png' | 'webp';
+
+const MIME: Record<ImageKind, string> = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
+const EXTENSION: Record<ImageKind, string> = { jpeg: 'jpg', png: 'png', webp: 'webp' };
+
+/** The kind of image by its first bytes; a name or a declared type says nothing. */
+export function sniffImage(head: Buffer): ImageKind | null {
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpeg';
+  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return 'png';
+  }
+  if (head.length >= 12 && head.toString('latin1', 0, 4) === 'RIFF' && head.toString('latin1', 8, 12) === 'WEBP') {
+    return 'webp';
+  }
+  return null;
+}
+
+export interface CleanImage {
+  data: Buffer;
+  mime: string;
+  extension: string;
+}
+
+// Beyond this a picture is a decompression bomb rather than a phone photo.
+const MAX_PIXELS = 50_000_000;
+
+/**
+ * Decodes and encodes the picture anew: what is stored is only pixels, without the camera's
+ * metadata (location included), turned upright by its orientation tag first.
+ * Throws when the content is not a readable image.
+ */
+export async function reencodeImage(input: Buffer, kind: ImageKind): Promise<CleanImage> {
+  const pipeline = sharp(input, { limitInputPixels: MAX_PIXELS, failOn: 'error' }).rotate();
+  const encoded =
+    kind === 'jpeg'
+      ? pipeline.jpeg({ quality: 85, mozjpeg: true })
+      : kind === 'png'
+        ? pipeline.png()
+        : pipeline.webp({ quality: 85 });
+  return { data: await encoded.toBuffer(), mime: MIME[kind], extension: EXTENSION[kind] };
+}

@@ -1,0 +1,44 @@
+export interface LoginLimits {
+  /** Failed tries allowed for one account within the window. */
+  perAccount: number;
+  /** Failed tries allowed from one client address within the window. */
+  perAddress: number;
+  windowMs: number;
+}
+
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAccount: 10, perAddress: 50, windowMs: 15 * 60 * 1000 };
+
+/** Counts failed logins per account and per client address over a sliding window. */
+export class LoginLimiter {
+  private readonly failures = new Map<string, number[]>();
+
+  constructor(
+    private readonly limits: LoginLimits = DEFAULT_LOGIN_LIMITS,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private recent(key: string): number[] {
+    const since = this.now() - this.limits.windowMs;
+    const kept = (this.failures.get(key) ?? []).filter((time) => time > since);
+    if (kept.length === 0) this.failures.delete(key);
+    else this.failures.set(key, kept);
+    return kept;
+  }
+
+  isBlocked(account: string, address: string): boolean {
+    return (
+      this.recent(`account:${account}`).length >= this.limits.perAccount ||
+      this.recent(`address:${address}`).length >= this.limits.perAddress
+    );
+  }
+
+  recordFailure(account: string, address: string): void {
+    for (const key of [`account:${account}`, `address:${address}`]) {
+      this.failures.set(key, [...this.recent(key), this.now()]);
+    }
+  }
+
+  recordSuccess(account: string): void {
+    this.failures.delete(`account:${account}`);
+  }
+}

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import type { Config } from '../../config';
+import type { Database } from '../../db/database';
+import { AppVersionRepository } from '../../repositories/appVersions';
+import { FileRepository } from '../../repositories/files';
+import { MaintenanceRepository } from '../../repositories/maintenance';
+import { SessionRepository } from '../../repositories/sessions';
+import { UserRepository } from '../../repositories/users';
+
+export interface Repositories {
+  users: UserRepository;
+  sessions: SessionRepository;
+  files: FileRepository;
+  appVersions: AppVersionRepository;
+  maintenance: MaintenanceRepository;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+    db: Database;
+    repos: Repositories;
+  }
+}
+
+export function createRepositories(db: Database): Repositories {
+  return {
+    users: new UserRepository(db),
+    sessions: new SessionRepository(db),
+    files: new FileRepository(db),
+    appVersions: new AppVersionRepository(db),
+    maintenance: new MaintenanceRepository(db),
+  };
+}
+
+export function registerRepositories(app: FastifyInstance, config: Config, db: Database): void {
+  app.decorate('config', config);
+  app.decorate('db', db);
+  app.decorate('repos', createRepositories(db));
+  app.addHook('onClose', async () => db.close());
+}

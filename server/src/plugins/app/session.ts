@@ -1,0 +1,75 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { refusal } from '../../lib/replies';
+
+/** Who sends a request: always taken from the session, never from a field. */
+export interface Actor {
+  userId: number;
+  workerId: number | null;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    actor: Actor | null;
+  }
+}
+
+export const SESSION_COOKIE = 'orven_sid';
+/** The reply by which the client drops its login state. */
+export const LOGOUT_MARKER = -500;
+
+/** The client's own requests carry this header; a form posted from another site cannot. */
+export function isAppRequest(request: FastifyRequest): boolean {
+  return request.headers.applogin === 'true';
+}
+
+/**
+ * The session's user when the request carries the session cookie, the `appLogin` header and a
+ * `token` header equal to that user's id; the id alone lets nobody in.
+ */
+function sessionActor(app: FastifyInstance, request: FastifyRequest): Actor | null {
+  const sessionId = request.cookies[SESSION_COOKIE];
+  const token = request.headers.token;
+  if (!isAppRequest(request) || !sessionId || typeof token !== 'string') return null;
+  const userId = app.repos.sessions.userOf(sessionId);
+  if (userId === null || token !== String(userId)) return null;
+  return { userId, workerId: app.repos.users.workerIdOf(userId) };
+}
+
+export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, sessionId: string): void {
+  reply.setCookie(SESSION_COOKIE, sessionId, {
+    path: '/OrvenLife',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: request.protocol === 'https',
+  });
+}
+
+export function clearSessionCookie(reply: FastifyReply): void {
+  reply.clearCookie(SESSION_COOKIE, { path: '/OrvenLife' });
+}
+
+/** Adds the guard of one route family: a logged-in user, and a worker where `worker` is true. */
+export function guard(app: FastifyInstance, { worker }: { worker: boolean }): void {
+  app.addHook('preHandler', async (request, reply) => {
+    const actor = sessionActor(app, request);
+    if (!actor) return reply.send(LOGOUT_MARKER);
+    // a known user who is no worker stays logged in; he is only refused
+    if (worker && actor.workerId === null) return reply.send(refusal('仅限维修工人使用'));
+    request.actor = actor;
+  });
+}
+
+/** The actor of a guarded route. */
+export function actorOf(request: FastifyRequest): Actor {
+  if (!request.actor) throw new Error('route reached without its guard');
+  return request.actor;
+}
+
+/**
+ * A field that names a user (or worker) must name the session's own, or be left out.
+ * Identity comes from the session; such fields are only checked, never trusted.
+ */
+export function namesSelf(value: string | number | undefined, own: number | null): boolean {
+  if (value === undefined || String(value).trim() === '') return true;
+  return own !== null && String(value).trim() === String(own);
+}

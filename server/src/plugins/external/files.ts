@@ -1,0 +1,29 @@
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Config } from '../../config';
+
+/** Where stored and fixed files live: DATA_DIR/resources, served at /OrvenLife/resources/. */
+export function resourcesDir(config: Config): string {
+  return join(config.dataDir, 'resources');
+}
+
+export async function registerStaticFiles(app: FastifyInstance, config: Config): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: resourcesDir(config),
+    prefix: '/OrvenLife/resources/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  });
+
+  if (existsSync(join(config.clientDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: config.clientDir, prefix: '/', decorateReply: false });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.code(404).type('text/plain; charset=utf-8').send('The client is not built yet: run `npx vite build` (npm start does it).'),
+    );
+  }
+}

@@ -1,0 +1,39 @@
+import type { Database } from '../db/database';
+import { randomId, sha256Hex } from '../lib/secrets';
+
+// A session ends 30 days after it was last used.
+const IDLE_LIMIT_MS = 30 * 24 * 3600 * 1000;
+// lastSeenAt is refreshed at most this often, so most requests only read
+const TOUCH_EVERY_MS = 3600 * 1000;
+
+/** Server-side sessions; only a hash of the session id is stored, the id itself lives in the cookie. */
+export class SessionRepository {
+  constructor(private readonly db: Database) {}
+
+  create(userId: number): string {
+    const id = randomId();
+    const now = Date.now();
+    this.db.run(this.db.q.insertInto('sessions').values({ idHash: sha256Hex(id), userId, createdAt: now, lastSeenAt: now }));
+    return id;
+  }
+
+  /** The user of a live session, or null. */
+  userOf(id: string): number | null {
+    const idHash = sha256Hex(id);
+    const row = this.db.get(this.db.q.selectFrom('sessions').select(['userId', 'lastSeenAt']).where('idHash', '=', idHash));
+    if (!row) return null;
+    const now = Date.now();
+    if (now - row.lastSeenAt > IDLE_LIMIT_MS) {
+      this.delete(id);
+      return null;
+    }
+    if (now - row.lastSeenAt > TOUCH_EVERY_MS) {
+      this.db.run(this.db.q.updateTable('sessions').set({ lastSeenAt: now }).where('idHash', '=', idHash));
+    }
+    return row.userId;
+  }
+
+  delete(id: string): void {
+    this.db.run(this.db.q.deleteFrom('sessions').where('idHash', '=', sha256Hex(id)));
+  }
+}

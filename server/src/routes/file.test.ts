@@ -1,0 +1,86 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildDemoServer, type DemoServer } from '../testing/demo';
+import { injectWithLogin, multipartFile, upload, type LoggedIn } from '../testing/inject';
+
+let demo: DemoServer;
+let resident: LoggedIn;
+const uploadDir = () => join(demo.config.dataDir, 'resources', 'upload');
+const fileCount = () => demo.app.db.sqlite.prepare('SELECT count(*) AS n FROM files').get() as { n: number };
+
+// A phone photo with the place it was taken in its metadata.
+const photoWithLocation = () =>
+  sharp({ create: { width: 64, height: 48, channels: 3, background: '#3a7bd5' } })
+    .withExif({ IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '39/1 54/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '116/1 23/1 0/1' } })
+    .jpeg()
+    .toBuffer();
+
+beforeAll(async () => {
+  demo = await buildDemoServer({ UPLOAD_MAX_BYTES: '200000' });
+  resident = await injectWithLogin(demo.app, 'resident');
+});
+afterAll(() => demo.dispose());
+
+describe('/file/uploadFile', () => {
+  it('stores a JPEG under a generated name, without its location, and serves it back', async () => {
+    const original = await photoWithLocation();
+    expect((await sharp(original).metadata()).exif).toBeDefined();
+
+    const reply = await upload(demo.app, resident, '/file/uploadFile', multipartFile(original, { filename: '../../evil.jpg' }));
+    expect(reply.statusCode).toBe(200);
+    const { fileIds } = reply.json();
+    expect(fileIds).toMatch(/^\d+$/);
+
+    const row = demo.app.db.sqlite.prepare('SELECT path, ownerId FROM files WHERE id = ?').get(Number(fileIds)) as { path: string; ownerId: number };
+    expect(row.ownerId).toBe(resident.user.id);
+    expect(row.path).toMatch(/^\/resources\/upload\/[0-9a-f]{32}\.jpg$/);
+
+    const served = await demo.app.inject({ method: 'GET', url: `/OrvenLife${row.path}` });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/jpeg');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    const metadata = await sharp(served.rawPayload).metadata();
+    expect(metadata).toMatchObject({ format: 'jpeg', width: 64, height: 48 });
+    expect(metadata.exif).toBeUndefined();
+  });
+
+  it('takes PNG and WebP too, recognised by content whatever the name', async () => {
+    const pixels = sharp({ create: { width: 8, height: 8, channels: 3, background: '#ff0000' } });
+    for (const [content, filename] of [
+      [await pixels.clone().png().toBuffer(), 'a.jpg'],
+      [await pixels.clone().webp().toBuffer(), 'b.bin'],
+    ] as const) {
+      const reply = await upload(demo.app, resident, '/file/uploadFile', multipartFile(content, { filename, type: 'application/octet-stream' }));
+      expect(reply.json().fileIds).toMatch(/^\d+$/);
+    }
+  });
+
+  it.each([
+    ['a text file named .jpg', Buffer.from('this is not a picture at all'), '只能上传JPEG、PNG或WebP图片'],
+    ['a file that starts like a JPEG but is none', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]), '图片已损坏，无法读取'],
+    ['a file over the size limit', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(300_000)]), '图片不能超过195KB'],
+  ])('refuses %s and stores nothing', async (_case, content, msg) => {
+    const before = { rows: fileCount().n, files: readdirSync(uploadDir()).length };
+    const reply = await upload(demo.app, resident, '/file/uploadFile', multipartFile(content));
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ success: false, msg });
+    expect({ rows: fileCount().n, files: readdirSync(uploadDir()).length }).toEqual(before);
+  });
+
+  it('refuses a part under another field name', async () => {
+    const reply = await upload(demo.app, resident, '/file/uploadFile', multipartFile(await photoWithLocation(), { field: 'picture' }));
+    expect(reply.json()).toEqual({ success: false, msg: '缺少上传文件' });
+  });
+});
+
+describe('/user/uploadAvatar', () => {
+  it('sets the new avatar on the session user and answers its path as plain text', async () => {
+    const reply = await upload(demo.app, resident, '/user/uploadAvatar', multipartFile(await photoWithLocation()));
+    expect(reply.headers['content-type']).toMatch(/^text\/plain/);
+    expect(reply.body).toMatch(/^\/resources\/upload\/[0-9a-f]{32}\.jpg$/);
+    const again = await injectWithLogin(demo.app, 'resident');
+    expect(again.user.avatar).toBe(reply.body);
+  });
+});

@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify';
+import { appRoutes } from './app';
+import { fileRoutes } from './file';
+import { loginRoutes } from './login';
+
+// Each family is its own context, so a guard added by one covers that family alone.
+export async function apiRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(loginRoutes);
+  await app.register(appRoutes);
+  await app.register(fileRoutes);
+}

@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildDemoServer, type DemoServer } from '../testing/demo';
+import { DEMO_PASSWORD, injectWithLogin, login, postForm } from '../testing/inject';
+
+let demo: DemoServer;
+beforeAll(async () => {
+  demo = await buildDemoServer();
+});
+afterAll(() => demo.dispose());
+
+describe('/appLogin', () => {
+  it('answers the user record and sets an HttpOnly, SameSite=Lax session cookie', async () => {
+    const reply = await login(demo.app, 'resident');
+    expect(reply.statusCode).toBe(200);
+    const body = reply.json();
+    expect(body).toEqual({
+      result: {
+        id: expect.any(Number),
+        loginName: 'resident',
+        nickName: '小林',
+        name: '林晓雨',
+        mobile: '13912345678',
+        address: '1号楼2单元301',
+        email: 'resident@orven.life',
+        avatar: '/resources/avatar/resident.jpg',
+      },
+      worker: null,
+    });
+    const cookie = reply.cookies.find((entry) => entry.name === 'orven_sid')!;
+    expect(cookie.value).toMatch(/^[0-9a-f]{32}$/);
+    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/OrvenLife' });
+    expect(cookie.secure).toBeFalsy();
+  });
+
+  it('takes a mobile number as the account and gives a worker his worker id', async () => {
+    expect((await login(demo.app, '13912345678')).json().result.loginName).toBe('resident');
+    const worker = (await login(demo.app, 'worker')).json();
+    expect(worker.worker).toEqual(expect.any(Number));
+  });
+
+  it.each([
+    ['a wrong password', 'resident', 'wrong-password'],
+    ['an unknown account', 'nobody', DEMO_PASSWORD],
+    ['an empty password', 'resident', ''],
+  ])('answers a null result for %s, without a cookie', async (_case, account, password) => {
+    const reply = await login(demo.app, account, password);
+    expect(reply.json().result).toBeNull();
+    expect(reply.cookies).toEqual([]);
+  });
+
+  it('gives a new session id at every login', async () => {
+    const first = await injectWithLogin(demo.app, 'resident');
+    const second = await injectWithLogin(demo.app, 'resident');
+    expect(first.headers.cookie).not.toBe(second.headers.cookie);
+  });
+
+  it('refuses a login without the appLogin header: a form posted from another site', async () => {
+    const reply = await postForm(demo.app, '/appLogin', { account: 'resident', password: DEMO_PASSWORD });
+    expect(reply.json()).toMatchObject({ result: null, success: false });
+    expect(reply.cookies).toEqual([]);
+  });
+});
+
+describe('the session rules', () => {
+  // any guarded route will do: the guard answers before the route reads anything
+  const guarded = '/file/uploadFile';
+
+  it('lets the session user in only with his cookie, his token and appLogin', async () => {
+    const resident = await injectWithLogin(demo.app, 'resident');
+    const neighbour = await injectWithLogin(demo.app, 'neighbour');
+    const cases: Array<[string, Record<string, string>]> = [
+      ['no cookie', { token: resident.headers.token!, applogin: 'true' }],
+      ['the token of another user', { ...resident.headers, token: neighbour.headers.token! }],
+      ['no token', { cookie: resident.headers.cookie!, applogin: 'true' }],
+      ['no appLogin', { cookie: resident.headers.cookie!, token: resident.headers.token! }],
+      ['a made-up cookie', { ...resident.headers, cookie: 'orven_sid=00000000000000000000000000000000' }],
+    ];
+    for (const [name, headers] of cases) {
+      const reply = await postForm(demo.app, guarded, {}, headers);
+      expect(reply.body, name).toBe('-500');
+    }
+    expect((await resident.post(guarded)).json()).toMatchObject({ success: false, msg: '请以表单上传图片' });
+  });
+
+  it('ends the session at logout: the old cookie answers -500', async () => {
+    const resident = await injectWithLogin(demo.app, 'resident');
+    const logout = await resident.post('/appLogout');
+    expect(logout.statusCode).toBe(200);
+    expect(logout.json()).toBe(-500);
+    expect((await resident.post(guarded)).body).toBe('-500');
+  });
+});
+
+describe('the login rate limit', () => {
+  it('stops an account after 10 failed tries with a clear message, and only that account', async () => {
+    for (let attempt = 0; attempt < 10; attempt += 1) {
+      expect((await login(demo.app, 'neighbour', `wrong-${attempt}`)).json().result).toBeNull();
+    }
+    const limited = await login(demo.app, 'neighbour');
+    expect(limited.statusCode).toBe(200);
+    expect(limited.json()).toEqual({ result: null, success: false, msg: '登录失败次数过多，请15分钟后再试' });
+    expect((await login(demo.app, 'resident')).json().result.loginName).toBe('resident');
+  });
+
+  it('answers JSON, not an error page, when one address tries too often', async () => {
+    const strict = await buildDemoServer({ LOGIN_RATE_PER_MINUTE: '2' }, { seed: false });
+    try {
+      const replies = await Promise.all([1, 2, 3].map(() => login(strict.app, 'nobody', 'x')));
+      const last = replies[2]!;
+      expect(last.statusCode).toBe(200);
+      expect(last.json()).toEqual({ success: false, msg: '请求过于频繁，请稍后再试' });
+    } finally {
+      await strict.dispose();
+    }
+  });
+});

@@ -1,0 +1,66 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { LoginLimiter } from '../lib/loginLimiter';
+import { spendPasswordTime, verifyPassword } from '../lib/passwords';
+import { refusal } from '../lib/replies';
+import { userRecord } from '../repositories/users';
+import {
+  LOGOUT_MARKER,
+  SESSION_COOKIE,
+  clearSessionCookie,
+  isAppRequest,
+  setSessionCookie,
+} from '../plugins/app/session';
+
+const LoginBody = Type.Object({
+  account: Type.String({ maxLength: 200 }),
+  password: Type.String({ maxLength: 200 }),
+  registrationId: Type.Optional(Type.String({ maxLength: 200 })),
+});
+type LoginBody = Static<typeof LoginBody>;
+
+export async function loginRoutes(app: FastifyInstance): Promise<void> {
+  const limiter = new LoginLimiter();
+
+  app.post<{ Body: LoginBody }>(
+    '/appLogin',
+    {
+      schema: { body: LoginBody },
+      // every try costs a password hash; this bounds the work one address can cause
+      config: { rateLimit: { max: app.config.loginRatePerMinute, timeWindow: 60_000 } },
+    },
+    async (request, reply) => {
+      if (!isAppRequest(request)) return { result: null, ...refusal('请从客户端登录') };
+      const account = request.body.account.trim();
+      const { password } = request.body;
+      if (account === '' || password === '') return { result: null, worker: null };
+      if (limiter.isBlocked(account, request.ip)) {
+        return { result: null, ...refusal('登录失败次数过多，请15分钟后再试') };
+      }
+
+      const user = app.repos.users.findByAccount(account);
+      const valid = user ? await verifyPassword(password, user.passwordHash) : (await spendPasswordTime(password), false);
+      if (!user || !valid) {
+        limiter.recordFailure(account, request.ip);
+        return { result: null, worker: null };
+      }
+      limiter.recordSuccess(account);
+
+      app.repos.users.setRegistrationId(user.id, request.body.registrationId?.trim() ?? '');
+      const previous = request.cookies[SESSION_COOKIE];
+      if (previous) app.repos.sessions.delete(previous);
+      setSessionCookie(request, reply, app.repos.sessions.create(user.id));
+      return { result: userRecord(user), worker: app.repos.users.workerIdOf(user.id) };
+    },
+  );
+
+  // Always the logout marker: the client drops its login state on it.
+  app.post('/appLogout', async (request, reply) => {
+    const sessionId = request.cookies[SESSION_COOKIE];
+    if (sessionId && isAppRequest(request)) {
+      app.repos.sessions.delete(sessionId);
+      clearSessionCookie(reply);
+    }
+    return reply.send(LOGOUT_MARKER);
+  });
+}

@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../app';
+import { loadConfig, type Config } from '../config';
+import { seedDemo } from '../db/seed';
+
+export interface DemoServer {
+  app: FastifyInstance;
+  config: Config;
+  /** Closes the server and removes its data folder. */
+  dispose(): Promise<void>;
+}
+
+/** A fresh temporary DATA_DIR, migrated and seeded with the demo compound; not listening. */
+export async function buildDemoServer(env: Record<string, string> = {}, options: { seed?: boolean } = {}): Promise<DemoServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'orven-'));
+  const config = loadConfig({ LOG_LEVEL: 'silent', CLIENT_DIR: join(dataDir, 'no-client'), ...env, DATA_DIR: dataDir });
+  const app = await buildServer(config);
+  if (options.seed !== false) await seedDemo(app);
+  return {
+    app,
+    config,
+    dispose: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

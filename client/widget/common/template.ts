@@ -24,6 +24,8 @@ export interface TemplateServices {
   nameSpace: string;
   serverUrl: string;
   log: LogPlugin;
+  /** Parses a fragment with everything that could run script taken out. */
+  sanitize(markup: string): DocumentFragment;
 }
 
 export interface TemplateImport {
@@ -47,6 +49,7 @@ const platformServices = (): TemplateServices => ({
   nameSpace: _NAME_SPACE,
   serverUrl: _SERVER_URL,
   log,
+  sanitize: (markup) => DOMPurify.sanitize(markup, { RETURN_DOM_FRAGMENT: true, FORCE_BODY: true }),
 });
 
 const definedHeaders = (headers: Record<string, string | undefined>): Record<string, string> =>
@@ -75,8 +78,7 @@ export function createTemplateImport(overrides: Partial<TemplateServices> = {}):
         if (typeof reply.data !== 'string' || !reply.data.trimStart().startsWith('<')) {
           throw new Error(`the reply is not a markup fragment: ${String(reply.data).slice(0, 80)}`);
         }
-        const fragment = DOMPurify.sanitize(replace_ns(reply.data), { RETURN_DOM_FRAGMENT: true, FORCE_BODY: true });
-        target.replaceChildren(fragment);
+        target.replaceChildren(services.sanitize(replace_ns(reply.data)));
         return true;
       } catch (error) {
         services.log.error(LOG_PREFIX, 'fragment not inserted from', url, error);

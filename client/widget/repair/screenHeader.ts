@@ -3,8 +3,8 @@ import { ArrowLeft, icon } from './icons';
 
 /** The header of a repair screen: the back arrow at the left and the title. */
 export const screenHeader = (title: string, onBack: () => void): TemplateResult => html`
-  <header class="rp-header">
-    <button type="button" class="rp-icon-button rp-back" aria-label="返回" @click=${onBack}>${icon(ArrowLeft)}</button>
+  <header class="app-header rp-header">
+    <button type="button" class="app-header-back" aria-label="返回" @click=${onBack}>${icon(ArrowLeft)}</button>
     <h1>${title}</h1>
   </header>
 `;

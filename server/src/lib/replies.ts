@@ -11,3 +11,8 @@ export function refusal(msg: string): Refusal {
 export function done<T extends object>(extra?: T): { success: true } & T {
   return { success: true, ...(extra as T) };
 }
+
+/** The reply of a step that either happened or was refused with a reason. */
+export function answer(outcome: { ok: true } | { ok: false; msg: string }): { success: true } | Refusal {
+  return outcome.ok ? done() : refusal(outcome.msg);
+}

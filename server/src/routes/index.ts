@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { appRoutes } from './app';
 import { fileRoutes } from './file';
 import { loginRoutes } from './login';
+import { maintenanceRoutes } from './maintenance';
 
 // Each family is its own context, so a guard added by one covers that family alone.
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(loginRoutes);
   await app.register(appRoutes);
   await app.register(fileRoutes);
+  await app.register(maintenanceRoutes);
 }

@@ -17,6 +17,15 @@ const routes = [
   '/app/ifUpdate',
   '/file/uploadFile',
   '/user/uploadAvatar',
+  '/maintenance/addUpdateByUser',
+  '/maintenance/updateFileIds',
+  '/maintenance/findByUserId',
+  '/maintenance/findRepairPhotoAndWorkerInfoById',
+  '/maintenance/findWorkInfoByMaintenIdAndWorkerIdOnlyOne',
+  '/maintenance/delete',
+  '/maintenance/findById',
+  '/maintenance/findMaterialByMaintenId',
+  '/maintenance/addUpdateAppraise',
 ];
 const fieldNames = [
   'account', 'password', 'registrationId', 'appVersion', 'id', 'userId', 'maintenId', 'worekerId', 'workerId', 'mId', 'wId',

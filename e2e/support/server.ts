@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { buildServer } from '../../server/src/app';
+import { loadConfig } from '../../server/src/config';
+import { seedDemo } from '../../server/src/db/seed';
+import { storeAppPackage } from '../../server/src/lib/appPackages';
+import { sha256Hex } from '../../server/src/lib/secrets';
+
+export interface TestServer {
+  /** e.g. http://127.0.0.1:PORT: the built client at /, the API under /OrvenLife. */
+  url: string;
+  dataDir: string;
+  stop(): Promise<void>;
+  /** The running instance, for the knobs below. */
+  app: FastifyInstance;
+}
+
+/**
+ * A real server in this process: a fresh temporary DATA_DIR, migrated and seeded with the demo
+ * compound, listening on a free loopback port and serving dist/client (run `npx vite build`).
+ * Logins are not throttled per minute here, since many journeys log in from one address.
+ */
+export async function startTestServer(): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'orven-e2e-'));
+  const config = loadConfig({
+    DATA_DIR: dataDir,
+    CLIENT_DIR: resolve(import.meta.dirname, '../../dist/client'),
+    LOG_LEVEL: 'warn',
+    LOGIN_RATE_PER_MINUTE: '100000',
+  });
+  const app = await buildServer(config);
+  await seedDemo(app);
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    url: address,
+    dataDir,
+    app,
+    stop: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Test knob for the update journey: stores a package of the given version (newer than the
+ * installed "01.01.0002" makes "/app/ifUpdate" offer it) and answers what the reply will carry.
+ */
+export async function publishAppVersion(
+  server: TestServer,
+  version: string,
+  data: Buffer = Buffer.from(`Tessaly ${version} test package`),
+): Promise<{ appPath: string; appHash: string }> {
+  const appPath = await storeAppPackage(server.app.db, server.app.config, version, data);
+  return { appPath, appHash: sha256Hex(data) };
+}
+
+/**
+ * Test knob: runs SQL on the server's database, e.g. to set a status the operator would set
+ * outside the client ("UPDATE maintenance SET statu = 70 WHERE id = ?").
+ */
+export function runSql(server: TestServer, statement: string, ...parameters: unknown[]): void {
+  server.app.db.sqlite.prepare(statement).run(...parameters);
+}

@@ -1,0 +1,43 @@
+// npm start: install what is missing, build the client when it is missing or stale, then run
+// the server (which migrates, seeds an empty database and serves at http://localhost:8080).
+import { spawnSync, spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+function run(command, args) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+function newestChange(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return readdirSync(path).reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), stat.mtimeMs);
+}
+
+// a package whose folder is gone, or a lock file newer than the installed tree, means install
+const installed = join(root, 'node_modules', '.package-lock.json');
+if (!existsSync(installed) || statSync(join(root, 'package-lock.json')).mtimeMs > statSync(installed).mtimeMs) {
+  console.log('Installing packages ...');
+  run(npm, ['ci']);
+}
+
+const built = join(root, 'dist', 'client', 'index.html');
+const sources = [join(root, 'client'), join(root, 'vite.config.ts'), join(root, 'package.json')];
+if (!existsSync(built) || Math.max(...sources.map(newestChange)) > statSync(built).mtimeMs) {
+  console.log('Building the client ...');
+  run(npx, ['vite', 'build']);
+}
+
+const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+});
+console.log(`Tessaly: http://localhost:${process.env.PORT ?? 8080}`);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,8 +1,8 @@
-import { defineConfig } from 'vite';
-import { readdirSync } from 'node:fs';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-const root = resolve(import.meta.dirname, 'client');
+const clientRoot = resolve(import.meta.dirname, 'client');
 
 function htmlFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -13,7 +13,7 @@ function htmlFiles(dir: string): string[] {
 }
 
 // Every page under widget/ is an entry: windows and popovers are opened by page name.
-function pageEntries(): Record<string, string> {
+function pageEntries(root: string): Record<string, string> {
   const entries: Record<string, string> = { index: resolve(root, 'index.html') };
   for (const file of htmlFiles(join(root, 'widget'))) {
     entries[relative(root, file).replace(/\.html$/, '')] = file;
@@ -21,16 +21,49 @@ function pageEntries(): Record<string, string> {
   return entries;
 }
 
+/** The runtime's own pictures ("res://…") are read by address, not imported: ship them as they are. */
+function runtimePictures(root: string): Plugin {
+  const folder = join(root, 'widget/wgtRes');
+  return {
+    name: 'tessaly-runtime-pictures',
+    apply: 'build',
+    generateBundle() {
+      for (const name of readdirSync(folder)) {
+        this.emitFile({ type: 'asset', fileName: `widget/wgtRes/${name}`, source: readFileSync(join(folder, name)) });
+      }
+    },
+  };
+}
+
+/**
+ * The client's build for a source folder laid out like client/ (tests and the bench build a
+ * staged copy with their fixture pages). The version the shell reports is the manifest's.
+ */
+export function clientConfig(root: string, outDir: string, options: { manifest?: boolean } = {}): UserConfig {
+  const manifest = JSON.parse(readFileSync(join(root, 'public/manifest.webmanifest'), 'utf8')) as { version: string };
+  return {
+    root,
+    base: '/',
+    appType: 'mpa',
+    plugins: [runtimePictures(root)],
+    envPrefix: ['VITE_', 'SERVER_ORIGIN', 'TESSALY_'],
+    define: {
+      __TESSALY_VERSION__: JSON.stringify(manifest.version),
+      __TESSALY_PLATFORM__: JSON.stringify(process.env.TESSALY_PLATFORM ?? ''),
+    },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      // The bench follows a page's imports through the build manifest.
+      manifest: options.manifest ?? false,
+      rollupOptions: { input: pageEntries(root) },
+    },
+  };
+}
+
 export default defineConfig({
-  root,
-  base: '/',
-  envPrefix: ['VITE_', 'SERVER_ORIGIN', 'TESSALY_'],
-  build: {
-    outDir: resolve(import.meta.dirname, 'dist/client'),
-    emptyOutDir: true,
-    target: 'es2022',
-    rollupOptions: { input: pageEntries() },
-  },
+  ...clientConfig(clientRoot, resolve(import.meta.dirname, 'dist/client')),
   server: {
     port: 5173,
     proxy: { '/OrvenLife': 'http://localhost:8080' },

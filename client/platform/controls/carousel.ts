@@ -1,0 +1,123 @@
+import './controls.css';
+import { disposeOnce } from '../disposable';
+import type { Carousel, CarouselOptions, CarouselSlide } from './definitions';
+
+type Embla = import('embla-carousel').EmblaCarouselType;
+
+/**
+ * Picture carousel and full-screen slider on Embla, which is loaded with the first carousel
+ * (pages without one never fetch it). Calls made before it is loaded apply once it is.
+ */
+export function createCarousel(options: CarouselOptions): Carousel {
+  const doc = options.container.ownerDocument;
+  const root = doc.createElement('div');
+  root.className = options.fullscreen ? 't-carousel t-slider' : 't-carousel';
+  root.setAttribute('role', 'region');
+  root.setAttribute('aria-roledescription', 'carousel');
+  if (options.fullscreen) root.hidden = true;
+  if (options.aspectRatio && !options.fullscreen) root.style.aspectRatio = `1 / ${options.aspectRatio}`;
+  const viewport = doc.createElement('div');
+  viewport.className = 't-carousel-viewport';
+  const track = doc.createElement('div');
+  track.className = 't-carousel-track';
+  const dots = doc.createElement('div');
+  dots.className = 't-carousel-dots';
+  dots.setAttribute('aria-hidden', 'true');
+  viewport.append(track);
+  root.append(viewport);
+  if (options.indicator) root.append(dots);
+  options.container.append(root);
+
+  const taps = new Set<(index: number) => void>();
+  let slides: CarouselSlide[] = [...options.slides];
+  let embla: Embla | null = null;
+  let timer: ReturnType<typeof setInterval> | undefined;
+  let wanted = 0;
+  let disposed = false;
+
+  function drawSlides(): void {
+    track.replaceChildren(
+      ...slides.map((slide, index) => {
+        const cell = doc.createElement('div');
+        cell.className = 't-carousel-slide';
+        cell.setAttribute('role', 'group');
+        cell.setAttribute('aria-roledescription', 'slide');
+        cell.setAttribute('aria-label', `${index + 1} / ${slides.length}`);
+        const picture = doc.createElement('img');
+        picture.src = slide.img;
+        picture.alt = slide.alt ?? '';
+        picture.draggable = false;
+        cell.append(picture);
+        return cell;
+      }),
+    );
+    dots.replaceChildren(...slides.map(() => doc.createElement('span')));
+  }
+
+  function markDot(): void {
+    const at = embla?.selectedScrollSnap() ?? wanted;
+    [...dots.children].forEach((dot, index) => dot.classList.toggle('t-on', index === at));
+  }
+
+  function restartTimer(): void {
+    clearInterval(timer);
+    timer = undefined;
+    if (embla && options.interval && options.interval > 0 && slides.length > 1) {
+      const carousel = embla;
+      timer = setInterval(() => {
+        if (!root.hidden) carousel.scrollNext();
+      }, options.interval);
+    }
+  }
+
+  track.addEventListener('click', (event) => {
+    const cell = (event.target as Element).closest('.t-carousel-slide');
+    // Embla swallows the click that ends a swipe, so a click here is a tap.
+    if (!cell) return;
+    const index = [...track.children].indexOf(cell);
+    for (const handler of [...taps]) handler(index);
+  });
+
+  drawSlides();
+  void import('embla-carousel').then(({ default: EmblaCarousel }) => {
+    if (disposed) return;
+    embla = EmblaCarousel(viewport, { loop: options.circular ?? false, startIndex: wanted });
+    embla.on('select', markDot);
+    markDot();
+    restartTimer();
+  });
+
+  return {
+    setSlides(next) {
+      slides = [...next];
+      drawSlides();
+      embla?.reInit();
+      markDot();
+      restartTimer();
+    },
+    jumpTo(index) {
+      wanted = index;
+      if (embla) embla.scrollTo(index, true);
+      markDot();
+    },
+    show() {
+      root.hidden = false;
+      embla?.reInit({ startIndex: embla.selectedScrollSnap() });
+    },
+    hide() {
+      root.hidden = true;
+    },
+    onTap(handler) {
+      const entry = (index: number): void => handler(index);
+      taps.add(entry);
+      return disposeOnce(() => taps.delete(entry));
+    },
+    dispose() {
+      disposed = true;
+      clearInterval(timer);
+      taps.clear();
+      embla?.destroy();
+      root.remove();
+    },
+  };
+}

@@ -1,0 +1,4 @@
+import { WebCredentials } from './web';
+
+export * from './definitions';
+export const credentials = new WebCredentials();

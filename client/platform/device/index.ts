@@ -1,0 +1,4 @@
+import { WebDevice } from './web';
+
+export * from './definitions';
+export const device = new WebDevice();

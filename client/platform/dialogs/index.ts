@@ -1,0 +1,4 @@
+import { WebDialogs } from './web';
+
+export * from './definitions';
+export const dialogs = new WebDialogs();

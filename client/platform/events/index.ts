@@ -1,0 +1,4 @@
+import { WebEvents } from './web';
+
+export * from './definitions';
+export const events = new WebEvents();

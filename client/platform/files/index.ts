@@ -1,0 +1,4 @@
+import { WebFiles } from './web';
+
+export * from './definitions';
+export const files = new WebFiles();

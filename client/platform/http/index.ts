@@ -1,0 +1,4 @@
+import { WebHttp } from './web';
+
+export * from './definitions';
+export const http = new WebHttp();

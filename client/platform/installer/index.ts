@@ -1,0 +1,5 @@
+import { files } from '../files';
+import { WebInstaller } from './web';
+
+export * from './definitions';
+export const installer = new WebInstaller(files);

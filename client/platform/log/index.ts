@@ -1,0 +1,4 @@
+import { createLog } from './web';
+
+export * from './definitions';
+export const log = createLog();

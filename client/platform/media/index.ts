@@ -1,0 +1,5 @@
+import { dialogs } from '../dialogs';
+import { WebMedia } from './web';
+
+export * from './definitions';
+export const media = new WebMedia(dialogs);

@@ -1,0 +1,4 @@
+import { WebPopovers } from './web';
+
+export * from './definitions';
+export const popovers = new WebPopovers();

@@ -1,0 +1,4 @@
+import { WebStorage } from './web';
+
+export * from './definitions';
+export const storage = new WebStorage();

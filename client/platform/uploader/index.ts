@@ -1,0 +1,4 @@
+import { WebUploaderPlugin } from './web';
+
+export * from './definitions';
+export const uploader = new WebUploaderPlugin();

@@ -1,0 +1,93 @@
+import { readLocal } from '../media/localFiles';
+import { isPicture, reencode } from '../media/pictures';
+import type { CreateUploaderOptions, Uploader, UploaderPlugin, UploadOptions, UploadProgress } from './definitions';
+
+/** Request headers from the JSON text of a record; absent (null) values are not sent. */
+export function parseHeaders(json: string): Record<string, string> {
+  const parsed: unknown = JSON.parse(json);
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new TypeError('headers must be a JSON record');
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(parsed)) {
+    if (value !== null && value !== undefined) headers[name] = String(value);
+  }
+  return headers;
+}
+
+/** What goes up for a picture: re-drawn when it must shrink or lose quality, else as it is. */
+async function prepared(file: Blob, options: UploadOptions): Promise<Blob> {
+  const quality = options.quality ?? 1;
+  if (!isPicture(file) || (quality >= 1 && !(options.maxWidth && options.maxWidth > 0))) return file;
+  return (await reencode(file, Math.min(1, Math.max(0.05, quality)), options.maxWidth)) ?? file;
+}
+
+/** One multipart POST per file through XMLHttpRequest, the one request with upload progress. */
+class WebUploader implements Uploader {
+  private headers: Record<string, string> = {};
+  private readonly running = new Set<XMLHttpRequest>();
+  private closed = false;
+
+  constructor(private readonly options: CreateUploaderOptions) {}
+
+  setHeaders(json: string): void {
+    this.headers = parseHeaders(json);
+  }
+
+  upload(options: UploadOptions, onProgress: (progress: UploadProgress) => void): void {
+    let ended = false;
+    const report = (progress: UploadProgress): void => {
+      if (ended) return;
+      if (progress.state !== 0) ended = true;
+      onProgress(progress);
+    };
+    void this.send(options, report).catch((error: unknown) => report({ state: 2, error: error instanceof Error ? error.message : String(error) }));
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const request of this.running) request.abort();
+    this.running.clear();
+  }
+
+  private async send(options: UploadOptions, report: (progress: UploadProgress) => void): Promise<void> {
+    if (this.closed) throw new Error('uploader closed');
+    const file = await readLocal(options.path);
+    if (!file) throw new Error(`cannot read ${options.path}`);
+    const body = await prepared(file, options);
+    const form = new FormData();
+    form.append(options.field ?? 'file', body, fileName(options.path, body));
+    const request = new XMLHttpRequest();
+    this.running.add(request);
+    request.open('POST', this.options.url);
+    request.withCredentials = true;
+    for (const [name, value] of Object.entries(this.headers)) request.setRequestHeader(name, value);
+    request.upload.addEventListener('progress', (event) => {
+      const total = event.lengthComputable ? event.total : body.size;
+      report({ state: 0, fileSize: total, percent: total > 0 ? Math.round((event.loaded / total) * 100) : 0 });
+    });
+    const end = (progress: UploadProgress): void => {
+      this.running.delete(request);
+      report(progress);
+    };
+    request.addEventListener('load', () =>
+      request.status >= 200 && request.status < 300
+        ? end({ state: 1, responseText: request.responseText })
+        : end({ state: 2, error: `server answered ${request.status}` }),
+    );
+    request.addEventListener('error', () => end({ state: 2, error: 'network error' }));
+    request.addEventListener('timeout', () => end({ state: 2, error: 'time-out' }));
+    request.addEventListener('abort', () => end({ state: 2, error: 'closed' }));
+    request.send(form);
+  }
+}
+
+function fileName(path: string, body: Blob): string {
+  const extension = body.type === 'image/jpeg' ? 'jpg' : (body.type.split('/')[1] ?? 'bin');
+  const last = path.split(/[/\\]/).pop() ?? '';
+  return /\.[A-Za-z0-9]+$/.test(last) && !path.startsWith('blob:') ? last : `upload.${extension.replace(/[^a-z0-9]/g, '') || 'bin'}`;
+}
+
+export class WebUploaderPlugin implements UploaderPlugin {
+  create(options: CreateUploaderOptions): Uploader {
+    return new WebUploader({ ...options });
+  }
+}

@@ -1,0 +1,4 @@
+import { WebWindows } from './web';
+
+export * from './definitions';
+export const windows = new WebWindows();

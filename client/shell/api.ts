@@ -1,0 +1,69 @@
+// What the shell offers the pages of its windows and popovers. Pages reach it through
+// `window.top.__tessalyShell`; every value crossing is plain data or a function, so nothing
+// depends on which document's globals created it.
+import type { ActionSheetOptions, AlertOptions, ConfirmOptions, ToastOptions } from '../platform/dialogs/definitions';
+import type { OpenPopoverOptions, PopoverRect } from '../platform/popovers/definitions';
+import type { OpenWindowOptions, WindowInfo } from '../platform/windows/definitions';
+import type { PlatformCode, WidgetInfo } from '../platform/device/definitions';
+
+/** Detaches what an `on…` call attached. */
+export type Detach = () => void;
+
+export interface ShellWindows {
+  open(caller: Window, options: OpenWindowOptions): void;
+  close(caller: Window): void;
+  closeByName(caller: Window, name: string): void;
+  current(caller: Window): WindowInfo;
+  onBackKey(caller: Window, handler: () => void): Detach;
+  onResume(caller: Window, handler: () => void): Detach;
+}
+
+export interface ShellPopovers {
+  open(caller: Window, options: OpenPopoverOptions): void;
+  move(caller: Window, options: PopoverRect & { name: string }): void;
+  toFront(caller: Window, name: string): void;
+  close(caller: Window, name: string): void;
+}
+
+/** Answers of the shell's modal dialogs: an index from 0, or "cancel". */
+export type DialogAnswer = number | 'cancel';
+
+export interface ShellDialogs {
+  alert(options: AlertOptions): Promise<void>;
+  confirm(options: ConfirmOptions): Promise<DialogAnswer>;
+  toast(options: ToastOptions): void;
+  actionSheet(options: ActionSheetOptions): Promise<DialogAnswer>;
+  showBusy(options?: { title?: string }): void;
+  hideBusy(): void;
+}
+
+export interface StatisticsEvent {
+  id: string;
+  attributes?: Record<string, string>;
+}
+
+export interface ShellApi {
+  windows: ShellWindows;
+  popovers: ShellPopovers;
+  dialogs: ShellDialogs;
+  device: { platformCode(): PlatformCode; widgetInfo(): WidgetInfo };
+  dialer: { call(number: string): void };
+  installer: { install(path: string, pkg: Blob): void };
+  statistics: { event(event: StatisticsEvent): void };
+  /** An address for a picked or taken picture that stays readable while the shell runs. */
+  keepFile(file: Blob): string;
+}
+
+/** What tests read: every dial, package hand-over and usage event the shell saw. */
+export interface ShellTestLog {
+  calls: string[];
+  installs: Array<{ path: string; size: number }>;
+  statistics: StatisticsEvent[];
+}
+
+declare global {
+  interface Window {
+    __tessalyShell?: ShellApi;
+    __tessalyTest?: ShellTestLog;
+  }
+}

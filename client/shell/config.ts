@@ -1,0 +1,43 @@
+import type { PlatformCode, WidgetInfo } from '../platform/device/definitions';
+
+// Read from the web app manifest at build time (see vite.config.ts).
+declare const __TESSALY_VERSION__: string | undefined;
+declare const __TESSALY_PLATFORM__: string | undefined;
+
+const PLATFORM_KEY = 'tessaly.platform';
+const PLATFORM_CODES: Record<string, PlatformCode> = { web: 0, android: 1, ios: 2 };
+
+/**
+ * The platform the shell presents itself as: `?platform=android` (remembered for the tab's
+ * session, `?platform=web` forgets it) or the TESSALY_PLATFORM build setting; a browser is 0.
+ */
+export function platformCode(search: string, session: Pick<Storage, 'getItem' | 'setItem'>): PlatformCode {
+  const asked = new URLSearchParams(search).get('platform');
+  if (asked !== null && asked in PLATFORM_CODES) session.setItem(PLATFORM_KEY, asked);
+  const remembered = session.getItem(PLATFORM_KEY);
+  const built = typeof __TESSALY_PLATFORM__ === 'string' ? __TESSALY_PLATFORM__ : '';
+  return PLATFORM_CODES[remembered ?? built] ?? 0;
+}
+
+export function widgetInfo(): WidgetInfo {
+  return { name: 'Tessaly', version: typeof __TESSALY_VERSION__ === 'string' ? __TESSALY_VERSION__ : '' };
+}
+
+/** The page of the root window: `index`, or a valid `?start=` page name. */
+export function startPage(search: string): string {
+  const asked = new URLSearchParams(search).get('start');
+  return asked !== null && isPageName(asked) ? asked : 'index';
+}
+
+// Page names become addresses below widget/: plain path segments only, so a name can never
+// reach another folder or another host.
+const PAGE_NAME = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/;
+
+export function isPageName(page: string): boolean {
+  return PAGE_NAME.test(page);
+}
+
+/** The address of a page below the shell's own location. */
+export function pageUrl(page: string, base: string): string {
+  return new URL(`widget/${page}.html`, base).href;
+}

@@ -1,0 +1,298 @@
+import type { OpenPopoverOptions, PopoverRect } from '../platform/popovers/definitions';
+import type { OpenWindowOptions, WindowInfo } from '../platform/windows/definitions';
+import type { LogPlugin } from '../platform/log/definitions';
+import type { Detach, ShellPopovers, ShellWindows } from './api';
+import { isPageName, pageUrl } from './config';
+import { h } from './dom';
+import { placePopover, type Placement } from './popoverPlacement';
+import { ROOT_WINDOW, WindowStack } from './windowStack';
+
+/** A handler a page gave; it counts only while the document that gave it is still shown. */
+interface Registration {
+  frame: HTMLIFrameElement;
+  doc: Document;
+  handler: () => void;
+}
+
+interface PopoverFrame {
+  frame: HTMLIFrameElement;
+  placement: Placement;
+}
+
+interface OpenWindow {
+  info: WindowInfo;
+  element: HTMLElement;
+  frame: HTMLIFrameElement;
+  popovers: Map<string, PopoverFrame>;
+  back: Registration[];
+  resume: Registration[];
+}
+
+export interface WindowHostOptions {
+  /** The area the windows fill. */
+  screen: HTMLElement;
+  /** The shell's own address: pages live below it. */
+  base: string;
+  rootPage: string;
+  log: LogPlugin;
+  /** Every frame's keydown goes here, so Escape works wherever the focus is. */
+  onKey(event: KeyboardEvent): void;
+}
+
+/**
+ * The window stack drawn as full-size frames, and the popovers each window holds. Calls come
+ * from the pages with their own `window`, which tells which window (or popover) is calling.
+ */
+export class WindowHost implements ShellWindows {
+  private readonly stack: WindowStack;
+  private readonly open_ = new Map<string, OpenWindow>();
+  private readonly doc: Document;
+  private layer = 0;
+
+  constructor(private readonly options: WindowHostOptions) {
+    this.doc = options.screen.ownerDocument;
+    this.stack = new WindowStack(options.rootPage);
+    this.create({ name: ROOT_WINDOW, page: options.rootPage });
+    this.showFront();
+  }
+
+  // ---- windows
+
+  open(_caller: Window, options: OpenWindowOptions): void {
+    const outcome = this.stack.open(options.name, options.page);
+    if (outcome.kind === 'opened') this.create(outcome.window);
+    this.showFront();
+    if (outcome.kind === 'front') this.raise(this.open_.get(outcome.window.name)?.resume);
+  }
+
+  close(caller: Window): void {
+    const window = this.windowOf(caller);
+    if (window) this.closeWindow(window.info.name);
+  }
+
+  closeByName(_caller: Window, name: string): void {
+    this.closeWindow(name);
+  }
+
+  current(caller: Window): WindowInfo {
+    const window = this.windowOf(caller);
+    return window ? { ...window.info } : { ...this.stack.front() };
+  }
+
+  onBackKey(caller: Window, handler: () => void): Detach {
+    return this.register(caller, handler, (window) => window.back);
+  }
+
+  onResume(caller: Window, handler: () => void): Detach {
+    return this.register(caller, handler, (window) => window.resume);
+  }
+
+  /** The phone's back key: the front window's newest handler, else the front window closes. */
+  backKey(): void {
+    const front = this.open_.get(this.stack.front().name);
+    if (!front) return;
+    const handler = live(front.back).at(-1);
+    if (handler) this.call(handler);
+    else if (front.info.name === ROOT_WINDOW) this.options.log.info('windows', 'back key on the root window');
+    else this.closeWindow(front.info.name);
+  }
+
+  /** The person came back to the app: the front window resumes. */
+  resumeFront(): void {
+    this.raise(this.open_.get(this.stack.front().name)?.resume);
+  }
+
+  frontFrame(): HTMLIFrameElement | undefined {
+    return this.open_.get(this.stack.front().name)?.frame;
+  }
+
+  // ---- popovers (placed inside the caller's window)
+
+  openPopover(caller: Window, options: OpenPopoverOptions): void {
+    const window = this.windowOf(caller);
+    if (!window) return;
+    if (window.popovers.has(options.name)) {
+      this.movePopover(caller, options);
+      return;
+    }
+    const frame = this.frame(options.page, `${window.info.name}:${options.name}`);
+    frame.classList.add('t-popover');
+    frame.style.background = options.opaque ? (options.bgColor ?? '#ffffff') : 'transparent';
+    frame.style.zIndex = String(++this.layer);
+    const popover = { frame, placement: placePopover(options, 0) };
+    applyPlacement(frame, popover.placement);
+    if (options.delay && options.delay > 0) {
+      frame.style.visibility = 'hidden';
+      setTimeout(() => frame.style.removeProperty('visibility'), options.delay);
+    }
+    window.popovers.set(options.name, popover);
+    window.element.append(frame);
+  }
+
+  movePopover(caller: Window, options: PopoverRect & { name: string }): void {
+    const popover = this.windowOf(caller)?.popovers.get(options.name);
+    if (!popover) {
+      this.options.log.error('popovers', 'no popover named', options.name);
+      return;
+    }
+    popover.placement = placePopover(options, popover.frame.offsetHeight, popover.placement);
+    applyPlacement(popover.frame, popover.placement);
+  }
+
+  popoverToFront(caller: Window, name: string): void {
+    const popover = this.windowOf(caller)?.popovers.get(name);
+    if (popover) popover.frame.style.zIndex = String(++this.layer);
+  }
+
+  closePopover(caller: Window, name: string): void {
+    const window = this.windowOf(caller);
+    const popover = window?.popovers.get(name);
+    if (!window || !popover) return;
+    popover.frame.remove();
+    window.popovers.delete(name);
+  }
+
+  /** The popover calls under the names pages know (the window calls share the others). */
+  popoverApi(): ShellPopovers {
+    return {
+      open: (caller, options) => this.openPopover(caller, options),
+      move: (caller, options) => this.movePopover(caller, options),
+      toFront: (caller, name) => this.popoverToFront(caller, name),
+      close: (caller, name) => this.closePopover(caller, name),
+    };
+  }
+
+  // ---- inner workings
+
+  private create(info: WindowInfo): void {
+    const frame = this.frame(info.page, info.name);
+    const element = h(this.doc, 'section', { class: 't-window', 'data-window': info.name }, [frame]);
+    this.options.screen.append(element);
+    this.open_.set(info.name, { info, element, frame, popovers: new Map(), back: [], resume: [] });
+  }
+
+  private frame(page: string, title: string): HTMLIFrameElement {
+    const frame = h(this.doc, 'iframe', { class: 't-frame', title, 'data-page': page });
+    if (!isPageName(page)) {
+      queueMicrotask(() => this.missing(frame, page));
+      return frame;
+    }
+    frame.addEventListener('load', () => this.loaded(frame, page));
+    frame.src = pageUrl(page, this.options.base);
+    return frame;
+  }
+
+  private loaded(frame: HTMLIFrameElement, page: string): void {
+    const inner = frame.contentWindow;
+    let status = 0;
+    try {
+      const entry = inner?.performance.getEntriesByType('navigation')[0] as (PerformanceEntry & { responseStatus?: number }) | undefined;
+      status = entry?.responseStatus ?? 200;
+    } catch {
+      status = 0; // an error page of the browser: not readable from here
+    }
+    if (status >= 400 || status === 0 || !frame.contentDocument) {
+      this.missing(frame, page);
+      return;
+    }
+    inner?.addEventListener('keydown', (event) => this.options.onKey(event));
+  }
+
+  /** A page that does not exist says so in its own place, with a way back. */
+  private missing(frame: HTMLIFrameElement, page: string): void {
+    this.options.log.error('windows', 'page does not exist:', page);
+    const back = h(this.doc, 'button', { type: 'button', class: 't-missing-back', 'aria-label': '返回' }, ['‹']);
+    const notice = h(this.doc, 'div', { class: 't-missing', role: 'alert' }, [
+      back,
+      h(this.doc, 'p', {}, [`页面不存在：${page}`]),
+    ]);
+    back.addEventListener('click', () => {
+      const window = [...this.open_.values()].find((open) => open.element.contains(frame));
+      if (window && window.frame === frame) this.closeWindow(window.info.name);
+      else notice.remove();
+    });
+    frame.replaceWith(notice);
+  }
+
+  private closeWindow(name: string): void {
+    if (name === ROOT_WINDOW) {
+      this.options.log.info('windows', 'the root window stays open');
+      return;
+    }
+    const outcome = this.stack.close(name);
+    const window = this.open_.get(name);
+    if (!outcome || !window) return;
+    window.element.remove();
+    this.open_.delete(name);
+    if (outcome.front) {
+      this.showFront();
+      this.raise(this.open_.get(outcome.front.name)?.resume);
+    }
+  }
+
+  /** Only the front window is seen and reached; the others keep their pages as they are. */
+  private showFront(): void {
+    const front = this.stack.front().name;
+    for (const [name, window] of this.open_) {
+      const isFront = name === front;
+      window.element.inert = !isFront;
+      window.element.classList.toggle('t-behind', !isFront);
+    }
+    this.options.screen.append(this.open_.get(front)!.element);
+  }
+
+  private windowOf(caller: Window): OpenWindow | undefined {
+    for (const window of this.open_.values()) {
+      if (window.frame.contentWindow === caller) return window;
+      for (const popover of window.popovers.values()) if (popover.frame.contentWindow === caller) return window;
+    }
+    return undefined;
+  }
+
+  private frameOf(caller: Window): HTMLIFrameElement | undefined {
+    for (const window of this.open_.values()) {
+      if (window.frame.contentWindow === caller) return window.frame;
+      for (const popover of window.popovers.values()) if (popover.frame.contentWindow === caller) return popover.frame;
+    }
+    return undefined;
+  }
+
+  private register(caller: Window, handler: () => void, list: (window: OpenWindow) => Registration[]): Detach {
+    const window = this.windowOf(caller);
+    const frame = this.frameOf(caller);
+    if (!window || !frame) return () => undefined;
+    const registration = { frame, doc: caller.document, handler };
+    list(window).push(registration);
+    return () => {
+      const at = list(window).indexOf(registration);
+      if (at >= 0) list(window).splice(at, 1);
+    };
+  }
+
+  private raise(registrations: Registration[] | undefined): void {
+    for (const registration of live(registrations ?? [])) this.call(registration);
+  }
+
+  private call(registration: Registration): void {
+    try {
+      registration.handler();
+    } catch (error) {
+      // A fault in a page's handler is the page's; it must not stop the shell.
+      console.error(error);
+    }
+  }
+}
+
+function live(registrations: Registration[]): Registration[] {
+  return registrations.filter((entry) => entry.frame.isConnected && entry.frame.contentDocument === entry.doc);
+}
+
+function applyPlacement(frame: HTMLIFrameElement, placement: Placement): void {
+  const px = (value: number): string => `${value}px`;
+  frame.style.left = px(placement.left);
+  frame.style.top = px(placement.top);
+  frame.style.width = placement.width === null ? `calc(100% - ${px(placement.left)})` : px(placement.width);
+  frame.style.height = placement.height === null ? `calc(100% - ${px(placement.top)})` : px(placement.height);
+  // A parked popover keeps its page but is out of reach of taps, the keyboard and screen readers.
+  frame.inert = placement.parked;
+}

@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { controls, events, storage, windows } from '../../platform';
+import { events, pullRefresh, storage, windows } from '../../platform';
 import { AppUtils } from '../common/appUtils';
 import { listPage, type ListPage } from '../maintenance/listPage';
 import { prepareRow, screenForStatus } from './myRepairRows';
@@ -41,7 +41,7 @@ let list: ListPage<RepairRecord> | null = null;
 
 void windows.ready().then(() => {
   list = listPage<RepairRecord, RepairRecord>({
-    pull: controls.pullRefresh({ container: document.getElementById('scroller') as HTMLElement }),
+    pull: pullRefresh({ container: document.getElementById('scroller') as HTMLElement }),
     fetch: fetchRows,
     prepare: prepareRow,
     show,

@@ -1,12 +1,12 @@
 import { render } from 'lit-html';
-import { controls, events, popovers, windows } from '../../platform';
+import { events, popovers, tabBar, windows } from '../../platform';
 import { screenHeader } from './screenHeader';
 import { parkedTabs } from './shared/parkedTabs';
 
 const MY_REPAIRS = 2;
 
 render(screenHeader('掌上报修', () => windows.close()), document.getElementById('header') as HTMLElement);
-const tabBar = controls.tabBar({
+const bar = tabBar({
   container: document.getElementById('tabs') as HTMLElement,
   items: [{ label: '个人住宅' }, { label: '公共区域' }, { label: '我的报修' }],
   variant: 'labels',
@@ -20,10 +20,10 @@ const tabs = parkedTabs({
 });
 
 const handles = [
-  tabBar.onTap((index) => tabs.select(index)),
+  bar.onTap((index) => tabs.select(index)),
   events.subscribe({ name: 'repair_to_my_repair' }, () => {
     events.publish({ name: 'my_repair_list_reload' });
-    tabBar.select(MY_REPAIRS);
+    bar.select(MY_REPAIRS);
   }),
 ];
 const replace = (): void => tabs.replace();
@@ -31,4 +31,4 @@ addEventListener('resize', replace);
 addEventListener('orientationchange', replace);
 addEventListener('pagehide', () => handles.forEach((handle) => handle.dispose()));
 
-void windows.ready().then(() => tabBar.select(0));
+void windows.ready().then(() => bar.select(0));

@@ -107,7 +107,7 @@ export function startRepairForm(kind: FormKind, placeholder: string): void {
         events.publish({ name: 'repair_to_my_repair' });
         windows.reload();
       },
-      failed: () => dialogs.toast({ msg: '提交失败，请稍后重试' }),
+      failed: (reason) => dialogs.toast({ msg: reason ?? '提交失败，请稍后重试' }),
     });
     submitting = false;
   };

@@ -31,8 +31,9 @@ export interface RequestScreen {
   redraw(): void;
 }
 
-const isEmptyReply = (reply: unknown): boolean =>
-  reply === null || typeof reply !== 'object' || Object.keys(reply as object).length === 0;
+/** A detail carries the workers or the photos; an empty reply or a refusal carries neither. */
+const isDetail = (reply: unknown): reply is DetailReply =>
+  !!reply && typeof reply === 'object' && ('collection' in reply || 'filePaths' in reply);
 
 /** The time, kind and status of a request, its photos and its description. */
 const requestPart = (request: RepairRecord, hasPhotos: boolean): TemplateResult => html`
@@ -79,7 +80,7 @@ export function startRequestScreen(options: RequestScreenOptions): RequestScreen
   void windows.ready().then(async () => {
     if (!request) return;
     const result = await post<DetailReply>(options.detailPath, { maintenId: String(request.id) }, true);
-    if (!result.ok || isEmptyReply(result.reply)) return;
+    if (!result.ok || !isDetail(result.reply)) return;
     const text = photoPathsText(result.reply);
     photos = AppUtils.Check.isEmpty(text) ? '' : text;
     loaded = { request, workers: workerRows(result.reply) };

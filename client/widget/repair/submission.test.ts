@@ -26,7 +26,7 @@ class TestSteps implements SubmitSteps {
   };
   upload = async () => (this.log.push('upload'), this.fileIds);
   stored = () => void this.log.push('stored');
-  failed = () => void this.log.push('failed');
+  failed = (reason?: string) => void this.log.push(reason ? `failed ${reason}` : 'failed');
 }
 
 const ok = (reply: unknown): CallResult<unknown> => ({ ok: true, reply });
@@ -51,9 +51,9 @@ describe('submitting a repair request', () => {
     ['empty reply', new TestSteps('2', true, [ok(undefined)]), 'failed', ['validate', 'busy open', STORE, 'busy close', 'failed']],
     [
       'a JSON error instead of a record',
-      new TestSteps('2', true, [ok({ success: false, msg: '报修类型无效' })]),
+      new TestSteps('2', true, [ok({ success: false, msg: '请输入有效数字' })]),
       'failed',
-      ['validate', 'busy open', STORE, 'busy close', 'failed'],
+      ['validate', 'busy open', STORE, 'busy close', 'failed 请输入有效数字'],
     ],
     ['request failed', new TestSteps('2', true, [{ ok: false }]), 'failed', ['validate', 'busy open', STORE, 'busy close', 'failed']],
     [
@@ -61,6 +61,12 @@ describe('submitting a repair request', () => {
       new TestSteps('2', true, [ok({ id: 41 }), { ok: false }], '7'),
       'failed',
       ['validate', 'busy open', STORE, 'upload', 'post /maintenance/updateFileIds {"id":"41","fileIds":"7","types":"0"}', 'busy close', 'failed'],
+    ],
+    [
+      'the ids refused',
+      new TestSteps('2', true, [ok({ id: 41 }), ok({ success: false, msg: '只能使用本人上传的图片' })], '7'),
+      'failed',
+      ['validate', 'busy open', STORE, 'upload', 'post /maintenance/updateFileIds {"id":"41","fileIds":"7","types":"0"}', 'busy close', 'failed 只能使用本人上传的图片'],
     ],
     ['the request function threw', new TestSteps('2', true, ['throws']), 'failed', ['validate', 'busy open', STORE, 'busy close', 'failed']],
   ])('%s', async (_, steps, outcome, log) => {

@@ -1,3 +1,4 @@
+import type { SuccessReply } from './shared/record';
 import type { CallResult } from './serverCall';
 
 export type RepairsType = 0 | 1;
@@ -83,8 +84,8 @@ export interface SubmitSteps {
   upload(): Promise<string>;
   /** After the request and its photos are stored: tell the centre, start the form afresh. */
   stored(): void;
-  /** The request could not be stored: the form keeps what was typed. */
-  failed(): void;
+  /** The request could not be stored: the form keeps what was typed; `reason` is the server's, when it gave one. */
+  failed(reason?: string): void;
 }
 
 export type SubmitOutcome = 'no-kind' | 'invalid' | 'stored' | 'failed';
@@ -108,11 +109,11 @@ export async function submitRepair(steps: SubmitSteps): Promise<SubmitOutcome> {
   try {
     const sent = await steps.post('/maintenance/addUpdateByUser', steps.record());
     const id = sent.ok ? storedId(sent.reply) : null;
-    if (id === null) return fail(steps);
+    if (id === null) return fail(steps, sent);
     const fileIds = await steps.upload();
     if (fileIds !== '') {
       const attached = await steps.post('/maintenance/updateFileIds', { id, fileIds, types: '0' });
-      if (!attached.ok) return fail(steps);
+      if (!attached.ok || isRefusal(attached.reply)) return fail(steps, attached);
     }
     steps.stored();
     steps.busy.close();
@@ -122,8 +123,16 @@ export async function submitRepair(steps: SubmitSteps): Promise<SubmitOutcome> {
   }
 }
 
-function fail(steps: SubmitSteps): 'failed' {
+const isRefusal = (reply: unknown): boolean => !!reply && typeof reply === 'object' && (reply as SuccessReply).success === false;
+
+/** The server's reason of a refusal (`{ success: false, msg }`), when it gave one. */
+function reasonOf(result: CallResult<unknown> | undefined): string | undefined {
+  const msg = result?.ok && isRefusal(result.reply) ? (result.reply as { msg?: unknown }).msg : undefined;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : undefined;
+}
+
+function fail(steps: SubmitSteps, result?: CallResult<unknown>): 'failed' {
   steps.busy.close();
-  steps.failed();
+  steps.failed(reasonOf(result));
   return 'failed';
 }

@@ -1,7 +1,7 @@
 // Test doubles of the platform services the shared unit uses; only tests import this file.
 import type { CredentialsPlugin } from '../../platform/credentials/definitions';
 import type { DevicePlugin, PlatformCode } from '../../platform/device/definitions';
-import type { ActionSheetAnswer, ActionSheetOptions, DialogsPlugin } from '../../platform/dialogs/definitions';
+import type { ActionSheetAnswer, ActionSheetOptions, ConfirmOptions, DialogsPlugin } from '../../platform/dialogs/definitions';
 import type { Downloader, DownloaderPlugin, DownloadOptions, DownloadProgress } from '../../platform/downloader/definitions';
 import type { EventsPlugin } from '../../platform/events/definitions';
 import type { FilesPlugin } from '../../platform/files/definitions';
@@ -60,7 +60,7 @@ export class TestDialogs implements DialogsPlugin {
   async alert(options: { msg: string }) {
     this.alerts.push(options.msg);
   }
-  async confirm() {
+  async confirm(_options: ConfirmOptions) {
     return 0;
   }
   toast() {}

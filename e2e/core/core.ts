@@ -1,0 +1,41 @@
+// Helpers of the core journeys: the shell's frames by page name, and logging in through the screen.
+import { expect, type Frame, type Page } from '@playwright/test';
+
+export const RESIDENT = { account: 'resident', password: 'orven2026' };
+export const WORKER = { account: 'worker', password: 'orven2026' };
+
+const pagePattern = (pageName: string) => new RegExp(`/widget/${pageName.replace(/\//g, '\\/')}\\.html(\\?|#|$)`);
+
+/** The newest frame (window or popover, at any depth) showing a page of the client. */
+export async function frameOf(page: Page, pageName: string): Promise<Frame> {
+  const pattern = pagePattern(pageName);
+  const find = () => page.frames().filter((frame) => pattern.test(frame.url())).at(-1);
+  await expect.poll(() => find() !== undefined, { message: `page ${pageName} open` }).toBe(true);
+  const frame = find()!;
+  await frame.waitForLoadState('domcontentloaded');
+  return frame;
+}
+
+export function framesOf(page: Page, pageName: string): Frame[] {
+  return page.frames().filter((frame) => pagePattern(pageName).test(frame.url()));
+}
+
+/** The window section the shell draws for a named window. */
+export const windowNamed = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
+
+export async function start(page: Page, url: string, query = ''): Promise<Frame> {
+  await page.goto(`${url}/${query}`);
+  const home = await frameOf(page, 'index_content0');
+  await expect(home.getByRole('button', { name: '掌上报修' })).toBeVisible();
+  return home;
+}
+
+/** Opens the login window from a tile of the home tab and signs in. */
+export async function logIn(page: Page, home: Frame, who: { account: string; password: string }): Promise<void> {
+  await home.getByRole('button', { name: '掌上报修' }).click();
+  const login = await frameOf(page, 'login');
+  await login.getByRole('textbox', { name: '用户名或手机号' }).fill(who.account);
+  await login.getByLabel('密码').fill(who.password);
+  await login.getByRole('button', { name: '登录' }).click();
+  await expect(windowNamed(page, 'phone')).toBeVisible();
+}

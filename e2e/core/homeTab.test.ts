@@ -1,0 +1,36 @@
+import { expect, test } from '../support/fixtures';
+import { frameOf, framesOf, start } from './core';
+
+test('logged out, "院卫生所" opens the health centre and counts the tap', async ({ page, server }) => {
+  const home = await start(page, server.url);
+  await home.getByRole('button', { name: '院卫生所' }).click();
+  const health = await frameOf(page, 'healthCenter4/health_menu_new');
+  await expect(health.getByText('院卫生所功能即将上线')).toBeVisible();
+  expect(framesOf(page, 'login')).toEqual([]);
+  const events = await page.evaluate(() => window.__tessalyTest?.statistics.filter((event) => event.id === 'yuanweishengsuo'));
+  expect(events).toEqual([{ id: 'yuanweishengsuo', attributes: { yuanweishengsuo: '4' } }]);
+});
+
+test('"通知公告" shows "功能待完成" and opens nothing', async ({ page, server }) => {
+  const home = await start(page, server.url);
+  await home.getByRole('button', { name: '通知公告' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '功能待完成' })).toBeVisible();
+  await expect(page.locator('[data-window]')).toHaveCount(1);
+});
+
+test('the third slide stores the address ending in "ad3_sc3.jpg" under imgPath and opens the advert', async ({ page, server }) => {
+  const home = await start(page, server.url);
+  // the carousel advances by itself; the third slide comes into view
+  const third = home.getByRole('img', { name: '广告3' });
+  await expect(third).toBeInViewport({ ratio: 0.9, timeout: 15_000 });
+  await third.click();
+  const advert = await frameOf(page, 'adver/adver_detail');
+  await expect(advert.getByRole('button', { name: '返回' })).toBeVisible();
+  const stored = await page.evaluate(() => localStorage.getItem('imgPath'));
+  expect(stored).toBe(`${server.url}/OrvenLife/resources/bussiness/uploadPath/ad/ad3_sc3.jpg`);
+});
+
+test('the grid keeps its order with the worker tile hidden for a visitor', async ({ page, server }) => {
+  const home = await start(page, server.url);
+  await expect(home.locator('.home-tile')).toHaveText(['物业简介', '生活资讯', '通知公告', '掌上报修', '院卫生所', '幼儿天地', '二手市场', '家政服务', '超市']);
+});

@@ -1,0 +1,77 @@
+import { publishAppVersion } from '../support/server';
+import { expect, test } from '../support/fixtures';
+import { frameOf, start } from './core';
+
+test('first start shows "ORVEN.life" over the home tab and the four tabs', async ({ page, server }) => {
+  await start(page, server.url);
+  const main = await frameOf(page, 'index');
+  await expect(main.getByRole('heading', { name: 'ORVEN.life' })).toBeVisible();
+  await expect(main.getByRole('tab')).toHaveText(['首页', '信息', '我的', '意见']);
+  await page.screenshot({ path: 'test-results/core-first-start.png' });
+});
+
+test('going from "我的" back to "首页" leaves the home header visible and uncovered', async ({ page, server }) => {
+  await start(page, server.url);
+  const main = await frameOf(page, 'index');
+  await main.getByRole('tab', { name: '我的' }).click();
+  const mine = await frameOf(page, 'index_content2');
+  await expect(mine.getByText('我的功能即将上线')).toBeVisible();
+  await expect(main.getByRole('heading', { name: 'ORVEN.life' })).toBeHidden();
+  await main.getByRole('tab', { name: '首页' }).click();
+  const title = main.getByRole('heading', { name: 'ORVEN.life' });
+  await expect(title).toBeVisible();
+  // the element under the title's centre is the title itself, not a parked popover
+  const onTop = await title.evaluate((heading) => {
+    const box = heading.getBoundingClientRect();
+    return heading.ownerDocument.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === heading;
+  });
+  expect(onTop).toBe(true);
+  // the mine page kept its state: it was parked, not closed
+  expect(mine.isDetached()).toBe(false);
+});
+
+test('the messages tab says what it will hold under its header', async ({ page, server }) => {
+  await start(page, server.url);
+  const main = await frameOf(page, 'index');
+  await main.getByRole('tab', { name: '信息' }).click();
+  await expect(main.getByRole('heading', { name: '系统消息' })).toBeVisible();
+  const messages = await frameOf(page, 'index_content1');
+  await expect(messages.getByText('系统通知')).toBeVisible();
+});
+
+test('start-up reports "Kovrinnn" to the usage statistics', async ({ page, server }) => {
+  await start(page, server.url);
+  await expect
+    .poll(() => page.evaluate(() => window.__tessalyTest?.statistics.filter((event) => event.id === 'Kovrinnn')))
+    .toEqual([{ id: 'Kovrinnn', attributes: { type: 'book', quantity: '3' } }]);
+});
+
+test('without Android no update is offered even when a newer package exists', async ({ page, server }) => {
+  await publishAppVersion(server, '01.01.0003');
+  await start(page, server.url);
+  await frameOf(page, 'index');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('as Android with a newer package "确定" downloads it and hands it to the installer', async ({ page, server }) => {
+  const { appPath } = await publishAppVersion(server, '01.01.0003');
+  await start(page, server.url, '?platform=android');
+  const dialog = page.getByRole('alertdialog', { name: '系统更新提示' });
+  await expect(dialog).toContainText('系统有新版本，点击确认现在更新！');
+  await page.screenshot({ path: 'test-results/core-update-offer.png' });
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => page.evaluate(() => window.__tessalyTest?.installs)).toEqual([
+    { path: 'wgt://upgrade/OrvenLife.apk', size: Buffer.byteLength('Tessaly 01.01.0003 test package') },
+  ]);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect(appPath).toBeTruthy();
+});
+
+test('as Android a package other than announced is never installed: "更新失败"', async ({ page, server }) => {
+  const { appPath } = await publishAppVersion(server, '01.01.0004');
+  await page.route(`**/OrvenLife${appPath}`, (route) => route.fulfill({ status: 200, body: 'someone else\'s package' }));
+  await start(page, server.url, '?platform=android');
+  await page.getByRole('alertdialog', { name: '系统更新提示' }).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('更新失败');
+  expect(await page.evaluate(() => window.__tessalyTest?.installs)).toEqual([]);
+});

@@ -1,4 +1,3 @@
-import './maintenance.css';
 import { html, render } from 'lit-html';
 import { parkedTabs } from '../repair/shared/parkedTabs';
 import { events, popovers, tabBar, windows } from './services';
@@ -20,13 +19,14 @@ render(
   root,
 );
 
-const headerHeight = (document.getElementById('head') as HTMLElement).getBoundingClientRect().height;
-const tabs = parkedTabs({ popovers, pages, top: () => headerHeight });
 const bar = tabBar({
   container: document.getElementById('tabs') as HTMLElement,
   items: [{ label: '未接任务' }, { label: '处理中' }],
   variant: 'labels',
 });
+// measured once, with the tab bar drawn: the tab pages start below it
+const headerHeight = (document.getElementById('head') as HTMLElement).getBoundingClientRect().height;
+const tabs = parkedTabs({ popovers, pages, top: () => headerHeight });
 bar.onTap((index) => tabs.select(index));
 
 void windows.ready().then(() => {

@@ -1,4 +1,3 @@
-import './maintenance.css';
 import { html } from 'lit-html';
 import { AppUtils } from '../common/appUtils';
 import { imageMgr } from '../common/imageMgr';

@@ -1,4 +1,3 @@
-import './maintenance.css';
 import { html } from 'lit-html';
 import { screens } from './handOver';
 import { api } from './services';

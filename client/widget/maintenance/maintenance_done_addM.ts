@@ -1,4 +1,3 @@
-import './maintenance.css';
 import { startFormScreen } from './formScreen';
 import { handOverKeys } from './handOver';
 import { flows, storage } from './services';

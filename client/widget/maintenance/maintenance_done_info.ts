@@ -1,4 +1,3 @@
-import './maintenance.css';
 import { html } from 'lit-html';
 import { Pencil } from 'lucide';
 import { handOverKeys, screens } from './handOver';

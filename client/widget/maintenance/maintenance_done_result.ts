@@ -1,4 +1,3 @@
-import './maintenance.css';
 import { html, render } from 'lit-html';
 import { CircleCheck, CirclePlus } from 'lucide';
 import { handOverKeys, screens } from './handOver';

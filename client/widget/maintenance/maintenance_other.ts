@@ -1,4 +1,3 @@
-import './maintenance.css';
 import { CircleCheck } from 'lucide';
 import { screens } from './handOver';
 import { flows } from './services';

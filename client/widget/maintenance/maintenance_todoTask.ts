@@ -1,4 +1,3 @@
-import './maintenance.css';
 import { screens } from './handOver';
 import { api } from './services';
 import { channels } from './taskFlows';

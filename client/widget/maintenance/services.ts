@@ -1,5 +1,5 @@
 // The one place where the worker's screens meet the runtime and the server.
-import { dialer, dialogs, events, storage, windows } from '../../platform';
+import { dialer, dialogs, events, popovers, pullRefresh, storage, tabBar, windows } from '../../platform';
 import { AppUtils } from '../common/appUtils';
 import { request_ajax } from '../common/request';
 import type { FlowServices } from './taskFlows';
@@ -19,4 +19,4 @@ export const api = workerApi(post, () => AppUtils.Security.getWorkerId());
 
 export const flows: FlowServices = { api, events, windows, dialogs };
 
-export { dialer, dialogs, events, storage, windows };
+export { dialer, dialogs, events, popovers, pullRefresh, storage, tabBar, windows };

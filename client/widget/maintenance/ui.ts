@@ -7,8 +7,8 @@ export const icon = (node: IconNode): SVGElement => createElement(node, { 'aria-
 
 /** The header: back arrow at the left, the title in the middle. */
 export const screenHeader = (title: string, onBack: () => void): TemplateResult => html`
-  <header class="mt-header">
-    <button type="button" class="mt-icon-button mt-back" aria-label="返回" @click=${onBack}>${icon(ArrowLeft)}</button>
+  <header class="app-header">
+    <button type="button" class="app-header-back" aria-label="返回" @click=${onBack}>${icon(ArrowLeft)}</button>
     <h1>${title}</h1>
   </header>
 `;

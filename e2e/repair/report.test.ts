@@ -1,0 +1,103 @@
+import { test, expect } from '../support/fixtures';
+import { busy, dialog, frameOf, openMyRepairs, openRepairCentre, photo, row } from './resident';
+
+test.describe('reporting a repair', () => {
+  test('a personal repair with a kind, the fields and a photo is listed as applied and shows its photo', async ({ page, server }) => {
+    const centre = await openRepairCentre(page, server.url);
+    const form = await frameOf(page, 'repair/repair_personal');
+    // name, address and mobile start from the resident's record
+    await expect(form.getByLabel('姓名')).not.toHaveValue('');
+    await expect(form.getByLabel('地址')).not.toHaveValue('');
+    await expect(form.getByLabel('描述')).toHaveAttribute('placeholder', /^请详细描述报修内容，紧急情况请直接拨打.+进行电话报修$/);
+
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '添加图片' }).click();
+    await page.getByRole('button', { name: '本地照片' }).click();
+    await (await chooser).setFiles(await photo());
+    await expect(form.locator('#photos img')).toHaveCount(2); // the photo and the add icon
+
+    await form.getByRole('button', { name: '供暖' }).click();
+    await expect(form.getByRole('button', { name: '供暖' })).toHaveAttribute('aria-pressed', 'true');
+    await form.getByLabel('手机').fill(' 13912345678 ');
+    await form.getByLabel('描述').fill('卫生间暖气片漏水，地上有积水。');
+    const attached = page.waitForRequest((request) => request.url().endsWith('/maintenance/updateFileIds'));
+    await form.getByRole('button', { name: '提交' }).click();
+    expect((await attached).postData()).toMatch(/types=0/);
+
+    // the centre shows "我的报修" with the new request
+    const list = await frameOf(page, 'repair/my_Repair');
+    await expect(centre.getByRole('tab', { name: '我的报修' })).toHaveAttribute('aria-selected', 'true');
+    await expect(row(list, '供暖', '已申请')).toHaveCount(1);
+    await expect(busy(page)).toBeHidden();
+
+    await row(list, '供暖', '已申请').click();
+    const applied = await frameOf(page, 'repair/my_Repair_info');
+    await expect(applied.getByText('卫生间暖气片漏水，地上有积水。')).toBeVisible();
+    await expect(applied.locator('#photos img')).toHaveCount(1);
+    await applied.getByRole('button', { name: '返回' }).click();
+
+    // the form starts afresh, with the resident's name filled in again
+    await centre.getByRole('tab', { name: '个人住宅' }).click();
+    const fresh = await frameOf(page, 'repair/repair_personal');
+    await expect(fresh.getByLabel('描述')).toHaveValue('');
+    await expect(fresh.getByLabel('姓名')).not.toHaveValue('');
+    await expect(fresh.getByRole('button', { name: '供暖' })).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('without a kind only "请选择报修类型" is said, and nothing is sent', async ({ page, server }) => {
+    await openRepairCentre(page, server.url);
+    const form = await frameOf(page, 'repair/repair_personal');
+    await form.getByLabel('姓名').fill('');
+    let sent = false;
+    page.on('request', (request) => (sent ||= request.url().includes('/maintenance/addUpdateByUser')));
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect(dialog(page)).toContainText('请选择报修类型');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(form.getByText('请填写姓名')).toHaveCount(0);
+    expect(sent).toBe(false);
+  });
+
+  test('empty fields give one message each: four on the personal form, three on the public one', async ({ page, server }) => {
+    const centre = await openRepairCentre(page, server.url);
+    const messages = ['请填写姓名', '请描述故障信息', '请填写手机号'];
+
+    const personal = await frameOf(page, 'repair/repair_personal');
+    for (const label of ['姓名', '地址', '手机']) await personal.getByLabel(label).fill('   ');
+    await personal.getByRole('button', { name: '门禁对讲' }).click();
+    await personal.getByRole('button', { name: '提交' }).click();
+    for (const message of [...messages, '请填写住址']) await expect(personal.getByText(message)).toBeVisible();
+
+    await centre.getByRole('tab', { name: '公共区域' }).click();
+    const shared = await frameOf(page, 'repair/repair_public');
+    await expect(shared.getByText('(暂不支持工作区)')).toBeVisible();
+    await expect(shared.getByLabel('地址')).toHaveCount(0);
+    await shared.getByLabel('姓名').fill('');
+    await shared.getByLabel('手机').fill('');
+    await shared.getByRole('button', { name: '其它' }).click();
+    await shared.getByRole('button', { name: '提交' }).click();
+    for (const message of messages) await expect(shared.getByText(message)).toBeVisible();
+    await expect(shared.getByText('请填写住址')).toHaveCount(0);
+
+    // the personal form kept its state while the other tab was shown
+    await centre.getByRole('tab', { name: '个人住宅' }).click();
+    await expect(personal.getByRole('button', { name: '门禁对讲' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('letters in the mobile number are refused; a long description is stored and shown whole', async ({ page, server }) => {
+    const centre = await openRepairCentre(page, server.url);
+    const form = await frameOf(page, 'repair/repair_personal');
+    await form.getByRole('button', { name: '综合维修' }).click();
+    await form.getByLabel('手机').fill('1391234abcd');
+    const long = `${'楼道灯不亮，'.repeat(700)}完。`;
+    await form.getByLabel('描述').fill(long);
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect(form.getByText('请输入有效数字')).toBeVisible();
+
+    await form.getByLabel('手机').fill('13912345678');
+    await form.getByRole('button', { name: '提交' }).click();
+    const list = await openMyRepairs(page, centre);
+    await row(list, '综合维修', '已申请').click();
+    const applied = await frameOf(page, 'repair/my_Repair_info');
+    await expect(applied.locator('.rp-description')).toHaveText(long);
+  });
+});

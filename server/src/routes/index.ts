@@ -3,6 +3,7 @@ import { appRoutes } from './app';
 import { fileRoutes } from './file';
 import { loginRoutes } from './login';
 import { maintenanceRoutes } from './maintenance';
+import { workerInfoRoutes } from './workerInfo';
 
 // Each family is its own context, so a guard added by one covers that family alone.
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
@@ -10,4 +11,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(appRoutes);
   await app.register(fileRoutes);
   await app.register(maintenanceRoutes);
+  await app.register(workerInfoRoutes);
 }

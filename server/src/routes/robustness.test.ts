@@ -26,6 +26,14 @@ const routes = [
   '/maintenance/findById',
   '/maintenance/findMaterialByMaintenId',
   '/maintenance/addUpdateAppraise',
+  '/workerInfo/getWorkerMissionList',
+  '/maintenance/findWorkInfoByMaintenIdAndWorkerId',
+  '/workerInfo/collectMaintenance',
+  '/workerInfo/getWorkerDealingList',
+  '/workerInfo/processMaintenance',
+  '/workerInfo/getMaterialList',
+  '/workerInfo/addMaterial',
+  '/workerInfo/finishMaterial',
 ];
 const fieldNames = [
   'account', 'password', 'registrationId', 'appVersion', 'id', 'userId', 'maintenId', 'worekerId', 'workerId', 'mId', 'wId',

@@ -1,0 +1,90 @@
+// Helpers of the worker's journeys: logging in as the demo worker, his board and its tabs, tasks made for a test.
+import { expect, type Frame, type Locator, type Page } from '@playwright/test';
+import { frameOf } from '../repair/resident';
+import type { TestServer } from '../support/server';
+
+export const WORKER = { account: 'worker', password: 'orven2026' };
+
+/** Logs the worker in from a home tile and opens his task board from the tile "维修任务": the board's frame. */
+export async function openTaskBoard(page: Page, url: string): Promise<Frame> {
+  await page.goto(url);
+  await (await frameOf(page, 'index_content0')).getByRole('button', { name: '掌上报修' }).click();
+  const login = await frameOf(page, 'login');
+  await login.getByLabel('用户名或手机号').fill(WORKER.account);
+  await login.getByLabel('密码').fill(WORKER.password);
+  await login.getByRole('button', { name: '登录' }).click();
+  // the main page opens again over the login window, now with the worker's tile
+  await (await frameOf(page, 'index_content0', 2)).getByRole('button', { name: '维修任务' }).click();
+  return frameOf(page, 'maintenance/maintenance');
+}
+
+/** The pending list of the board (its first tab, shown when the board opens). */
+export const pendingList = (page: Page): Promise<Frame> => frameOf(page, 'maintenance/maintenance_todoTask');
+
+/** The in-progress list, through the board's second tab. */
+export async function inProgressList(page: Page, board: Frame): Promise<Frame> {
+  await board.getByRole('tab', { name: '处理中' }).click();
+  return frameOf(page, 'maintenance/maintenance_dealing');
+}
+
+/** A task's row by its address, which the tests make unique. */
+export const taskRow = (list: Frame, address: string): Locator => list.getByRole('button').filter({ hasText: address });
+
+export interface TaskSeed {
+  address: string;
+  statu?: number;
+  repairsType?: 0 | 1;
+  instancy?: number | null;
+  maintenanceType?: number;
+  /** Taken by the demo worker (the statuses from 20 on are his steps). */
+  takenByWorker?: boolean;
+  report?: { money: string; workContent: string; workload: string; remarkWorker: string };
+  remarkService?: string;
+}
+
+/**
+ * A task of the demo neighbour made for one test, straight in the server's database, so that no
+ * other journey on the same server can move it. Answers its id.
+ */
+export function seedTask(server: TestServer, seed: TaskSeed): number {
+  const sqlite = server.app.db.sqlite;
+  const one = (sql: string, ...args: unknown[]) => sqlite.prepare(sql).get(...args) as { id: number };
+  const reporter = one("SELECT id FROM users WHERE loginName = 'neighbour'").id;
+  const worker = one("SELECT w.id FROM workers w JOIN users u ON u.id = w.userId WHERE u.loginName = 'worker'").id;
+  const now = Date.now();
+  const taken = seed.takenByWorker ?? false;
+  const id = Number(
+    sqlite
+      .prepare(
+        `INSERT INTO maintenance (userId, repairsType, userName, address, mobile, describtion, maintenanceType, statu,
+           createDateTime, instancy, remarkService, workerId, receiveTimeService, money, workContent, workload, remarkWorker,
+           worker_doneTime)
+         VALUES (?, ?, '周建国', ?, '13987654321', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        reporter,
+        seed.repairsType ?? 0,
+        seed.address,
+        `${seed.address}的故障`,
+        seed.maintenanceType ?? 0,
+        seed.statu ?? 0,
+        now,
+        seed.instancy === undefined ? 1 : seed.instancy,
+        seed.remarkService ?? null,
+        taken ? worker : null,
+        taken ? now : null,
+        seed.report?.money ?? null,
+        seed.report?.workContent ?? null,
+        seed.report?.workload ?? null,
+        seed.report?.remarkWorker ?? null,
+        seed.report ? now : null,
+      ).lastInsertRowid,
+  );
+  if (taken) sqlite.prepare('INSERT INTO maintenance_workers (maintenanceId, workerId, receiveTime) VALUES (?, ?, ?)').run(id, worker, now);
+  return id;
+}
+
+/** An address no other test uses. */
+export const uniqueAddress = (what: string): string => `${what}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
+
+export { expect };

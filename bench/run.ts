@@ -1,3 +1,4 @@
+export {};
 // Prints the performance figures of every layer; a script, never a test.
 const sections: Array<[string, string, string]> = [
   ['Shell', './shell', 'benchShell'],

@@ -1,5 +1,8 @@
-import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
+import { STORE_KEYS } from '../../client/widget/common/security';
 import { expect, test as base } from '../support/fixtures';
 
 const repository = resolve(import.meta.dirname, '../..');
@@ -48,3 +51,40 @@ export const test = base.extend<object, { pages: ComponentPages }>({
 });
 
 export { expect };
+
+/**
+ * A screenshot of what a person sees, in the test's output folder, or in COMPONENT_SHOTS when
+ * set (the shared tree's test-results/ is emptied by every other Playwright run).
+ */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(process.env.COMPONENT_SHOTS ?? test.info().outputPath(), `${name}.png`) });
+}
+
+/** A fixture picture of e2e/fixtures/components/pictures/ (1.png is 1280 wide, the others 320). */
+export const picturePath = (name: string): string => resolve(repository, 'e2e/fixtures/components/pictures', name);
+
+/**
+ * Logs a demo user in through the API (the session cookie lands in the page's context) and
+ * stores the user record where the login screen would, before any page script runs.
+ */
+export async function logIn(page: Page, pages: ComponentPages, account = 'resident'): Promise<{ id: number | string }> {
+  const reply = await page.request.post(`${pages.origin}/OrvenLife/appLogin`, {
+    form: { account, password: 'orven2026', registrationId: 'e2e-components' },
+    headers: { appLogin: 'true' },
+  });
+  const { result } = (await reply.json()) as { result: { id: number | string } };
+  expect(result?.id, 'demo login').toBeTruthy();
+  await page.addInitScript(([key, user]) => localStorage.setItem(key, user), [STORE_KEYS.user, JSON.stringify(result)]);
+  return result;
+}
+
+/** Stores a picture on the server as the logged-in user; answers its file id. */
+export async function storePicture(page: Page, pages: ComponentPages, user: { id: number | string }, name: string): Promise<string> {
+  const reply = await page.request.post(`${pages.origin}/OrvenLife/file/uploadFile`, {
+    headers: { appLogin: 'true', token: String(user.id) },
+    multipart: { file: { name, mimeType: 'image/png', buffer: readFileSync(picturePath(name)) } },
+  });
+  const { fileIds } = (await reply.json()) as { fileIds: string };
+  expect(fileIds, 'stored picture').toMatch(/^\d+$/);
+  return fileIds;
+}

@@ -1,4 +1,4 @@
-import { expect, test } from './componentPages';
+import { expect, screenshot, test } from './componentPages';
 
 const ERROR_COLOUR = 'rgb(254, 69, 73)';
 
@@ -30,7 +30,7 @@ test('a person fills the form: messages under every faulty field, cleared by foc
   await expect(name).toHaveCSS('border-top-color', ERROR_COLOUR);
   await expect(messages.first()).toHaveCSS('color', ERROR_COLOUR);
   await expect(name).toHaveAttribute('aria-invalid', 'true');
-  await page.screenshot({ path: test.info().outputPath('form-errors.png') });
+  await screenshot(page, 'form-errors');
 
   await name.focus();
   await expect(messages).toHaveText(['请输入密码', '请填写联系电话', '请填写报修描述']);

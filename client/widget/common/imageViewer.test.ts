@@ -98,7 +98,7 @@ describe('grid', () => {
 });
 
 describe('full-screen view', () => {
-  it('builds one hidden slider per viewer in an area named by the time, without indicator, 7/9 high', () => {
+  it('builds one slider per viewer in a hidden area named by the time, without indicator, 7/9 high', () => {
     const first = setUp({ unshow: true });
     const second = setUp();
     const areas = [...document.body.querySelectorAll('.image-viewer__slider')];
@@ -111,14 +111,16 @@ describe('full-screen view', () => {
   it('a tap on the third thumbnail opens the slider there over a dimmed page; a tap on the layer closes it', () => {
     const { slider } = setUp({ data: 'a,b,c,d' });
     const area = document.querySelector<HTMLElement>('.image-viewer__slider') as HTMLElement;
+    // the slider is measured and moved once its area shows
+    slider.show = () => void slider.calls.push(`show while ${area.style.display}`);
     (document.querySelectorAll<HTMLElement>('#photos button')[2] as HTMLElement).click();
-    expect(slider.calls).toEqual(['show', 'jumpTo 2']);
+    expect(slider.calls).toEqual(['show while block', 'jumpTo 2']);
     expect(area.style.display).toBe('block');
     const layer = document.querySelector<HTMLElement>('.app-page-layer') as HTMLElement;
     layer.click();
-    expect(slider.calls).toEqual(['show', 'jumpTo 2', 'hide']);
     expect(document.querySelector('.app-page-layer')).toBeNull();
     expect(area.style.display).toBe('none');
+    expect(slider.calls).toEqual(['show while block', 'jumpTo 2']);
     expect(drawn()).toEqual([['a', 'b', 'c'], ['d', 'blank', 'blank']]);
   });
 

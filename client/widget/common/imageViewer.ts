@@ -1,11 +1,11 @@
 /**
- * Thumbnails of a record's stored pictures, and a full-screen slider over a dimmed page that opens
- * on the tapped picture; a tap on the dimmed layer closes it.
+ * Thumbnails of a record's stored pictures, and a full-width slider (7/9 as high as wide) over a
+ * dimmed page that opens on the tapped picture; a tap on the dimmed layer closes it.
  *
  *   imageViewer({ selector: '#photos', prefix: _SERVER_URL, data: 'a\\1.jpg,a\\2.jpg' });
  */
 import type { Carousel, CarouselOptions } from '../../platform/controls/definitions';
-import { controls } from '../../platform';
+import { carousel } from '../../platform';
 import { AppUtils } from './appUtils';
 import './components.css';
 
@@ -52,7 +52,7 @@ export interface ImageViewer {
 }
 
 const platformServices = (): ImageViewerServices => ({
-  createSlider: (options) => controls.carousel(options),
+  createSlider: (options) => carousel(options),
   openPageLayer: (options) => AppUtils.openPageLayer(options),
   now: () => Date.now(),
 });
@@ -83,7 +83,6 @@ export function imageViewer(options: ImageViewerOptions = {}): ImageViewer {
     slides: [],
     aspectRatio: 7 / 9,
     indicator: false,
-    fullscreen: true,
   });
 
   const thumbnail = (address: string, index: number): HTMLElement => {
@@ -134,8 +133,10 @@ export function imageViewer(options: ImageViewerOptions = {}): ImageViewer {
       document.querySelector(selector)?.replaceChildren(...rows);
     },
     itemClick(index) {
+      // The layer shows the area and hides it again on a tap; the slider itself stays shown inside
+      // it, so the layer can measure its height. Once visible it is measured afresh, then moved.
+      services.openPageLayer({ elem: sliderArea });
       slider.show();
-      services.openPageLayer({ elem: sliderArea, callback: () => slider.hide() });
       slider.jumpTo(index);
     },
     dispose() {

@@ -49,8 +49,15 @@ const platformServices = (): TemplateServices => ({
   nameSpace: _NAME_SPACE,
   serverUrl: _SERVER_URL,
   log,
-  sanitize: (markup) => DOMPurify.sanitize(markup, { RETURN_DOM_FRAGMENT: true, FORCE_BODY: true }),
+  sanitize,
 });
+
+/** DOMPurify's fragment; where it cannot work (no usable DOM) nothing is inserted rather than raw markup. */
+function sanitize(markup: string): DocumentFragment {
+  const fragment = DOMPurify.isSupported ? DOMPurify.sanitize(markup, { RETURN_DOM_FRAGMENT: true, FORCE_BODY: true }) : null;
+  if (!fragment) throw new Error('the fragment could not be sanitised');
+  return fragment;
+}
 
 const definedHeaders = (headers: Record<string, string | undefined>): Record<string, string> =>
   Object.fromEntries(Object.entries(headers).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));

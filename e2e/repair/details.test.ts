@@ -6,7 +6,7 @@ test.describe('the requests of the resident', () => {
     const list = await openMyRepairs(page, await openRepairCentre(page, server.url));
     await expect(row(list, '供水', '已申请')).toHaveCount(1);
     await row(list, '供水', '已申请').click();
-    const applied = await frameOf(page, 'repair/my_Repair_info');
+    const applied = frameOf(page, 'repair/my_Repair_info');
     await expect(applied.getByText('厨房水龙头一直滴水')).toBeVisible();
     await expect(applied.locator('#photos img')).toHaveCount(2);
     await applied.getByRole('button', { name: '删除' }).click();
@@ -18,7 +18,7 @@ test.describe('the requests of the resident', () => {
   test('a request in progress lists its workers and calls the first one', async ({ page, server }) => {
     const list = await openMyRepairs(page, await openRepairCentre(page, server.url));
     await row(list, '供暖', '处理中').click();
-    const deal = await frameOf(page, 'repair/repair_deal');
+    const deal = frameOf(page, 'repair/repair_deal');
     await expect(deal.getByText('卧室暖气片不热')).toBeVisible();
     const workers = deal.locator('.rp-workers li');
     await expect(workers).toHaveCount(2);
@@ -37,7 +37,7 @@ test.describe('the requests of the resident', () => {
   test('rating four stars and then two sends one star; the request is then completed', async ({ page, server }) => {
     const list = await openMyRepairs(page, await openRepairCentre(page, server.url));
     await row(list, '门禁对讲', '待评价').click();
-    const assess = await frameOf(page, 'repair/repair_assess');
+    const assess = frameOf(page, 'repair/repair_assess');
     await expect(assess.getByText('单元门禁对讲机按了没有声音')).toBeVisible();
 
     await assess.getByRole('button', { name: '提交' }).click();
@@ -57,19 +57,19 @@ test.describe('the requests of the resident', () => {
     await expect(row(list, '门禁对讲', '已完成')).toHaveCount(1);
 
     await row(list, '门禁对讲', '已完成').click();
-    const done = await frameOf(page, 'repair/repair_done');
+    const done = frameOf(page, 'repair/repair_done');
     await expect(done.getByRole('img', { name: '1星' })).toBeVisible();
   });
 
   test('a completed request shows its rating and opens the maintenance record with times and materials', async ({ page, server }) => {
     const list = await openMyRepairs(page, await openRepairCentre(page, server.url));
     await row(list, '电梯', '已完成').click();
-    const done = await frameOf(page, 'repair/repair_done');
+    const done = frameOf(page, 'repair/repair_done');
     await expect(done.getByRole('img', { name: '4星' })).toBeVisible();
     await expect(done.locator('.rp-star-filled')).toHaveCount(4);
     await done.getByRole('button', { name: '详情' }).click();
 
-    const record = await frameOf(page, 'repair/repair_maintance_info');
+    const record = frameOf(page, 'repair/repair_maintance_info');
     for (const label of ['报修时间:', '接单时间:', '完成时间:']) {
       await expect(record.locator('.rp-record div').filter({ hasText: label }).locator('dd')).toHaveText(
         /^\d{4}-\d{2}-\d{2} {3}\d{2}:\d{2}$/,
@@ -86,7 +86,7 @@ test.describe('the requests of the resident', () => {
   test('a returned request shows the engineering remark over the service desk one', async ({ page, server }) => {
     const list = await openMyRepairs(page, await openRepairCentre(page, server.url));
     await row(list, '供电', '已退回').click();
-    const returned = await frameOf(page, 'repair/repair_return');
+    const returned = frameOf(page, 'repair/repair_return');
     await expect(returned.locator('.rp-remark p')).toHaveText('经工程部核实，阳台加装插座属于住户自行改装，不在物业维修范围。');
     await expect(returned.getByText('已转工程部核实。')).toHaveCount(0);
     await expect(returned.locator('#photos')).toHaveCount(0);
@@ -98,7 +98,7 @@ test.describe('the requests of the resident', () => {
       route.fulfill({ json: { collection: [], filePaths: { filePaths: '' } } }),
     );
     await row(list, '供暖', '处理中').click();
-    const deal = await frameOf(page, 'repair/repair_deal');
+    const deal = frameOf(page, 'repair/repair_deal');
     await expect(deal.getByText('卧室暖气片不热')).toBeVisible();
     await expect(deal.locator('#photos')).toHaveCount(0);
     await deal.getByRole('button', { name: '拨打电话' }).click();
@@ -110,7 +110,7 @@ test.describe('the requests of the resident', () => {
     await page.unroute('**/maintenance/findWorkInfoByMaintenIdAndWorkerIdOnlyOne');
     await page.route('**/maintenance/findWorkInfoByMaintenIdAndWorkerIdOnlyOne', (route) => route.fulfill({ json: {} }));
     await row(list, '电梯', '已完成').click();
-    const done = await frameOf(page, 'repair/repair_done');
+    const done = frameOf(page, 'repair/repair_done');
     await expect(done.getByRole('button', { name: '详情' })).toBeVisible();
     await expect(busy(page)).toBeHidden();
     await expect(done.locator('.rp-summary')).toHaveCount(0);

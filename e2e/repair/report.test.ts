@@ -4,7 +4,7 @@ import { busy, dialog, frameOf, openMyRepairs, openRepairCentre, photo, row } fr
 test.describe('reporting a repair', () => {
   test('a personal repair with a kind, the fields and a photo is listed as applied and shows its photo', async ({ page, server }) => {
     const centre = await openRepairCentre(page, server.url);
-    const form = await frameOf(page, 'repair/repair_personal');
+    const form = frameOf(page, 'repair/repair_personal');
     // name, address and mobile start from the resident's record
     await expect(form.getByLabel('姓名')).not.toHaveValue('');
     await expect(form.getByLabel('地址')).not.toHaveValue('');
@@ -25,20 +25,20 @@ test.describe('reporting a repair', () => {
     expect((await attached).postData()).toMatch(/types=0/);
 
     // the centre shows "我的报修" with the new request
-    const list = await frameOf(page, 'repair/my_Repair');
+    const list = frameOf(page, 'repair/my_Repair');
     await expect(centre.getByRole('tab', { name: '我的报修' })).toHaveAttribute('aria-selected', 'true');
     await expect(row(list, '供暖', '已申请')).toHaveCount(1);
     await expect(busy(page)).toBeHidden();
 
     await row(list, '供暖', '已申请').click();
-    const applied = await frameOf(page, 'repair/my_Repair_info');
+    const applied = frameOf(page, 'repair/my_Repair_info');
     await expect(applied.getByText('卫生间暖气片漏水，地上有积水。')).toBeVisible();
     await expect(applied.locator('#photos img')).toHaveCount(1);
     await applied.getByRole('button', { name: '返回' }).click();
 
     // the form starts afresh, with the resident's name filled in again
     await centre.getByRole('tab', { name: '个人住宅' }).click();
-    const fresh = await frameOf(page, 'repair/repair_personal');
+    const fresh = frameOf(page, 'repair/repair_personal');
     await expect(fresh.getByLabel('描述')).toHaveValue('');
     await expect(fresh.getByLabel('姓名')).not.toHaveValue('');
     await expect(fresh.getByRole('button', { name: '供暖' })).toHaveAttribute('aria-pressed', 'false');
@@ -46,7 +46,7 @@ test.describe('reporting a repair', () => {
 
   test('without a kind only "请选择报修类型" is said, and nothing is sent', async ({ page, server }) => {
     await openRepairCentre(page, server.url);
-    const form = await frameOf(page, 'repair/repair_personal');
+    const form = frameOf(page, 'repair/repair_personal');
     await form.getByLabel('姓名').fill('');
     let sent = false;
     page.on('request', (request) => (sent ||= request.url().includes('/maintenance/addUpdateByUser')));
@@ -61,14 +61,14 @@ test.describe('reporting a repair', () => {
     const centre = await openRepairCentre(page, server.url);
     const messages = ['请填写姓名', '请描述故障信息', '请填写手机号'];
 
-    const personal = await frameOf(page, 'repair/repair_personal');
+    const personal = frameOf(page, 'repair/repair_personal');
     for (const label of ['姓名', '地址', '手机']) await personal.getByLabel(label).fill('   ');
     await personal.getByRole('button', { name: '门禁对讲' }).click();
     await personal.getByRole('button', { name: '提交' }).click();
     for (const message of [...messages, '请填写住址']) await expect(personal.getByText(message)).toBeVisible();
 
     await centre.getByRole('tab', { name: '公共区域' }).click();
-    const shared = await frameOf(page, 'repair/repair_public');
+    const shared = frameOf(page, 'repair/repair_public');
     await expect(shared.getByText('(暂不支持工作区)')).toBeVisible();
     await expect(shared.getByLabel('地址')).toHaveCount(0);
     await shared.getByLabel('姓名').fill('');
@@ -85,7 +85,7 @@ test.describe('reporting a repair', () => {
 
   test('letters in the mobile number are refused; a long description is stored and shown whole', async ({ page, server }) => {
     const centre = await openRepairCentre(page, server.url);
-    const form = await frameOf(page, 'repair/repair_personal');
+    const form = frameOf(page, 'repair/repair_personal');
     await form.getByRole('button', { name: '综合维修' }).click();
     await form.getByLabel('手机').fill('1391234abcd');
     const long = `${'楼道灯不亮，'.repeat(700)}完。`;
@@ -97,7 +97,7 @@ test.describe('reporting a repair', () => {
     await form.getByRole('button', { name: '提交' }).click();
     const list = await openMyRepairs(page, centre);
     await row(list, '综合维修', '已申请').click();
-    const applied = await frameOf(page, 'repair/my_Repair_info');
+    const applied = frameOf(page, 'repair/my_Repair_info');
     await expect(applied.locator('.rp-description')).toHaveText(long);
   });
 });

@@ -1,45 +1,52 @@
-import { expect, type Frame, type Locator, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
 /** The demo compound's resident. */
 export const RESIDENT = { account: 'resident', password: 'orven2026' };
 
-const pageUrl = (pageName: string): RegExp => new RegExp(`/widget/${pageName.replace('/', '\\/')}\\.html(\\?|#|$)`);
+const framesShowing = (page: Page, pageName: string): Locator => page.locator(`iframe[data-page="${pageName}"]`);
 
-const framesOf = (page: Page, pageName: string): Frame[] => page.frames().filter((frame) => pageUrl(pageName).test(frame.url()));
+/**
+ * The page shown in a window or popover frame, found anew at every step, so that it still
+ * reaches the page after the shell has put its window back in front. The front window's
+ * frames come last.
+ */
+export function frameOf(page: Page, pageName: string): FrameLocator {
+  return page.frameLocator(`iframe[data-page="${pageName}"] >> nth=-1`);
+}
 
-/** The newest frame (window or popover, at any depth) showing a page; waits for the `count`-th. */
-export async function frameOf(page: Page, pageName: string, count = 1): Promise<Frame> {
-  await expect.poll(() => framesOf(page, pageName).length, { message: `page ${pageName} open` }).toBeGreaterThanOrEqual(count);
-  return framesOf(page, pageName).at(-1) as Frame;
+/** Waits until `count` frames show the page (windows and popovers under the same page). */
+export async function expectOpen(page: Page, pageName: string, count = 1): Promise<void> {
+  await expect(framesShowing(page, pageName)).toHaveCount(count);
 }
 
 /** Waits until no frame shows the page any more (its window closed). */
 export async function expectClosed(page: Page, pageName: string): Promise<void> {
-  await expect.poll(() => framesOf(page, pageName).length, { message: `page ${pageName} closed` }).toBe(0);
+  await expect(framesShowing(page, pageName)).toHaveCount(0);
 }
 
 /** Logs the resident in from the home tile and opens the repair centre: its window frame. */
-export async function openRepairCentre(page: Page, url: string): Promise<Frame> {
+export async function openRepairCentre(page: Page, url: string): Promise<FrameLocator> {
   await page.goto(url);
-  await (await frameOf(page, 'index_content0')).getByRole('button', { name: '掌上报修' }).click();
-  const login = await frameOf(page, 'login');
+  await frameOf(page, 'index_content0').getByRole('button', { name: '掌上报修' }).click();
+  const login = frameOf(page, 'login');
   await login.getByLabel('用户名或手机号').fill(RESIDENT.account);
   await login.getByLabel('密码').fill(RESIDENT.password);
   await login.getByRole('button', { name: '登录' }).click();
   // the main page opens again over the login window, as window "phone"
-  await (await frameOf(page, 'index_content0', 2)).getByRole('button', { name: '掌上报修' }).click();
+  await expectOpen(page, 'index_content0', 2);
+  await frameOf(page, 'index_content0').getByRole('button', { name: '掌上报修' }).click();
   return frameOf(page, 'repair/repair');
 }
 
 /** The "我的报修" tab, shown through the centre's tab bar. */
-export async function openMyRepairs(page: Page, centre: Frame): Promise<Frame> {
+export async function openMyRepairs(page: Page, centre: FrameLocator): Promise<FrameLocator> {
   await centre.getByRole('tab', { name: '我的报修' }).click();
   return frameOf(page, 'repair/my_Repair');
 }
 
 /** The list row of a request by its kind label and status label. */
-export const row = (list: Frame, kind: string, status: string): Locator =>
+export const row = (list: FrameLocator, kind: string, status: string): Locator =>
   list.getByRole('button').filter({ hasText: `报修类型：${kind}` }).filter({ hasText: status });
 
 /** The shell's dialog (alert or confirm) over the whole phone screen. */

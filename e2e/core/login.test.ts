@@ -10,7 +10,7 @@ test('"掌上报修" while logged out counts the tap and opens the login screen'
   expect(framesOf(page, 'repair/repair')).toEqual([]);
   const events = await page.evaluate(() => window.__tessalyTest?.statistics.map((event) => event.id));
   expect(events).toContain('zhangshangbaoxiu');
-  await page.screenshot({ path: 'test-results/core-login.png' });
+  await page.screenshot({ path: test.info().outputPath('core-login.png') });
 });
 
 test('a wrong password shows "用户名或密码错误"', async ({ page, server }) => {
@@ -65,7 +65,7 @@ test('the resident logs in: the main page opens as window `phone` over the login
   await phoneHome.getByRole('button', { name: '家政服务' }).click();
   const coming = await frameOf(page, 'houseKeeping/houseKeeping');
   await expect(coming.getByText('家政服务功能即将上线')).toBeVisible();
-  await page.screenshot({ path: 'test-results/core-coming.png' });
+  await page.screenshot({ path: test.info().outputPath('core-coming.png') });
   await coming.getByRole('button', { name: '返回' }).click();
   await expect(windowNamed(page, 'houseKeeping')).toHaveCount(0);
 });
@@ -88,5 +88,5 @@ test('the worker logs in and sees "维修任务"', async ({ page, server }) => {
   await expect.poll(() => framesOf(page, 'index_content0').length).toBe(2);
   const phoneHome = framesOf(page, 'index_content0').at(-1)!;
   await expect(phoneHome.getByRole('button', { name: '维修任务' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/core-worker-home.png' });
+  await page.screenshot({ path: test.info().outputPath('core-worker-home.png') });
 });

@@ -7,7 +7,7 @@ test('first start shows "ORVEN.life" over the home tab and the four tabs', async
   const main = await frameOf(page, 'index');
   await expect(main.getByRole('heading', { name: 'ORVEN.life' })).toBeVisible();
   await expect(main.getByRole('tab')).toHaveText(['首页', '信息', '我的', '意见']);
-  await page.screenshot({ path: 'test-results/core-first-start.png' });
+  await page.screenshot({ path: test.info().outputPath('core-first-start.png') });
 });
 
 test('going from "我的" back to "首页" leaves the home header visible and uncovered', async ({ page, server }) => {
@@ -20,12 +20,11 @@ test('going from "我的" back to "首页" leaves the home header visible and un
   await main.getByRole('tab', { name: '首页' }).click();
   const title = main.getByRole('heading', { name: 'ORVEN.life' });
   await expect(title).toBeVisible();
-  // the element under the title's centre is the title itself, not a parked popover
-  const onTop = await title.evaluate((heading) => {
-    const box = heading.getBoundingClientRect();
-    return heading.ownerDocument.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === heading;
-  });
-  expect(onTop).toBe(true);
+  // popovers lie over the window in the shell's document: under the title's centre is the
+  // main window's own frame, not a popover left in place
+  const box = (await title.boundingBox())!;
+  const under = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-page'), [box.x + box.width / 2, box.y + box.height / 2]);
+  expect(under).toBe('index');
   // the mine page kept its state: it was parked, not closed
   expect(mine.isDetached()).toBe(false);
 });
@@ -46,30 +45,35 @@ test('start-up reports "Kovrinnn" to the usage statistics', async ({ page, serve
     .toEqual([{ id: 'Kovrinnn', attributes: { type: 'book', quantity: '3' } }]);
 });
 
-test('without Android no update is offered even when a newer package exists', async ({ page, server }) => {
+test('without Android no update is asked for even when a newer package exists', async ({ page, server }) => {
   await publishAppVersion(server, '01.01.0003');
+  const asked: string[] = [];
+  page.on('request', (request) => request.url().endsWith('/app/ifUpdate') && asked.push(request.url()));
   await start(page, server.url);
-  await frameOf(page, 'index');
+  await page.waitForLoadState('networkidle');
+  expect(asked).toEqual([]);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
 test('as Android with a newer package "确定" downloads it and hands it to the installer', async ({ page, server }) => {
-  const { appPath } = await publishAppVersion(server, '01.01.0003');
+  // other journeys of this server may publish packages too: the newest one is offered
+  await publishAppVersion(server, '01.01.0003');
+  const offered = page.waitForResponse('**/OrvenLife/app/ifUpdate').then((response) => response.json());
   await start(page, server.url, '?platform=android');
+  const { appPath } = await offered;
+  const size = (await (await page.request.get(`${server.url}/OrvenLife${appPath}`)).body()).length;
   const dialog = page.getByRole('alertdialog', { name: '系统更新提示' });
   await expect(dialog).toContainText('系统有新版本，点击确认现在更新！');
-  await page.screenshot({ path: 'test-results/core-update-offer.png' });
+  await page.screenshot({ path: test.info().outputPath('core-update-offer.png') });
   await dialog.getByRole('button', { name: '确定' }).click();
-  await expect.poll(() => page.evaluate(() => window.__tessalyTest?.installs)).toEqual([
-    { path: 'wgt://upgrade/OrvenLife.apk', size: Buffer.byteLength('Tessaly 01.01.0003 test package') },
-  ]);
+  await expect.poll(() => page.evaluate(() => window.__tessalyTest?.installs)).toEqual([{ path: 'wgt://upgrade/OrvenLife.apk', size }]);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  expect(appPath).toBeTruthy();
 });
 
 test('as Android a package other than announced is never installed: "更新失败"', async ({ page, server }) => {
-  const { appPath } = await publishAppVersion(server, '01.01.0004');
-  await page.route(`**/OrvenLife${appPath}`, (route) => route.fulfill({ status: 200, body: 'someone else\'s package' }));
+  await publishAppVersion(server, '01.01.0004');
+  // whichever package is offered, what arrives is not it
+  await page.route('**/OrvenLife/resources/app/**', (route) => route.fulfill({ status: 200, body: "someone else's package" }));
   await start(page, server.url, '?platform=android');
   await page.getByRole('alertdialog', { name: '系统更新提示' }).getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('alertdialog')).toContainText('更新失败');

@@ -115,8 +115,9 @@ export class WindowHost implements ShellWindows {
       this.movePopover(caller, options);
       return;
     }
-    const frame = this.frame(options.page, `${window.info.name}:${options.name}`);
+    const frame = this.frame(options.page, options.name);
     frame.classList.add('t-popover');
+    frame.dataset.popover = options.name;
     frame.style.background = options.opaque ? (options.bgColor ?? '#ffffff') : 'transparent';
     frame.style.zIndex = String(++this.layer);
     const popover = { frame, placement: placePopover(options, 0) };
@@ -207,8 +208,8 @@ export class WindowHost implements ShellWindows {
       h(this.doc, 'p', {}, [`页面不存在：${page}`]),
     ]);
     back.addEventListener('click', () => {
-      const window = [...this.open_.values()].find((open) => open.element.contains(frame));
-      if (window && window.frame === frame) this.closeWindow(window.info.name);
+      const window = [...this.open_.values()].find((open) => open.frame === frame);
+      if (window) this.closeWindow(window.info.name);
       else notice.remove();
     });
     frame.replaceWith(notice);
@@ -231,14 +232,18 @@ export class WindowHost implements ShellWindows {
   }
 
   /** Only the front window is seen and reached; the others keep their pages as they are. */
+  // Stacking goes by z-index: moving a frame in the document would reload its page.
   private showFront(): void {
-    const front = this.stack.front().name;
-    for (const [name, window] of this.open_) {
+    const names = this.stack.names();
+    const front = names.at(-1);
+    names.forEach((name, index) => {
+      const window = this.open_.get(name);
+      if (!window) return;
       const isFront = name === front;
+      window.element.style.zIndex = String(index);
       window.element.inert = !isFront;
       window.element.classList.toggle('t-behind', !isFront);
-    }
-    this.options.screen.append(this.open_.get(front)!.element);
+    });
   }
 
   private windowOf(caller: Window): OpenWindow | undefined {

@@ -1,0 +1,76 @@
+import { expect, popoverFrame, test, windowFrame } from './harness';
+
+test('windows open by name; an open name comes to the front without a second copy', async ({ shell }) => {
+  const root = windowFrame(shell, 'root');
+  await root.getByRole('button', { name: '打开窗口一' }).click();
+  await expect(windowFrame(shell, 'one').locator('#title')).toHaveText('窗口 one');
+  await windowFrame(shell, 'one').getByRole('button', { name: '打开窗口二' }).click();
+  await expect(windowFrame(shell, 'two').locator('#title')).toHaveText('窗口 two');
+  await windowFrame(shell, 'two').getByRole('button', { name: '打开窗口一' }).click();
+
+  await expect(shell.locator('section[data-window="one"]')).toHaveCount(1);
+  await expect(shell.locator('section.t-window:not(.t-behind)')).toHaveAttribute('data-window', 'one');
+  // Brought back, not reloaded: the page kept its state and heard that it resumed.
+  await expect(windowFrame(shell, 'one').locator('#resumed')).toHaveText('1');
+  expect(await shell.evaluate(() => (window.__tessalyShell!.windows as unknown as { stack: { names(): string[] } }).stack.names())).toEqual(['root', 'two', 'one']);
+});
+
+test('the back button closes the front window, goes to a page that takes the back key, and never closes the root', async ({ shell }) => {
+  await windowFrame(shell, 'root').getByRole('button', { name: '打开窗口一' }).click();
+  await expect(windowFrame(shell, 'one').locator('#title')).toHaveText('窗口 one');
+  await shell.goBack();
+  await expect(shell.locator('section[data-window="one"]')).toHaveCount(0);
+  await expect(windowFrame(shell, 'root').locator('#resumed')).toHaveText('1');
+
+  await windowFrame(shell, 'root').getByRole('button', { name: '接管返回键' }).click();
+  await shell.goBack();
+  await expect(windowFrame(shell, 'root').locator('#backs')).toHaveText('1');
+  await windowFrame(shell, 'root').locator('body').press('Escape');
+  await expect(windowFrame(shell, 'root').locator('#backs')).toHaveText('2');
+  await expect(shell.locator('section[data-window="root"]')).toHaveCount(1);
+});
+
+test('an unknown page name opens a window that says the page does not exist', async ({ shell }) => {
+  const warnings: string[] = [];
+  shell.on('console', (message) => warnings.push(message.text()));
+  await windowFrame(shell, 'root').getByRole('button', { name: '打开不存在的页面' }).click();
+  const window = shell.locator('section[data-window="nope"]');
+  await expect(window.getByRole('alert')).toHaveText(/页面不存在：fixtures\/no-such-page/);
+  expect(warnings.some((text) => text.includes('page does not exist: fixtures/no-such-page'))).toBe(true);
+  await window.getByRole('button', { name: '返回' }).click();
+  await expect(window).toHaveCount(0);
+});
+
+test('a popover parked at -9999 keeps its typed text and comes back in front', async ({ shell }) => {
+  const root = windowFrame(shell, 'root');
+  await root.getByRole('button', { name: '打开浮层' }).click();
+  const pop = popoverFrame(shell, 'root', 'pop');
+  await pop.getByLabel('备注').fill('楼道灯不亮');
+  await root.getByRole('button', { name: '收起浮层' }).click();
+  const frame = shell.locator('iframe[data-popover="pop"]');
+  await expect(frame).toHaveCSS('top', '-9999px');
+  expect(await frame.evaluate((element) => element.getBoundingClientRect().bottom < 0)).toBe(true);
+
+  await root.getByRole('button', { name: '展开浮层' }).click();
+  await expect(frame).toHaveCSS('top', '420px');
+  await expect(pop.getByLabel('备注')).toHaveValue('楼道灯不亮');
+  // Reopening the name moves the one popover instead of making a second.
+  await root.getByRole('button', { name: '打开浮层' }).click();
+  await expect(shell.locator('iframe[data-popover="pop"]')).toHaveCount(1);
+});
+
+test('a broadcast from a popover reaches another window and the sender', async ({ shell }) => {
+  const root = windowFrame(shell, 'root');
+  await root.getByRole('button', { name: '打开浮层' }).click();
+  const pop = popoverFrame(shell, 'root', 'pop');
+  await expect(pop.getByRole('button', { name: '广播' })).toBeVisible();
+  await root.getByRole('button', { name: '打开窗口一' }).click();
+  await expect(windowFrame(shell, 'one').locator('#title')).toHaveText('窗口 one');
+
+  // The popover's window is behind now; its page still runs and broadcasts.
+  const popFrame = shell.frames().find((frame) => frame.url().endsWith('/widget/fixtures/pop.html'));
+  await popFrame!.evaluate(() => (document.getElementById('ping') as HTMLButtonElement).click());
+  await expect(windowFrame(shell, 'one').locator('#heard')).toHaveText('[from-pop]');
+  await expect(pop.locator('#heard')).toHaveText('[from-pop]');
+  await expect(root.locator('#heard')).toHaveText('[from-pop]');
+});

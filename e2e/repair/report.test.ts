@@ -101,3 +101,25 @@ test.describe('reporting a repair', () => {
     await expect(applied.locator('.rp-description')).toHaveText(long);
   });
 });
+
+test.describe('a submission that fails', () => {
+  const cases = [
+    { name: 'a refusal of the server', answer: { json: { success: false, msg: '报修区域有误' } }, told: '报修区域有误' },
+    { name: 'a lost connection', answer: 'abort', told: '提交失败，请稍后重试' },
+  ] as const;
+
+  for (const { name, answer, told } of cases) {
+    test(`${name} closes the busy indicator, says so and keeps the form`, async ({ page, server }) => {
+      await openRepairCentre(page, server.url);
+      await page.route('**/maintenance/addUpdateByUser', (route) => (answer === 'abort' ? route.abort() : route.fulfill(answer)));
+      const form = frameOf(page, 'repair/repair_personal');
+      await form.getByRole('button', { name: '供水' }).click();
+      await form.getByLabel('描述').fill('洗手池下水慢');
+      await form.getByRole('button', { name: '提交' }).click();
+      await expect(page.getByRole('status').filter({ hasText: told })).toBeVisible();
+      await expect(busy(page)).toBeHidden();
+      await expect(form.getByLabel('描述')).toHaveValue('洗手池下水慢');
+      await expect(form.getByRole('button', { name: '供水' })).toHaveAttribute('aria-pressed', 'true');
+    });
+  }
+});

@@ -20,9 +20,12 @@ test.describe('reporting a repair', () => {
     await expect(form.getByRole('button', { name: '供暖' })).toHaveAttribute('aria-pressed', 'true');
     await form.getByLabel('手机').fill(' 13912345678 ');
     await form.getByLabel('描述').fill('卫生间暖气片漏水，地上有积水。');
+    const stored = page.waitForRequest((request) => request.url().endsWith('/maintenance/addUpdateByUser'));
     const attached = page.waitForRequest((request) => request.url().endsWith('/maintenance/updateFileIds'));
     await form.getByRole('button', { name: '提交' }).click();
-    expect((await attached).postData()).toMatch(/types=0/);
+    const sent = new URLSearchParams((await stored).postData() ?? '');
+    expect([sent.get('repairsType'), sent.get('maintenanceType'), sent.get('mobile')]).toEqual(['0', '2', '13912345678']);
+    expect(new URLSearchParams((await attached).postData() ?? '').get('types')).toBe('0');
 
     // the centre shows "我的报修" with the new request
     const list = frameOf(page, 'repair/my_Repair');

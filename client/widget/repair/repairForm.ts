@@ -42,7 +42,7 @@ const formMarkup = (kind: FormKind, placeholder: string): TemplateResult => html
 
 /**
  * A repair request form: the photo grid, the kind buttons, the fields and the tick that submits.
- * The page holds the marked fields; `placeholder` is the description's hint with the hot line.
+ * `placeholder` is the description's hint with the hot line.
  */
 export function startRepairForm(kind: FormKind, placeholder: string): void {
   const page = document.getElementById('app') as HTMLElement;

@@ -76,7 +76,7 @@ const UPLOAD_PATH = '/file/uploadFile';
 const LOG_PREFIX = 'imageMgr';
 
 const platformServices = (): ImageMgrServices => ({
-  openCameraPicker: (options) => AppUtils.openCameraPicker(options),
+  openCameraPicker: (options) => void AppUtils.openCameraPicker(options).catch((error: unknown) => log.error(LOG_PREFIX, error)),
   confirm: (options) => dialogs.confirm(options),
   createUploader: (options) => uploader.create(options),
   requestHeaders: () => AppUtils.Security.getRequestHeaders(),

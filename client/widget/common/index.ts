@@ -2,3 +2,8 @@
 import './base.css';
 export { AppUtils, request_ajax } from './appUtils';
 export { _NAME_SPACE, _SERVER_URL } from './config';
+export { form } from './form';
+export { imageMgr } from './imageMgr';
+export { imageViewer } from './imageViewer';
+export { pagedData } from './pagedData';
+export { $template } from './template';

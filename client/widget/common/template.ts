@@ -120,4 +120,4 @@ export function createTemplateImport(overrides: Partial<TemplateServices> = {}):
 }
 
 /** The page's template import over the platform's request service and busy indicator. */
-export const $template: TemplateImport = createTemplateImport();
+export const $template: TemplateImport = /* @__PURE__ */ createTemplateImport();

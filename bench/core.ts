@@ -21,27 +21,27 @@ const framePattern = (name: string) => new RegExp(`/widget/${name.replace(/\//g,
 
 async function frameOf(page: Page, name: string, newerThan: Frame[] = []): Promise<Frame> {
   for (;;) {
-    const found = page.frames().find((frame) => framePattern(name).test(frame.url()) && !newerThan.includes(frame));
+    const found = page.frames().find((frame) => !frame.isDetached() && framePattern(name).test(frame.url()) && !newerThan.includes(frame));
     if (found) return found;
     await page.waitForTimeout(10);
   }
 }
 
+// A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
+const FIRST_PAINT = `new Promise((done) => {
+  const report = (entries) => {
+    const paint = entries.find((entry) => entry.name === 'first-paint' || entry.name === 'first-contentful-paint');
+    if (paint) done(performance.timeOrigin + paint.startTime);
+    return Boolean(paint);
+  };
+  if (!report(performance.getEntriesByType('paint'))) {
+    new PerformanceObserver((list) => report(list.getEntries())).observe({ type: 'paint', buffered: true });
+  }
+})`;
+
 /** Milliseconds from `start` (epoch ms) to the frame's first paint. */
-function firstPaintAfter(frame: Frame, start: number): Promise<number> {
-  return frame.evaluate(
-    (since) =>
-      new Promise<number>((done) => {
-        const report = (entries: PerformanceEntryList) => {
-          const paint = entries.find((entry) => entry.name === 'first-paint' || entry.name === 'first-contentful-paint');
-          if (paint) done(performance.timeOrigin + paint.startTime - since);
-          return Boolean(paint);
-        };
-        if (report(performance.getEntriesByType('paint'))) return;
-        new PerformanceObserver((list) => report(list.getEntries())).observe({ type: 'paint', buffered: true });
-      }),
-    start,
-  );
+async function firstPaintAfter(frame: Frame, start: number): Promise<number> {
+  return ((await frame.evaluate(FIRST_PAINT)) as number) - start;
 }
 
 export async function benchCore(): Promise<string[]> {

@@ -90,3 +90,22 @@ test('the worker logs in and sees "维修任务"', async ({ page, server }) => {
   await expect(phoneHome.getByRole('button', { name: '维修任务' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('core-worker-home.png') });
 });
+
+test('a second login replaces the main window `phone`, whose home tab decides anew', async ({ page, server }) => {
+  const home = await start(page, server.url);
+  await logIn(page, home, RESIDENT);
+  await expect.poll(() => framesOf(page, 'index_content0').length).toBe(2);
+  const residentHome = framesOf(page, 'index_content0').at(-1)!;
+  await expect(residentHome.getByRole('button', { name: '超市' })).toBeVisible();
+  // the session ends (as a logout would leave it): the next tile leads to the login screen
+  await residentHome.evaluate(() => localStorage.removeItem('userInfo'));
+  await residentHome.getByRole('button', { name: '掌上报修' }).click();
+  const login = await frameOf(page, 'login');
+  await login.getByRole('textbox', { name: '用户名或手机号' }).fill(WORKER.account);
+  await login.getByLabel('密码').fill(WORKER.password);
+  await login.getByRole('button', { name: '登录' }).click();
+  await expect(windowNamed(page, 'phone')).toHaveCount(1);
+  await expect.poll(() => framesOf(page, 'index_content0').some((frame) => frame !== residentHome && frame !== home)).toBe(true);
+  const workerHome = framesOf(page, 'index_content0').at(-1)!;
+  await expect(workerHome.getByRole('button', { name: '维修任务' })).toBeVisible();
+});

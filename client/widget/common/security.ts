@@ -88,6 +88,9 @@ export function createSecurity(services: SecurityServices) {
       storage.set(STORE_KEYS.inputs, JSON.stringify({ ac: reply.inputs.ac }));
       await credentials.set(PASSWORD_KEY, reply.inputs.pw);
       events.publish({ name: INDEX_RELOAD_CHANNEL });
+      // a `phone` window left from an earlier login would only come to the front with the old
+      // user's tabs; the new login gets a fresh main window
+      windows.closeByName({ name: 'phone' });
       windows.open({ name: 'phone', page: 'index' });
     },
 

@@ -82,8 +82,11 @@ export class TestWindows implements WindowsPlugin {
   open(options: OpenWindowOptions) {
     this.opened.push(options);
   }
+  readonly closed: string[] = [];
   close() {}
-  closeByName() {}
+  closeByName(options: { name: string }) {
+    this.closed.push(options.name);
+  }
   reload() {}
   lockPortrait() {}
   hideScrollBar() {}

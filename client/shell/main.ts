@@ -59,9 +59,7 @@ const api: ShellApi = {
   dialer: {
     call(number) {
       testLog.calls.push(number);
-      const link = h(document, 'a', { href: `tel:${number}` });
-      // Tests watch the log; a browser without a phone handler would only complain.
-      if (!navigator.webdriver) link.click();
+      h(document, 'a', { href: `tel:${number}` }).click();
     },
   },
   installer: {

@@ -12,6 +12,7 @@ import { dialogs, log, uploader } from '../../platform';
 import { AppUtils } from './appUtils';
 import { _SERVER_URL } from './config';
 import addPictureIcon from './addPicture.svg';
+import { gridRows } from './gridRows';
 import './components.css';
 
 /** One picture of the grid. */
@@ -156,17 +157,11 @@ export function imageMgr(options: ImageMgrOptions = {}): ImageMgr {
       return;
     }
     const entries = list as PictureEntry[];
-    const rows: HTMLElement[] = [];
-    for (let start = 0; start < entries.length; start += cols) {
-      const row = document.createElement('div');
-      row.className = 'image-grid__row';
-      for (let position = start; position < start + cols; position++) {
-        const entry = entries[position];
-        row.append(entry ? pictureCell(entry, position, position === entries.length - 1) : blankCell());
-      }
-      rows.push(row);
-    }
-    area.replaceChildren(...rows);
+    area.replaceChildren(
+      ...gridRows(entries.length, cols, 'image-grid__row', (position) =>
+        position < entries.length ? pictureCell(entries[position], position, position === entries.length - 1) : blankCell(),
+      ),
+    );
   };
 
   const add = (pictures: PictureInput[], isUp = false): void => {

@@ -7,6 +7,7 @@
 import type { Carousel, CarouselOptions } from '../../platform/controls/definitions';
 import { carousel } from '../../platform';
 import { AppUtils } from './appUtils';
+import { gridRows } from './gridRows';
 import './components.css';
 
 export interface PageLayerOptions {
@@ -120,16 +121,10 @@ export function imageViewer(options: ImageViewerOptions = {}): ImageViewer {
       return viewer;
     },
     buildView(addresses) {
-      const rows: HTMLElement[] = [];
-      for (let start = 0; start < addresses.length; start += cols) {
-        const row = document.createElement('div');
-        row.className = 'image-viewer__row';
-        for (let index = start; index < start + cols; index++) {
-          const address = addresses[index];
-          row.append(typeof address === 'string' && address !== '' ? thumbnail(address, index) : blankCell());
-        }
-        rows.push(row);
-      }
+      const rows = gridRows(addresses.length, cols, 'image-viewer__row', (index) => {
+        const address = addresses[index];
+        return typeof address === 'string' && address !== '' ? thumbnail(address, index) : blankCell();
+      });
       document.querySelector(selector)?.replaceChildren(...rows);
     },
     itemClick(index) {

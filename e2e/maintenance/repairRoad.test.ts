@@ -1,10 +1,10 @@
-import { devices, type Page } from '@playwright/test';
+import { devices, type FrameLocator, type Page } from '@playwright/test';
 import { busy, expectClosed, frameOf, openMyRepairs, openRepairCentre, photo, row } from '../repair/resident';
 import { test } from '../support/fixtures';
 import { expect, inProgressList, openTaskBoard, pendingList, taskRow, uniqueAddress } from './worker';
 
 /** Chooses one photo through a photo grid's add icon and the sheet's "本地照片". */
-async function addPhoto(page: Page, grid: { getByRole: Page['getByRole'] }, name: string): Promise<void> {
+async function addPhoto(page: Page, grid: FrameLocator, name: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await grid.getByRole('button', { name: '添加图片' }).click();
   await page.getByRole('button', { name: '本地照片' }).click();
@@ -17,13 +17,13 @@ test('the repair road: reported with a photo, taken, reported on, materials list
 
   // the resident reports a heating fault at home, with a photo
   const centre = await openRepairCentre(page, server.url);
-  const form = await frameOf(page, 'repair/repair_personal');
+  const form = frameOf(page, 'repair/repair_personal');
   await addPhoto(page, form, 'radiator.jpg');
   await form.getByRole('button', { name: '供暖' }).click();
   await form.getByLabel('地址').fill(address);
   await form.getByLabel('描述').fill('客厅暖气片完全不热。');
   await form.getByRole('button', { name: '提交' }).click();
-  const myRepairs = await frameOf(page, 'repair/my_Repair');
+  const myRepairs = frameOf(page, 'repair/my_Repair');
   await expect(row(myRepairs, '供暖', '已申请').first()).toBeVisible();
 
   // the worker, on a phone of his own
@@ -34,9 +34,9 @@ test('the repair road: reported with a photo, taken, reported on, materials list
   worker.on('console', (message) => message.type() === 'error' && !/Failed to load resource/.test(message.text()) && workerErrors.push(message.text()));
 
   const board = await openTaskBoard(worker, server.url);
-  const pending = await pendingList(worker);
+  const pending = pendingList(worker);
   await taskRow(pending, address).click();
-  const task = await frameOf(worker, 'maintenance/maintenance_other');
+  const task = frameOf(worker, 'maintenance/maintenance_other');
   await expect(task.getByText(address)).toBeVisible();
   await expect(task.getByText('林晓雨')).toBeVisible();
   await expect(task.locator('#photos img')).toHaveCount(1);
@@ -49,12 +49,12 @@ test('the repair road: reported with a photo, taken, reported on, materials list
   const inProgress = await inProgressList(worker, board);
   await expect(taskRow(inProgress, address)).toContainText('处理中');
   await taskRow(inProgress, address).click();
-  const processing = await frameOf(worker, 'maintenance/maintenance_deal_info');
+  const processing = frameOf(worker, 'maintenance/maintenance_deal_info');
   await expect(processing.getByText('客厅暖气片完全不热。')).toBeVisible();
   await processing.getByRole('button', { name: '详情' }).click();
 
   // the work report, with a photo of the work
-  const report = await frameOf(worker, 'maintenance/maintenance_deal_result');
+  const report = frameOf(worker, 'maintenance/maintenance_deal_result');
   await addPhoto(worker, report, 'valve.jpg');
   await expect(report.locator('#photos img')).toHaveCount(2);
   await report.getByLabel('发生费用').fill('150');
@@ -70,17 +70,17 @@ test('the repair road: reported with a photo, taken, reported on, materials list
   await expect(taskRow(inProgress, address)).toContainText('填报材料');
 
   await taskRow(inProgress, address).click();
-  const materialsTask = await frameOf(worker, 'maintenance/maintenance_done_info');
+  const materialsTask = frameOf(worker, 'maintenance/maintenance_done_info');
   await expect(materialsTask.getByText('发生费用:150')).toBeVisible();
   await expect(materialsTask.getByText('工作内容:更换暖气片进水阀并排气')).toBeVisible();
   await materialsTask.getByRole('button', { name: '编辑' }).click();
-  const materials = await frameOf(worker, 'maintenance/maintenance_done_result');
+  const materials = frameOf(worker, 'maintenance/maintenance_done_result');
   for (const [name, source, unit, amount] of [
     ['暖气进水阀', '物业库房', '个', '1'],
     ['生料带', '五金店采购', '卷', '2'],
   ]) {
     await materials.getByRole('button', { name: '添加' }).click();
-    const add = await frameOf(worker, 'maintenance/maintenance_done_addM');
+    const add = frameOf(worker, 'maintenance/maintenance_done_addM');
     await add.getByLabel('材料名称').fill(name!);
     await add.getByLabel('材料来源').fill(source!);
     await add.getByLabel('单位').fill(unit!);
@@ -101,16 +101,16 @@ test('the repair road: reported with a photo, taken, reported on, materials list
   await centre.getByRole('button', { name: '返回' }).click();
   const list = await openMyRepairs(page, await reopenRepairCentre(page));
   await row(list, '供暖', '待评价').click();
-  const assess = await frameOf(page, 'repair/repair_assess');
+  const assess = frameOf(page, 'repair/repair_assess');
   await expect(assess.getByText('客厅暖气片完全不热。')).toBeVisible();
   await assess.getByRole('button', { name: '5星' }).click();
   await assess.getByRole('button', { name: '提交' }).click();
   await expectClosed(page, 'repair/repair_assess');
   await row(list, '供暖', '已完成').click();
-  const done = await frameOf(page, 'repair/repair_done');
+  const done = frameOf(page, 'repair/repair_done');
   await expect(done.getByRole('img', { name: '5星' })).toBeVisible();
   await done.getByRole('button', { name: '详情' }).click();
-  const record = await frameOf(page, 'repair/repair_maintance_info');
+  const record = frameOf(page, 'repair/repair_maintance_info');
   await expect(record.locator('.rp-record')).toContainText('发生费用:150');
   await expect(record.locator('.rp-record')).toContainText('工作内容:更换暖气片进水阀并排气');
   await expect(record.locator('.rp-materials tr')).toHaveCount(2);
@@ -120,8 +120,8 @@ test('the repair road: reported with a photo, taken, reported on, materials list
 });
 
 /** The repair centre again from the home tile of the main page the resident is on. */
-async function reopenRepairCentre(page: Page) {
+async function reopenRepairCentre(page: Page): Promise<FrameLocator> {
   await expectClosed(page, 'repair/repair');
-  await (await frameOf(page, 'index_content0', 2)).getByRole('button', { name: '掌上报修' }).click();
+  await frameOf(page, 'index_content0').getByRole('button', { name: '掌上报修' }).click();
   return frameOf(page, 'repair/repair');
 }

@@ -8,7 +8,7 @@ test.describe('the task board', () => {
     seedTask(server, { address: urgent, instancy: 0 });
     seedTask(server, { address: calm, instancy: null });
     await openTaskBoard(page, server.url);
-    const list = await pendingList(page);
+    const list = pendingList(page);
     await expect(taskRow(list, urgent)).toHaveCSS('background-color', 'rgb(242, 242, 242)');
     await expect(taskRow(list, calm)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await page.screenshot({ path: 'test-results/maintenance-board.png' });

@@ -1,34 +1,35 @@
 // Helpers of the worker's journeys: logging in as the demo worker, his board and its tabs, tasks made for a test.
-import { expect, type Frame, type Locator, type Page } from '@playwright/test';
-import { frameOf } from '../repair/resident';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expectOpen, frameOf } from '../repair/resident';
 import type { TestServer } from '../support/server';
 
 export const WORKER = { account: 'worker', password: 'orven2026' };
 
 /** Logs the worker in from a home tile and opens his task board from the tile "维修任务": the board's frame. */
-export async function openTaskBoard(page: Page, url: string): Promise<Frame> {
+export async function openTaskBoard(page: Page, url: string): Promise<FrameLocator> {
   await page.goto(url);
-  await (await frameOf(page, 'index_content0')).getByRole('button', { name: '掌上报修' }).click();
-  const login = await frameOf(page, 'login');
+  await frameOf(page, 'index_content0').getByRole('button', { name: '掌上报修' }).click();
+  const login = frameOf(page, 'login');
   await login.getByLabel('用户名或手机号').fill(WORKER.account);
   await login.getByLabel('密码').fill(WORKER.password);
   await login.getByRole('button', { name: '登录' }).click();
   // the main page opens again over the login window, now with the worker's tile
-  await (await frameOf(page, 'index_content0', 2)).getByRole('button', { name: '维修任务' }).click();
+  await expectOpen(page, 'index_content0', 2);
+  await frameOf(page, 'index_content0').getByRole('button', { name: '维修任务' }).click();
   return frameOf(page, 'maintenance/maintenance');
 }
 
 /** The pending list of the board (its first tab, shown when the board opens). */
-export const pendingList = (page: Page): Promise<Frame> => frameOf(page, 'maintenance/maintenance_todoTask');
+export const pendingList = (page: Page): FrameLocator => frameOf(page, 'maintenance/maintenance_todoTask');
 
 /** The in-progress list, through the board's second tab. */
-export async function inProgressList(page: Page, board: Frame): Promise<Frame> {
+export async function inProgressList(page: Page, board: FrameLocator): Promise<FrameLocator> {
   await board.getByRole('tab', { name: '处理中' }).click();
   return frameOf(page, 'maintenance/maintenance_dealing');
 }
 
 /** A task's row by its address, which the tests make unique. */
-export const taskRow = (list: Frame, address: string): Locator => list.getByRole('button').filter({ hasText: address });
+export const taskRow = (list: FrameLocator, address: string): Locator => list.getByRole('button').filter({ hasText: address });
 
 export interface TaskSeed {
   address: string;
@@ -38,6 +39,8 @@ export interface TaskSeed {
   maintenanceType?: number;
   /** Taken by the demo worker (the statuses from 20 on are his steps). */
   takenByWorker?: boolean;
+  /** Dispatched to the demo worker, not yet taken: he is listed on it without a receive time. */
+  dispatchedToWorker?: boolean;
   report?: { money: string; workContent: string; workload: string; remarkWorker: string };
   remarkService?: string;
 }
@@ -80,7 +83,9 @@ export function seedTask(server: TestServer, seed: TaskSeed): number {
         seed.report ? now : null,
       ).lastInsertRowid,
   );
-  if (taken) sqlite.prepare('INSERT INTO maintenance_workers (maintenanceId, workerId, receiveTime) VALUES (?, ?, ?)').run(id, worker, now);
+  if (taken || seed.dispatchedToWorker) {
+    sqlite.prepare('INSERT INTO maintenance_workers (maintenanceId, workerId, receiveTime) VALUES (?, ?, ?)').run(id, worker, taken ? now : null);
+  }
   return id;
 }
 

@@ -6,6 +6,8 @@ test('marked fields stay hidden until the form wraps them', async ({ page, pages
   await page.goto(pages.page('form') + '?manual');
   await expect(page.getByLabel('联系人')).toBeHidden();
   await expect(page.getByLabel('报修描述')).toBeHidden();
+  // a choice field is not the form's: it shows and works as it is
+  await expect(page.getByRole('checkbox', { name: '加急' })).toBeVisible();
   await page.getByRole('button', { name: '包装字段' }).click();
   await expect(page.getByLabel('联系人')).toBeVisible();
   await expect(page.getByLabel('报修描述')).toBeVisible();

@@ -65,7 +65,7 @@ export interface Form {
 const MARK = 'data-form-item';
 const WRAPPER = 'form-item';
 const ERROR_LINE = 'form-item__error';
-/** Input kinds that are not typed text: not managed. */
+/** Input kinds that are not typed text: not managed (components.css leaves them visible). */
 const NOT_TEXT = new Set(['checkbox', 'radio', 'file', 'submit', 'button', 'reset', 'image', 'hidden', 'range', 'color']);
 
 let errorLineCount = 0;

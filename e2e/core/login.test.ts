@@ -41,17 +41,26 @@ test('a blank password marks the field red and sends nothing; focusing it clears
   await expect(password).not.toHaveClass(/is-invalid/);
 });
 
-test('with the server unreachable the login shows "连接有误" and the busy indicator closes', async ({ page, server }) => {
-  const home = await start(page, server.url);
-  await page.route('**/OrvenLife/appLogin', (route) => route.abort('connectionrefused'));
-  await home.getByRole('button', { name: '掌上报修' }).click();
-  const login = await frameOf(page, 'login');
-  await login.getByRole('textbox', { name: '用户名或手机号' }).fill(RESIDENT.account);
-  await login.getByLabel('密码').fill(RESIDENT.password);
-  await login.getByRole('button', { name: '登录' }).click();
-  await expect(login.getByRole('alert')).toHaveText('连接有误');
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-});
+const failures: Array<[string, (route: import('@playwright/test').Route) => Promise<void>]> = [
+  ['the server unreachable', (route) => route.abort('connectionrefused')],
+  ['an HTTP error', (route) => route.fulfill({ status: 502, body: 'Bad Gateway' })],
+  ['a reply that is not JSON', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>maintenance</html>' })],
+];
+
+for (const [name, answer] of failures) {
+  test(`with ${name} the login shows "连接有误" and the busy indicator closes`, async ({ page, server }) => {
+    const home = await start(page, server.url);
+    await page.route('**/OrvenLife/appLogin', answer);
+    await home.getByRole('button', { name: '掌上报修' }).click();
+    const login = await frameOf(page, 'login');
+    await login.getByRole('textbox', { name: '用户名或手机号' }).fill(RESIDENT.account);
+    await login.getByLabel('密码').fill(RESIDENT.password);
+    await login.getByRole('button', { name: '登录' }).click();
+    await expect(login.getByRole('alert')).toHaveText('连接有误');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(windowNamed(page, 'phone')).toHaveCount(0);
+  });
+}
 
 test('the resident logs in: the main page opens as window `phone` over the login window, without "维修任务"', async ({ page, server }) => {
   const home = await start(page, server.url);

@@ -29,6 +29,26 @@ test('going from "我的" back to "首页" leaves the home header visible and un
   expect(mine.isDetached()).toBe(false);
 });
 
+test('the current tab page fills the space between its header and the tab bar, also after a resize', async ({ page, server }) => {
+  await start(page, server.url);
+  const main = await frameOf(page, 'index');
+  /** The popover starts where the header ends (the window's top for an empty header) and ends at the tab bar. */
+  const fits = async (name: string, header: string | null) => {
+    const popover = (await page.locator(`iframe[data-popover="${name}"]`).boundingBox())!;
+    const bar = (await main.locator('.main-tabbar').boundingBox())!;
+    const above = header
+      ? (await main.getByRole('heading', { name: header }).locator('..').boundingBox())!
+      : { ...(await page.locator('[data-window="root"]').boundingBox())!, height: 0 };
+    expect(Math.round(popover.y)).toBe(Math.round(above.y + above.height));
+    expect(Math.round(popover.y + popover.height)).toBe(Math.round(bar.y));
+  };
+  await fits('content0', 'ORVEN.life');
+  await page.setViewportSize({ width: 600, height: 700 });
+  await fits('content0', 'ORVEN.life');
+  await main.getByRole('tab', { name: '我的' }).click();
+  await fits('content2', null);
+});
+
 test('the messages tab says what it will hold under its header', async ({ page, server }) => {
   await start(page, server.url);
   const main = await frameOf(page, 'index');

@@ -1,7 +1,7 @@
 // The home tab, page `index_content0`: advert carousel and the service grid.
 import '../common/index';
 import './content0.css';
-import { carousel, dialogs, statistics, storage, windows } from '../../platform';
+import { carousel, dialogs, statistics, storage, windows, type Disposable } from '../../platform';
 import { AppUtils } from '../common/appUtils';
 import { ADVERT_KEY, ADVERT_SLIDES, ADVERT_WINDOW } from './adverts';
 import { tileIcon } from './tileIcons';
@@ -45,7 +45,7 @@ for (const row of TILE_ROWS) {
   for (let cell = row.length; cell < ROW_CELLS; cell += 1) line.append(emptyCell());
   grid.append(line);
 }
-AppUtils.tapEffect(grid.querySelectorAll('.home-tile'));
+const handles: Disposable[] = [AppUtils.tapEffect(grid.querySelectorAll('.home-tile'))];
 
 const adverts = carousel({
   container: document.querySelector<HTMLElement>('.home-adverts')!,
@@ -55,7 +55,11 @@ const adverts = carousel({
   interval: 3000,
   indicator: false,
 });
-adverts.onTap((index) => {
-  storage.set(ADVERT_KEY, ADVERT_SLIDES[index].detailImg);
-  windows.open(ADVERT_WINDOW);
-});
+handles.push(
+  adverts,
+  adverts.onTap((index) => {
+    storage.set(ADVERT_KEY, ADVERT_SLIDES[index].detailImg);
+    windows.open(ADVERT_WINDOW);
+  }),
+);
+window.addEventListener('pagehide', () => handles.forEach((handle) => handle.dispose()), { once: true });

@@ -28,6 +28,7 @@ const home = createHome({ popovers, createTabBar: tabBar, view, openWindow: (opt
 await windows.ready();
 windows.lockPortrait();
 home.initPage(0);
+window.addEventListener('pagehide', () => home.tabView?.dispose(), { once: true });
 window.addEventListener('resize', () => home.resizeCurrentPop());
 screen.orientation?.addEventListener('change', () => home.resizeCurrentPop());
 void checkUpdate({ http, dialogs, log, App: AppUtils.App, serverUrl: _SERVER_URL });

@@ -2,9 +2,6 @@ import { test, expect } from '../support/fixtures';
 import { frameOf, openMyRepairs, openRepairCentre, row } from './resident';
 
 test('what was typed in a form survives a visit to a request screen', async ({ page, server }) => {
-  // Known fault of the shell today: a window coming back to the front has its frames moved in
-  // the document, which reloads them. Drop this mark once the shell keeps them in place.
-  test.fail(true, 'the shell reloads a window that comes back to the front');
   const centre = await openRepairCentre(page, server.url);
   await frameOf(page, 'repair/repair_personal').getByLabel('描述').fill('阳台地漏反味');
   const list = await openMyRepairs(page, centre);

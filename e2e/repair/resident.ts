@@ -7,9 +7,8 @@ export const RESIDENT = { account: 'resident', password: 'orven2026' };
 const framesShowing = (page: Page, pageName: string): Locator => page.locator(`iframe[data-page="${pageName}"]`);
 
 /**
- * The page shown in a window or popover frame, found anew at every step, so that it still
- * reaches the page after the shell has put its window back in front. The front window's
- * frames come last.
+ * The page shown in a window or popover frame, found anew at every step; where several frames
+ * show it (the main page under the login window and over it), the newest.
  */
 export function frameOf(page: Page, pageName: string): FrameLocator {
   return page.frameLocator(`iframe[data-page="${pageName}"] >> nth=-1`);

@@ -1,0 +1,30 @@
+import { test, expect } from '../support/fixtures';
+import { expectClosed, frameOf, openMyRepairs, openRepairCentre, row } from './resident';
+
+test.describe('the repair centre', () => {
+  test('what was typed in a form survives a visit to a request screen', async ({ page, server }) => {
+    const centre = await openRepairCentre(page, server.url);
+    await frameOf(page, 'repair/repair_personal').getByLabel('描述').fill('阳台地漏反味');
+    const list = await openMyRepairs(page, centre);
+    await row(list, '电梯', '已完成').click();
+    await frameOf(page, 'repair/repair_done').getByRole('button', { name: '返回' }).click();
+    await expectClosed(page, 'repair/repair_done');
+    await centre.getByRole('tab', { name: '个人住宅' }).click();
+    await expect(frameOf(page, 'repair/repair_personal').getByLabel('描述')).toHaveValue('阳台地漏反味');
+  });
+
+  test('opens each tab page once and closes with its back arrow', async ({ page, server }) => {
+    const centre = await openRepairCentre(page, server.url);
+    await centre.getByRole('tab', { name: '个人住宅' }).click();
+    await centre.getByRole('tab', { name: '公共区域' }).click();
+    await centre.getByRole('tab', { name: '个人住宅' }).click();
+    await expect(page.locator('iframe[data-page^="repair/repair_p"]')).toHaveCount(2);
+    await expect(page.locator('iframe[data-page="repair/repair_public"]')).not.toBeInViewport();
+    await expect(page.locator('iframe[data-page="repair/repair_personal"]')).toBeInViewport();
+
+    await centre.getByRole('button', { name: '返回' }).click();
+    await expectClosed(page, 'repair/repair');
+    await expectClosed(page, 'repair/repair_personal');
+    await expect(frameOf(page, 'index_content0').getByRole('button', { name: '掌上报修' })).toBeVisible();
+  });
+});

@@ -1,0 +1,111 @@
+import type { FrameLocator, Page } from '@playwright/test';
+import { busy, expectClosed, frameOf } from '../repair/resident';
+import { test } from '../support/fixtures';
+import { runSql } from '../support/server';
+import { expect, inProgressList, openTaskBoard, seedTask, taskRow, uniqueAddress } from './worker';
+
+/** Worker requests to one path, with their bodies, as they go out. */
+function sent(page: Page, path: string): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => request.url().endsWith(path) && bodies.push(request.postData() ?? ''));
+  return bodies;
+}
+
+async function openInProgress(page: Page, url: string, address: string): Promise<FrameLocator> {
+  const board = await openTaskBoard(page, url);
+  const list = await inProgressList(page, board);
+  await taskRow(list, address).click();
+  return board;
+}
+
+test.describe('the work report form', () => {
+  test('letters in the cost and an empty workload are refused; an empty cost and no photos are fine', async ({ page, server }) => {
+    const address = uniqueAddress('报告');
+    seedTask(server, { address, statu: 20, takenByWorker: true });
+    const reports = sent(page, '/workerInfo/processMaintenance');
+    const photos = sent(page, '/maintenance/updateFileIds');
+    const board = await openInProgress(page, server.url, address);
+    await frameOf(page, 'maintenance/maintenance_deal_info').getByRole('button', { name: '详情' }).click();
+
+    const form = frameOf(page, 'maintenance/maintenance_deal_result');
+    await expect(form.getByRole('button', { name: '添加图片' })).toBeVisible();
+    await form.getByLabel('发生费用').fill('12元');
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect(form.getByText('请输入有效数字')).toBeVisible();
+    await expect(form.getByText('请填描述工作量')).toBeVisible();
+    await page.screenshot({ path: 'test-results/maintenance-report-form.png' });
+    expect(reports).toEqual([]);
+
+    await form.getByLabel('发生费用').fill('');
+    await form.getByLabel('工作内容').fill('检查线路');
+    await form.getByLabel('工作量').fill('半小时');
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect(board.getByRole('tab', { name: '处理中' })).toHaveAttribute('aria-selected', 'true');
+    await expect(taskRow(frameOf(page, 'maintenance/maintenance_dealing'), address)).toContainText('填报材料');
+    await expect(busy(page)).toBeHidden();
+    expect(reports).toHaveLength(1);
+    const fields = Object.fromEntries(new URLSearchParams(reports[0]));
+    expect(fields).toMatchObject({ money: '', workContent: '检查线路', workload: '半小时', remarkWorker: '', repairsType: '1' });
+    expect(fields.userId).toBe(fields.id);
+    expect(photos).toEqual([]);
+  });
+
+  test('a refused report closes the busy indicator and keeps the form', async ({ page, server }) => {
+    const address = uniqueAddress('拒绝');
+    const id = seedTask(server, { address, statu: 20, takenByWorker: true });
+    await openInProgress(page, server.url, address);
+    await frameOf(page, 'maintenance/maintenance_deal_info').getByRole('button', { name: '详情' }).click();
+    const form = frameOf(page, 'maintenance/maintenance_deal_result');
+    await form.getByLabel('工作量').fill('1小时');
+    // the operator takes the task back meanwhile
+    runSql(server, 'UPDATE maintenance SET statu = 70 WHERE id = ?', id);
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByRole('status').filter({ hasText: '保存失败，请稍后重试' })).toBeVisible();
+    await expect(busy(page)).toBeHidden();
+    await expect(form.getByLabel('工作量')).toHaveValue('1小时');
+  });
+});
+
+test.describe('the add-material form', () => {
+  test('empty fields give four messages, letters in the quantity one; the cross sends nothing', async ({ page, server }) => {
+    const address = uniqueAddress('材料表');
+    seedTask(server, { address, statu: 40, takenByWorker: true, report: { money: '10', workContent: '换灯泡', workload: '10分钟', remarkWorker: '' } });
+    const adds = sent(page, '/workerInfo/addMaterial');
+    await openInProgress(page, server.url, address);
+    await frameOf(page, 'maintenance/maintenance_done_info').getByRole('button', { name: '编辑' }).click();
+    const list = frameOf(page, 'maintenance/maintenance_done_result');
+    await expect(list.getByRole('heading', { name: '填写材料' })).toBeVisible();
+    await list.getByRole('button', { name: '添加' }).click();
+
+    const form = frameOf(page, 'maintenance/maintenance_done_addM');
+    await form.getByRole('button', { name: '提交' }).click();
+    for (const message of ['请填写材料名称', '请填写材料来源', '请填写单位', '请填写数量']) await expect(form.getByText(message)).toBeVisible();
+    await page.screenshot({ path: 'test-results/maintenance-add-material.png' });
+
+    await form.getByLabel('材料名称').fill('灯泡');
+    await form.getByLabel('材料来源').fill('物业库房');
+    await form.getByLabel('单位').fill('只');
+    await form.getByLabel('数量').fill('两只');
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect(form.getByText('请输入有效数字')).toBeVisible();
+    await expect(form.getByText('请填写材料名称')).toHaveCount(0);
+    expect(adds).toEqual([]);
+
+    await form.getByRole('button', { name: '取消' }).click();
+    await expectClosed(page, 'maintenance/maintenance_done_addM');
+    await expect(list.locator('tbody tr')).toHaveCount(0);
+    expect(adds).toEqual([]);
+  });
+
+  test('finishing with no materials is sent like any other finish', async ({ page, server }) => {
+    const address = uniqueAddress('无材料');
+    seedTask(server, { address, statu: 40, takenByWorker: true, report: { money: '', workContent: '调试', workload: '5分钟', remarkWorker: '' } });
+    const finishes = sent(page, '/workerInfo/finishMaterial');
+    const board = await openInProgress(page, server.url, address);
+    await frameOf(page, 'maintenance/maintenance_done_info').getByRole('button', { name: '编辑' }).click();
+    await frameOf(page, 'maintenance/maintenance_done_result').getByRole('button', { name: '提交' }).click();
+    await expect(taskRow(frameOf(page, 'maintenance/maintenance_dealing'), address)).toHaveCount(0);
+    await expect(board.getByRole('tab', { name: '处理中' })).toHaveAttribute('aria-selected', 'true');
+    expect(finishes).toHaveLength(1);
+  });
+});

@@ -258,14 +258,18 @@ describe('validator', () => {
     expect(messages()).toEqual({});
   });
 
-  it('marks a failing field invalid and points it at its message', () => {
+  it('marks a failing field invalid and points it at its message, keeping the page’s own description', () => {
+    field('account').setAttribute('aria-describedby', 'hint');
     const f = form({ selector: '#area' });
     f.validator([{ name: 'account', text: '请输入账号' }]);
     const account = field('account');
     expect(account.getAttribute('aria-invalid')).toBe('true');
-    expect(document.getElementById(account.getAttribute('aria-describedby') ?? '')?.textContent).toBe('请输入账号');
+    const [hint, line] = (account.getAttribute('aria-describedby') ?? '').split(' ');
+    expect(hint).toBe('hint');
+    expect(document.getElementById(line)?.textContent).toBe('请输入账号');
     f.reset();
     expect(account.hasAttribute('aria-invalid')).toBe(false);
+    expect(account.getAttribute('aria-describedby')).toBe('hint');
   });
 });
 

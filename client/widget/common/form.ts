@@ -128,8 +128,18 @@ function showNormal(wrapper: Element): void {
     line.hidden = true;
   }
   const field = fieldOf(wrapper);
-  field?.removeAttribute('aria-invalid');
-  field?.removeAttribute('aria-describedby');
+  if (field && line) {
+    field.removeAttribute('aria-invalid');
+    describedBy(field, line.id, false);
+  }
+}
+
+/** Adds or takes away the error line among the ids that describe the field, keeping the page's own. */
+function describedBy(field: FormField, id: string, present: boolean): void {
+  const ids = (field.getAttribute('aria-describedby') ?? '').split(/\s+/).filter((each) => each !== '' && each !== id);
+  if (present) ids.push(id);
+  if (ids.length > 0) field.setAttribute('aria-describedby', ids.join(' '));
+  else field.removeAttribute('aria-describedby');
 }
 
 function showError(wrapper: Element, message: string): void {
@@ -139,8 +149,10 @@ function showError(wrapper: Element, message: string): void {
   line.textContent = message;
   line.hidden = false;
   const field = fieldOf(wrapper);
-  field?.setAttribute('aria-invalid', 'true');
-  field?.setAttribute('aria-describedby', line.id);
+  if (field) {
+    field.setAttribute('aria-invalid', 'true');
+    describedBy(field, line.id, true);
+  }
 }
 
 const lengthOf = (text: string): number => [...text].length;

@@ -1,6 +1,6 @@
 // A page whose feature is still being built: it says so plainly, and what will be here.
 // The page's body carries data-title, data-text and, for windows, data-back.
-import './index';
+import './base.css';
 import { ChevronLeft, Hourglass, createElement } from 'lucide';
 import { windows } from '../../platform';
 

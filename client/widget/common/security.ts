@@ -86,7 +86,8 @@ export function createSecurity(services: SecurityServices) {
       storage.set(STORE_KEYS.user, JSON.stringify(withAvatar(reply.result)));
       storage.set(STORE_KEYS.worker, String(reply.worker));
       storage.set(STORE_KEYS.inputs, JSON.stringify({ ac: reply.inputs.ac }));
-      await credentials.set(PASSWORD_KEY, reply.inputs.pw);
+      // without protected storage the password is not remembered; the login itself goes on
+      await credentials.set(PASSWORD_KEY, reply.inputs.pw).catch(() => undefined);
       events.publish({ name: INDEX_RELOAD_CHANNEL });
       // a `phone` window left from an earlier login would only come to the front with the old
       // user's tabs; the new login gets a fresh main window

@@ -1,5 +1,5 @@
 // The home tab, page `index_content0`: advert carousel and the service grid.
-import '../common/index';
+import '../common/base.css';
 import './content0.css';
 import { carousel, dialogs, statistics, storage, windows, type Disposable } from '../../platform';
 import { AppUtils } from '../common/appUtils';

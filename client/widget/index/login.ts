@@ -1,5 +1,5 @@
 // The login screen, page `login`.
-import '../common/index';
+import '../common/base.css';
 import './login.css';
 import { dialogs, push, windows } from '../../platform';
 import { AppUtils } from '../common/appUtils';

@@ -1,5 +1,5 @@
 // The main window, page `index`: header per tab, tab pages in popovers, update check, start-up event.
-import '../common/index';
+import '../common/base.css';
 import './main.css';
 import { dialogs, http, log, popovers, statistics, tabBar, windows } from '../../platform';
 import { AppUtils } from '../common/appUtils';

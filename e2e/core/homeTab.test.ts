@@ -34,3 +34,13 @@ test('the grid keeps its order with the worker tile hidden for a visitor', async
   const home = await start(page, server.url);
   await expect(home.locator('.home-tile')).toHaveText(['物业简介', '生活资讯', '通知公告', '掌上报修', '院卫生所', '幼儿天地', '二手市场', '家政服务', '超市']);
 });
+
+test('a damaged stored user record counts as logged out instead of breaking the pages', async ({ page, server }) => {
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('userInfo', '{"id": 7, broken');
+  });
+  const home = await start(page, server.url);
+  await home.getByRole('button', { name: '掌上报修' }).click();
+  const login = await frameOf(page, 'login');
+  await expect(login.getByRole('button', { name: '登录' })).toBeVisible();
+});

@@ -7,79 +7,87 @@ import { h } from './dom';
 import { WindowHost } from './windowHost';
 
 const STATISTICS_LIMIT = 100;
-const log = createLog();
-const screen = document.getElementById('screen')!;
-const windowsArea = h(document, 'div', { class: 't-windows' });
-const dialogArea = h(document, 'div', { class: 't-dialogs' });
-screen.append(windowsArea, dialogArea);
 
-const testLog: ShellTestLog = { calls: [], installs: [], statistics: [], ...window.__tessalyTest };
-window.__tessalyTest = testLog;
+/** Builds the phone screen, its first window and the API the pages call. */
+function boot(): void {
+  const log = createLog();
+  const screen = document.getElementById('screen')!;
+  const windowsArea = h(document, 'div', { class: 't-windows' });
+  const dialogArea = h(document, 'div', { class: 't-dialogs' });
+  screen.append(windowsArea, dialogArea);
 
-const dialogs = new DialogHost({ root: dialogArea, behind: windowsArea, assetBase: location.href });
+  const testLog: ShellTestLog = { calls: [], installs: [], statistics: [], ...window.__tessalyTest };
+  window.__tessalyTest = testLog;
 
-function backKey(): void {
-  if (dialogs.answerBack()) return;
-  host.backKey();
+  const dialogs = new DialogHost({ root: dialogArea, behind: windowsArea, assetBase: location.href });
+
+  function backKey(): void {
+    if (dialogs.answerBack()) return;
+    host.backKey();
+  }
+
+  const host = new WindowHost({
+    screen: windowsArea,
+    base: location.href,
+    rootPage: startPage(location.search),
+    log,
+    onKey: (event) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) backKey();
+    },
+  });
+
+  // The browser's back button is the phone's back key: a guard entry stays on top of the
+  // history, and every step back onto it is answered and the guard put back.
+  history.replaceState({ tessaly: 'base' }, '');
+  history.pushState({ tessaly: 'guard' }, '');
+  addEventListener('popstate', () => {
+    history.pushState({ tessaly: 'guard' }, '');
+    backKey();
+  });
+  addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && !event.defaultPrevented) backKey();
+  });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') host.resumeFront();
+  });
+
+  const platform = platformCode(location.search, sessionStorage);
+  const statistics: StatisticsEvent[] = [];
+
+  const api: ShellApi = {
+    windows: host,
+    popovers: host.popoverApi(),
+    dialogs,
+    device: { platformCode: () => platform, widgetInfo },
+    dialer: {
+      call(number) {
+        testLog.calls.push(number);
+        h(document, 'a', { href: `tel:${number}` }).click();
+      },
+    },
+    installer: {
+      install(path, pkg) {
+        testLog.installs.push({ path, size: pkg.size });
+        const url = URL.createObjectURL(pkg);
+        const link = h(document, 'a', { href: url, download: path.split('/').pop() || 'package' });
+        link.click();
+        setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      },
+    },
+    statistics: {
+      event(event) {
+        const kept = { id: event.id, attributes: { ...event.attributes } };
+        statistics.push(kept);
+        if (statistics.length > STATISTICS_LIMIT) statistics.shift();
+        testLog.statistics = [...statistics];
+        log.info('statistics', kept.id, kept.attributes);
+      },
+    },
+    keepFile: (file) => URL.createObjectURL(file),
+  };
+  window.__tessalyShell = api;
 }
 
-const host = new WindowHost({
-  screen: windowsArea,
-  base: location.href,
-  rootPage: startPage(location.search),
-  log,
-  onKey: (event) => {
-    if (event.key === 'Escape' && !event.defaultPrevented) backKey();
-  },
-});
-
-// The browser's back button is the phone's back key: a guard entry stays on top of the
-// history, and every step back onto it is answered and the guard put back.
-history.replaceState({ tessaly: 'base' }, '');
-history.pushState({ tessaly: 'guard' }, '');
-addEventListener('popstate', () => {
-  history.pushState({ tessaly: 'guard' }, '');
-  backKey();
-});
-addEventListener('keydown', (event) => {
-  if (event.key === 'Escape' && !event.defaultPrevented) backKey();
-});
-document.addEventListener('visibilitychange', () => {
-  if (document.visibilityState === 'visible') host.resumeFront();
-});
-
-const platform = platformCode(location.search, sessionStorage);
-const statistics: StatisticsEvent[] = [];
-
-const api: ShellApi = {
-  windows: host,
-  popovers: host.popoverApi(),
-  dialogs,
-  device: { platformCode: () => platform, widgetInfo },
-  dialer: {
-    call(number) {
-      testLog.calls.push(number);
-      h(document, 'a', { href: `tel:${number}` }).click();
-    },
-  },
-  installer: {
-    install(path, pkg) {
-      testLog.installs.push({ path, size: pkg.size });
-      const url = URL.createObjectURL(pkg);
-      const link = h(document, 'a', { href: url, download: path.split('/').pop() || 'package' });
-      link.click();
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    },
-  },
-  statistics: {
-    event(event) {
-      const kept = { id: event.id, attributes: { ...event.attributes } };
-      statistics.push(kept);
-      if (statistics.length > STATISTICS_LIMIT) statistics.shift();
-      testLog.statistics = [...statistics];
-      log.info('statistics', kept.id, kept.attributes);
-    },
-  },
-  keepFile: (file) => URL.createObjectURL(file),
-};
-window.__tessalyShell = api;
+// Only as the top document: inside a frame (a server answering every address with the shell)
+// the window that asked shows that its page does not exist.
+if (window.top === window) boot();

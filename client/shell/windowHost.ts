@@ -192,7 +192,8 @@ export class WindowHost implements ShellWindows {
     } catch {
       status = 0; // an error page of the browser: not readable from here
     }
-    if (status >= 400 || status === 0 || !frame.contentDocument) {
+    // A server that answers every address with the shell itself has no such page either.
+    if (status >= 400 || status === 0 || !frame.contentDocument || frame.contentDocument.getElementById('screen')?.classList.contains('t-screen')) {
       this.missing(frame, page);
       return;
     }

@@ -7,7 +7,7 @@ test('pulling the list down past the threshold raises reload once; the indicator
 
   // A real touch drag through the browser's input pipeline.
   const cdp = await shell.context().newCDPSession(shell);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
   const drag = async (from: number, to: number) => {
     await touch('touchStart', from);

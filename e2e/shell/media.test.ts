@@ -26,6 +26,15 @@ test('a picked JPEG is re-encoded, scaled to 640 wide and uploaded with progress
   await expect(upload.getByRole('img', { name: '预览' })).toHaveJSProperty('naturalWidth', 1600);
 });
 
+test('the picker opens from the action sheet, as the photo grid opens it', async ({ shell }) => {
+  const upload = await openUpload(shell);
+  await upload.getByRole('button', { name: '照片来源' }).click();
+  const chooser = shell.waitForEvent('filechooser');
+  await shell.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '本地照片' }).click();
+  await (await chooser).setFiles(fixtureFile('photo.jpg'));
+  await expect(upload.getByRole('listitem').last()).toHaveText(/^1 /);
+});
+
 for (const [what, target] of [
   ['a server answering 500', '/test/upload?status=500'],
   ['an unreachable address', 'http://127.0.0.1:9/upload'],

@@ -65,12 +65,35 @@ function answer(response: ServerResponse, status: number, value: unknown): void 
 
 /**
  * POST /test/upload answers what arrived (field, type, picture size, headers) as JSON;
- * /test/upload?status=500 fails; GET /test/package answers a small package.
+ * /test/upload?status=500 fails; /test/echo answers the request it got (or ?status=, ?text=1,
+ * ?slow=1); GET /test/package answers a package of 4096 bytes.
  */
 function testEndpoints(): Plugin {
   return {
     name: 'tessaly-test-endpoints',
     configurePreviewServer(server) {
+      server.middlewares.use('/test/echo', (request, response) => {
+        void body(request).then((bytes) => {
+          const url = new URL(request.url ?? '/', 'http://test');
+          if (url.searchParams.get('status')) return answer(response, Number(url.searchParams.get('status')), { error: 'asked' });
+          if (url.searchParams.get('text')) {
+            response.setHeader('Content-Type', 'text/html');
+            return response.end('<p>not json</p>');
+          }
+          const reply = () =>
+            answer(response, 200, {
+              method: request.method,
+              query: Object.fromEntries(url.searchParams),
+              body: bytes.toString('utf8'),
+              type: request.headers['content-type'] ?? null,
+              token: request.headers.token ?? null,
+              cookie: request.headers.cookie ?? null,
+            });
+          // Late enough for any time-out a journey sets.
+          if (url.searchParams.get('slow')) setTimeout(reply, 3000);
+          else reply();
+        });
+      });
       server.middlewares.use('/test/package', (_request, response) => {
         response.setHeader('Content-Type', 'application/vnd.android.package-archive');
         response.end(Buffer.alloc(4096, 7));
@@ -80,7 +103,7 @@ function testEndpoints(): Plugin {
           const status = Number(new URL(request.url ?? '/', 'http://test').searchParams.get('status') ?? 200);
           const bytes = await body(request);
           if (status !== 200) return answer(response, status, { error: 'refused' });
-          const form = await new Request('http://test/', { method: 'POST', headers: request.headers as Record<string, string>, body: bytes }).formData();
+          const form = await new Request('http://test/', { method: 'POST', headers: request.headers as Record<string, string>, body: new Uint8Array(bytes) }).formData();
           const [[field, file]] = [...form.entries()];
           if (typeof file === 'string') return answer(response, 400, { error: 'no file' });
           const picture = await sharp(Buffer.from(await file.arrayBuffer())).metadata();

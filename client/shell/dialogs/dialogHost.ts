@@ -152,7 +152,7 @@ export class DialogHost implements ShellDialogs {
         'aria-labelledby': title ? `${id}-title` : `${id}-msg`,
         'aria-describedby': title ? `${id}-msg` : null,
       },
-      [...heading, h(this.doc, 'p', { id: `${id}-msg`, class: 't-msg' }, [msg]), h(this.doc, 'div', { class: 't-buttons' }, buttons)],
+      [...heading, h(this.doc, 'p', { id: `${id}-msg`, class: 't-msg' }, [String(msg ?? '')]), h(this.doc, 'div', { class: 't-buttons' }, buttons)],
     );
   }
 

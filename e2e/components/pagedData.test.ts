@@ -5,11 +5,12 @@ import { expect, test } from './componentPages';
  * A listing server of `total` rows that fills every page but the last, in the browser's network
  * layer: the real list paths come with the market's own journeys.
  */
-async function listServer(page: Page, total: number): Promise<Array<Record<string, string>>> {
+async function listServer(page: Page, total: number, held: Promise<void> = Promise.resolve()): Promise<Array<Record<string, string>>> {
   const sent: Array<Record<string, string>> = [];
   await page.route('**/OrvenLife/secondMarketApp/getItemVoList', async (route) => {
     const fields = Object.fromEntries(new URLSearchParams(route.request().postData() ?? ''));
     sent.push(fields);
+    await held;
     const [num, size] = [Number(fields.num), Number(fields.size)];
     const rows = Array.from({ length: total }, (_, index) => ({ id: index + 1, title: `闲置${index + 1}` })).slice((num - 1) * size, num * size);
     await route.fulfill({ json: rows });
@@ -71,4 +72,18 @@ test('a failed request is reported, the list stays, and only a reload brings it 
   await expect(rows).toHaveCount(10);
   await expect(page.locator('#state')).toHaveText('');
   expect(sent.map((fields) => fields.num)).toEqual(['1']);
+});
+
+test('更多 tapped while the first page is on its way waits for it', async ({ page, pages }) => {
+  let answer = (): void => undefined;
+  const sent = await listServer(page, 55, new Promise((resolve) => (answer = resolve)));
+  await page.goto(pages.page('pagedData'));
+  await page.getByRole('button', { name: '刷新' }).click();
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '更多' }).click();
+  await expect.poll(() => sent.length).toBe(1);
+  answer();
+  await expect(page.locator('#rows li')).toHaveCount(30);
+  await expect(page.locator('#state')).toHaveText('');
+  expect(sent).toHaveLength(1);
 });

@@ -192,6 +192,17 @@ describe('pagedData', () => {
     ]);
   });
 
+  it('a fetch asked for while a request is on its way waits for it instead of ending the list', async () => {
+    const server = new TestListServer(55);
+    const pager = pagedData<Row>({ url: '/list', services: { request: server.request, log: new TestLog() } });
+    const pages = await Promise.all(
+      (['reload', 'more', 'more'] as const).map((type) => new Promise<Row[]>((resolve) => pager.get({ type }, resolve))),
+    );
+    expect(pages.map((rows) => rows.map((row) => row.id))).toEqual([range(1, 10), range(11, 20), range(21, 30)]);
+    expect(server.sent).toHaveLength(1);
+    expect(pager.status()).toMatchObject({ serverEnd: false, screenEnd: false, screenPage: 3 });
+  });
+
   it('writes the server line after each reply and the page line after each fetch served from held rows', async () => {
     const log = new TestLog();
     const server = new TestListServer(15);

@@ -117,32 +117,63 @@ export function pagedData<Row = unknown>(setup: string | PagedDataOptions): Page
     });
   };
 
+  /** One fetch: hands out the next screen page from the held rows, or asks the server for more. */
+  const fetchNext = (fields: FetchFields, success: (rows: Row[]) => void, error?: (...failure: unknown[]) => void): void => {
+    const handOut = (page: Row[]): void => {
+      services.log.info(LOG_PREFIX, `Page current page num: ${screenPage}`);
+      success(page);
+    };
+    if (fields.type === 'reload') reset();
+    if (screenEnd) {
+      handOut([]);
+      return;
+    }
+    const pagesHeld = Math.ceil(held.length / screenSize);
+    const pagesExpected = Math.ceil((serverPage * serverSize) / screenSize);
+    // The server sent fewer or more rows than asked: it is taken to have no more.
+    if (pagesHeld !== pagesExpected) serverEnd = true;
+    screenPage += 1;
+    if (!serverEnd && screenPage > pagesHeld) {
+      fetchPage(fields, success, error);
+      return;
+    }
+    const page = currentPage();
+    if (page.length === 0) {
+      screenEnd = true;
+      screenPage -= 1;
+    }
+    handOut(page);
+  };
+
+  // The pager's counts hold only between whole fetches: a "more" raised while a request is on
+  // its way (an empty list is scrolled to its bottom at once) waits for it.
+  let fetching = false;
+  const waiting: Array<() => void> = [];
+  const settle = (): void => {
+    fetching = false;
+    waiting.shift()?.();
+  };
+
   return {
     get(fields, success, error) {
-      const handOut = (page: Row[]): void => {
-        services.log.info(LOG_PREFIX, `Page current page num: ${screenPage}`);
-        success(page);
+      const run = (): void => {
+        fetching = true;
+        let settled = false;
+        const once =
+          <Args extends unknown[]>(handler?: (...args: Args) => void) =>
+          (...args: Args): void => {
+            if (settled) return;
+            settled = true;
+            try {
+              handler?.(...args);
+            } finally {
+              settle();
+            }
+          };
+        fetchNext(fields, once(success), once(error));
       };
-      if (fields.type === 'reload') reset();
-      if (screenEnd) {
-        handOut([]);
-        return;
-      }
-      const pagesHeld = Math.ceil(held.length / screenSize);
-      const pagesExpected = Math.ceil((serverPage * serverSize) / screenSize);
-      // The server sent fewer or more rows than asked: it is taken to have no more.
-      if (pagesHeld !== pagesExpected) serverEnd = true;
-      screenPage += 1;
-      if (!serverEnd && screenPage > pagesHeld) {
-        fetchPage(fields, success, error);
-        return;
-      }
-      const page = currentPage();
-      if (page.length === 0) {
-        screenEnd = true;
-        screenPage -= 1;
-      }
-      handOut(page);
+      if (fetching) waiting.push(run);
+      else run();
     },
     reset,
     status: () => ({ serverPage, serverEnd, screenPage, screenEnd, held: held.length }),

@@ -24,7 +24,7 @@ test('requests send form fields or query fields with headers and cookies, and fa
     const url = new URL('/test/echo', location.href).href;
     const kind = (request: Promise<unknown>) => request.then(() => 'ok', (error) => `${error.name} ${error.kind} ${error.status}`);
     return {
-      post: (await http.request({ url, data: { name: '王 五', n: 3, skip: null }, headers: { token: '7' } })).data,
+      post: (await http.request<{ type: string }>({ url, data: { name: '王 五', n: 3, skip: null }, headers: { token: '7' } })).data,
       get: (await http.request({ url, method: 'GET', data: { page: 2 } })).data,
       text: (await http.request({ url: `${url}?text=1`, responseType: 'text' })).data,
       notJson: await kind(http.request({ url: `${url}?text=1` })),

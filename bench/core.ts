@@ -1,6 +1,6 @@
 // Weight of what the main window and the home tab load, and the time from a tile tap to the
 // first paint of its window beside the same for an empty page. Needs `npx vite build` first.
-import { rmSync, writeFileSync } from 'node:fs';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Frame, type Page } from 'playwright-core';
@@ -45,6 +45,7 @@ async function firstPaintAfter(frame: Frame, start: number): Promise<number> {
 }
 
 export async function benchCore(): Promise<string[]> {
+  if (!existsSync(resolve(CLIENT_DIR, 'widget/index.html'))) return ['no build in dist/client: run `npx vite build` first'];
   writeFileSync(resolve(CLIENT_DIR, `widget/${EMPTY_PAGE}.html`), '<!doctype html><meta charset="utf-8"><title>empty</title><p>empty</p>');
   const server = await startTestServer();
   const browser = await chromium.launch({ executablePath: chromiumPath() });

@@ -86,8 +86,6 @@ export function createRequestAjax(services: RequestServices): RequestAjax {
     const method = options.type === 'GET' ? 'GET' : 'POST';
     const info: RequestInfo = { url: serverUrl + options.url, method, status: 0 };
     const fields = formFields(options.data);
-    // caching off: a GET carries a fresh stamp, as a POST is never cached
-    if (method === 'GET') fields._ = Date.now();
     const showsBusy = options.loading === true;
     if (showsBusy) loadingView.open();
 

@@ -44,7 +44,10 @@ export async function stageClient(name: string): Promise<StagedClient> {
   return {
     url: `http://127.0.0.1:${address.port}/`,
     outDir,
-    stop: () => new Promise((done) => server.httpServer.close(() => done())),
+    stop: async () => {
+      await new Promise<void>((done) => server.httpServer.close(() => done()));
+      rmSync(stage, { recursive: true, force: true });
+    },
   };
 }
 

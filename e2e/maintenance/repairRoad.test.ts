@@ -93,7 +93,7 @@ test('the repair road: reported with a photo, taken, reported on, materials list
   await materials.getByRole('button', { name: '提交' }).click();
   await expect(board.getByRole('tab', { name: '处理中' })).toHaveAttribute('aria-selected', 'true');
   await expect(taskRow(inProgress, address)).toHaveCount(0);
-  await worker.screenshot({ path: 'test-results/maintenance-road-worker.png' });
+  await worker.screenshot({ path: test.info().outputPath('road-worker.png') });
   expect(workerErrors, 'errors in the worker page').toEqual([]);
   await workerContext.close();
 
@@ -116,7 +116,7 @@ test('the repair road: reported with a photo, taken, reported on, materials list
   await expect(record.locator('.rp-materials tr')).toHaveCount(2);
   await expect(record.locator('.rp-materials tr').nth(0).locator('td')).toHaveText(['暖气进水阀', '物业库房', '1/个']);
   await expect(record.locator('.rp-materials tr').nth(1).locator('td')).toHaveText(['生料带', '五金店采购', '2/个']);
-  await page.screenshot({ path: 'test-results/maintenance-road-resident.png' });
+  await page.screenshot({ path: test.info().outputPath('road-resident.png') });
 });
 
 /** The repair centre again from the home tile of the main page the resident is on. */

@@ -17,7 +17,7 @@ test.describe('pending task screens', () => {
     // the task has no photos: no grid, and no description on this screen
     await expect(task.locator('#photos')).toHaveCount(0);
     await expect(task.getByText(`${address}的故障`)).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/maintenance-home-task.png' });
+    await page.screenshot({ path: test.info().outputPath('home-task.png') });
 
     await task.getByRole('button', { name: '拨打电话' }).click();
     await expect(dialog(page)).toContainText('13987654321');
@@ -111,6 +111,6 @@ test.describe('tasks in progress', () => {
     for (const line of ['发生费用:66', '工作内容:疏通下水管', '工作量:1人1小时', '备注:建议定期清理']) {
       await expect(done.getByText(line)).toBeVisible();
     }
-    await page.screenshot({ path: 'test-results/maintenance-materials-task.png' });
+    await page.screenshot({ path: test.info().outputPath('materials-task.png') });
   });
 });

@@ -33,7 +33,7 @@ test.describe('the work report form', () => {
     await form.getByRole('button', { name: '提交' }).click();
     await expect(form.getByText('请输入有效数字')).toBeVisible();
     await expect(form.getByText('请填描述工作量')).toBeVisible();
-    await page.screenshot({ path: 'test-results/maintenance-report-form.png' });
+    await page.screenshot({ path: test.info().outputPath('report-form.png') });
     expect(reports).toEqual([]);
 
     await form.getByLabel('发生费用').fill('');
@@ -80,7 +80,7 @@ test.describe('the add-material form', () => {
     const form = frameOf(page, 'maintenance/maintenance_done_addM');
     await form.getByRole('button', { name: '提交' }).click();
     for (const message of ['请填写材料名称', '请填写材料来源', '请填写单位', '请填写数量']) await expect(form.getByText(message)).toBeVisible();
-    await page.screenshot({ path: 'test-results/maintenance-add-material.png' });
+    await page.screenshot({ path: test.info().outputPath('add-material.png') });
 
     await form.getByLabel('材料名称').fill('灯泡');
     await form.getByLabel('材料来源').fill('物业库房');

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ConfirmOptions } from '../../platform/dialogs/definitions';
+import { DialogCancelled, type ConfirmOptions } from '../../platform/dialogs/definitions';
 import type { LogPlugin } from '../../platform/log/definitions';
 import type { CreateUploaderOptions, Uploader, UploadOptions, UploadProgress } from '../../platform/uploader/definitions';
 import { imageMgr, type CameraPickerCallbacks, type ImageMgrOptions, type PictureInput } from './imageMgr';
@@ -53,7 +53,7 @@ class TestConfirm {
   answer: number | 'cancelled' = 1;
   confirm = (options: ConfirmOptions): Promise<number> => {
     this.asked.push(options);
-    return this.answer === 'cancelled' ? Promise.reject(new Error('cancelled')) : Promise.resolve(this.answer);
+    return this.answer === 'cancelled' ? Promise.reject(new DialogCancelled()) : Promise.resolve(this.answer);
   };
 }
 
@@ -158,7 +158,7 @@ describe('taps', () => {
   });
 
   it('a picture asks before it goes: 删除 removes that one, 取消 and the back key keep it', async () => {
-    const { grid, dialogs } = setUp({ data: ['a', 'b', 'c'] });
+    const { grid, dialogs, log } = setUp({ data: ['a', 'b', 'c'] });
     dialogs.answer = 0;
     tap('删除图片2');
     await settle();
@@ -173,6 +173,7 @@ describe('taps', () => {
     expect(pictureSources()).toEqual(['a', 'c']);
     expect(drawn()).toEqual([['pic', 'pic', 'add']]);
     expect(grid.getFilePath()).toEqual(['a', 'c']);
+    expect(log.errors).toEqual([]);
   });
 
   it('a blank cell ignores taps', () => {

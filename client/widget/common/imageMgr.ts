@@ -5,7 +5,7 @@
  *   const photos = imageMgr({ selector: '#photos' });
  *   photos.upload({ completed: (ids) => attach(ids) });   // ids: stored ones first, then the new
  */
-import type { ConfirmOptions } from '../../platform/dialogs/definitions';
+import { DialogCancelled, type ConfirmOptions } from '../../platform/dialogs/definitions';
 import type { LogPlugin } from '../../platform/log/definitions';
 import type { CreateUploaderOptions, Uploader } from '../../platform/uploader/definitions';
 import { dialogs, log, uploader } from '../../platform';
@@ -187,7 +187,9 @@ export function imageMgr(options: ImageMgrOptions = {}): ImageMgr {
         draw();
       })
       // A confirm closed by the back key keeps the picture.
-      .catch(() => undefined);
+      .catch((error: unknown) => {
+        if (!(error instanceof DialogCancelled)) services.log.error(LOG_PREFIX, 'removal not asked:', error);
+      });
   };
 
   /** Sends one file; `done` gets its id, or null when it was not stored. */

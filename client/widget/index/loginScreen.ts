@@ -103,8 +103,9 @@ export function createLoginScreen(view: LoginView, services: LoginServices) {
     async fillRemembered(): Promise<void> {
       const inputs = await services.getInputs();
       if (!inputs) return;
-      account.value = inputs.ac;
-      password.value = inputs.pw;
+      // what the person has typed meanwhile stays
+      if (account.value === '') account.value = inputs.ac;
+      if (password.value === '') password.value = inputs.pw;
     },
     submitLogin,
     open(link: keyof typeof LINKS): void {

@@ -203,16 +203,14 @@ export class WindowHost implements ShellWindows {
   /** A page that does not exist says so in its own place, with a way back. */
   private missing(frame: HTMLIFrameElement, page: string): void {
     this.options.log.error('windows', 'page does not exist:', page);
-    const back = h(this.doc, 'button', { type: 'button', class: 't-missing-back', 'aria-label': '返回' }, ['‹']);
-    const notice = h(this.doc, 'div', { class: 't-missing', role: 'alert' }, [
-      back,
-      h(this.doc, 'p', {}, [`页面不存在：${page}`]),
-    ]);
-    back.addEventListener('click', () => {
-      const window = [...this.open_.values()].find((open) => open.frame === frame);
-      if (window) this.closeWindow(window.info.name);
-      else notice.remove();
-    });
+    const window = [...this.open_.values()].find((open) => open.frame === frame);
+    const notice = h(this.doc, 'div', { class: 't-missing', role: 'alert' }, [h(this.doc, 'p', {}, [`页面不存在：${page}`])]);
+    // The root window has no way back; a window closes, a popover's notice goes away.
+    if (window?.info.name !== ROOT_WINDOW) {
+      const back = h(this.doc, 'button', { type: 'button', class: 't-missing-back', 'aria-label': '返回' }, ['‹']);
+      back.addEventListener('click', () => (window ? this.closeWindow(window.info.name) : notice.remove()));
+      notice.prepend(back);
+    }
     frame.replaceWith(notice);
   }
 

@@ -14,17 +14,20 @@ export const test = base.extend<{ shell: Page }, { staged: StagedClient }>({
     },
     { scope: 'worker', timeout: 120_000 },
   ],
-  shell: async ({ page, staged }, use) => {
+  page: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
     page.on('console', (message) => {
       // A failed request the journey provokes is logged by the browser itself; faults are the rest.
       if (message.type() === 'error' && !/Failed to load resource/.test(message.text())) errors.push(`console: ${message.text()}`);
     });
+    await use(page);
+    expect(errors, 'errors in the page').toEqual([]);
+  },
+  shell: async ({ page, staged }, use) => {
     await page.goto(`${staged.url}?start=fixtures/page`);
     await expect(windowFrame(page, 'root').locator('#title')).toHaveText('窗口 root');
     await use(page);
-    expect(errors, 'errors in the page').toEqual([]);
   },
 });
 

@@ -74,3 +74,17 @@ test('a broadcast from a popover reaches another window and the sender', async (
   await expect(pop.locator('#heard')).toHaveText('[from-pop]');
   await expect(root.locator('#heard')).toHaveText('[from-pop]');
 });
+
+test('a page opened without the shell draws its own dialogs and says that windows need the shell', async ({ page, staged }) => {
+  await page.goto(`${staged.url}widget/fixtures/page.html`);
+  await page.getByRole('button', { name: '确认对话框' }).click();
+  await page.getByRole('alertdialog', { name: '呼叫' }).getByRole('button', { name: '呼叫' }).click();
+  await expect(page.locator('#answer')).toHaveText('按钮 1');
+
+  await page.getByRole('button', { name: '打开窗口一' }).click();
+  const banner = page.getByRole('alert');
+  await expect(banner).toContainText('此页面需要在 Tessaly 中运行');
+  await banner.getByRole('link', { name: '在 Tessaly 中打开' }).click();
+  await expect(windowFrame(page, 'root').locator('#title')).toHaveText('窗口 root');
+  expect(new URL(page.url()).searchParams.get('start')).toBe('fixtures/page');
+});

@@ -125,4 +125,27 @@ test.describe('a submission that fails', () => {
       await expect(form.getByRole('button', { name: '供水' })).toHaveAttribute('aria-pressed', 'true');
     });
   }
+
+  test('a retry after the photos failed updates the stored request instead of adding a second one', async ({ page, server }) => {
+    await openRepairCentre(page, server.url);
+    const form = frameOf(page, 'repair/repair_personal');
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '添加图片' }).click();
+    await page.getByRole('button', { name: '本地照片' }).click();
+    await (await chooser).setFiles(await photo());
+    await form.getByRole('button', { name: '供电' }).click();
+    await form.getByLabel('描述').fill('厨房灯闪烁');
+    await page.route('**/maintenance/updateFileIds', (route) => route.abort(), { times: 1 });
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByRole('status').filter({ hasText: '提交失败，请稍后重试' })).toBeVisible();
+    await expect(busy(page)).toBeHidden();
+
+    const retried = page.waitForRequest((request) => request.url().endsWith('/maintenance/addUpdateByUser'));
+    await form.getByRole('button', { name: '提交' }).click();
+    expect(new URLSearchParams((await retried).postData() ?? '').get('id')).toMatch(/^\d+$/);
+    const list = frameOf(page, 'repair/my_Repair');
+    await expect(row(list, '供电', '已申请')).toHaveCount(1);
+    await row(list, '供电', '已申请').click();
+    await expect(frameOf(page, 'repair/my_Repair_info').locator('#photos img')).toHaveCount(1);
+  });
 });

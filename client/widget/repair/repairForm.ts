@@ -85,6 +85,7 @@ export function startRepairForm(kind: FormKind, placeholder: string): void {
   drawKinds();
 
   let submitting = false;
+  let storedId = '';
   const submit = async (): Promise<void> => {
     if (submitting) return;
     submitting = true;
@@ -98,10 +99,11 @@ export function startRepairForm(kind: FormKind, placeholder: string): void {
           mobile: value('mobile'),
           describtion: value('describtion'),
           maintenanceType: chosen,
-        }),
+        }, storedId),
       alert: (msg) => void dialogs.alert({ msg }),
       busy: AppUtils.LoadingView,
       post,
+      storedAs: (id) => (storedId = id),
       upload: () => new Promise((resolve) => photos.upload({ completed: resolve })),
       stored: () => {
         events.publish({ name: 'repair_to_my_repair' });

@@ -24,6 +24,7 @@ class TestSteps implements SubmitSteps {
     if (reply === 'throws' || reply === undefined) throw new Error('unexpected call');
     return reply;
   };
+  storedAs = (id: string) => void this.log.push(`stored as ${id}`);
   upload = async () => (this.log.push('upload'), this.fileIds);
   stored = () => void this.log.push('stored');
   failed = (reason?: string) => void this.log.push(reason ? `failed ${reason}` : 'failed');
@@ -40,13 +41,13 @@ describe('submitting a repair request', () => {
       'no photos: stored without attaching ids',
       new TestSteps('2', true, [ok({ id: 41 })]),
       'stored',
-      ['validate', 'busy open', STORE, 'upload', 'stored', 'busy close'],
+      ['validate', 'busy open', STORE, 'stored as 41', 'upload', 'stored', 'busy close'],
     ],
     [
       'photos: their ids attached with types "0"',
       new TestSteps('2', true, [ok({ id: 41 }), ok({ success: true })], '7,9'),
       'stored',
-      ['validate', 'busy open', STORE, 'upload', 'post /maintenance/updateFileIds {"id":"41","fileIds":"7,9","types":"0"}', 'stored', 'busy close'],
+      ['validate', 'busy open', STORE, 'stored as 41', 'upload', 'post /maintenance/updateFileIds {"id":"41","fileIds":"7,9","types":"0"}', 'stored', 'busy close'],
     ],
     ['empty reply', new TestSteps('2', true, [ok(undefined)]), 'failed', ['validate', 'busy open', STORE, 'busy close', 'failed']],
     [
@@ -60,13 +61,13 @@ describe('submitting a repair request', () => {
       'attaching the ids failed',
       new TestSteps('2', true, [ok({ id: 41 }), { ok: false }], '7'),
       'failed',
-      ['validate', 'busy open', STORE, 'upload', 'post /maintenance/updateFileIds {"id":"41","fileIds":"7","types":"0"}', 'busy close', 'failed'],
+      ['validate', 'busy open', STORE, 'stored as 41', 'upload', 'post /maintenance/updateFileIds {"id":"41","fileIds":"7","types":"0"}', 'busy close', 'failed'],
     ],
     [
       'the ids refused',
       new TestSteps('2', true, [ok({ id: 41 }), ok({ success: false, msg: '只能使用本人上传的图片' })], '7'),
       'failed',
-      ['validate', 'busy open', STORE, 'upload', 'post /maintenance/updateFileIds {"id":"41","fileIds":"7","types":"0"}', 'busy close', 'failed 只能使用本人上传的图片'],
+      ['validate', 'busy open', STORE, 'stored as 41', 'upload', 'post /maintenance/updateFileIds {"id":"41","fileIds":"7","types":"0"}', 'busy close', 'failed 只能使用本人上传的图片'],
     ],
     ['the request function threw', new TestSteps('2', true, ['throws']), 'failed', ['validate', 'busy open', STORE, 'busy close', 'failed']],
   ])('%s', async (_, steps, outcome, log) => {

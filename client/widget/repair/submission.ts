@@ -57,12 +57,15 @@ export interface FormValues {
   maintenanceType: string;
 }
 
-/** The record sent to the server, its fields in the order the server's form has them. */
-export function formRecord(kind: FormKind, userId: string, values: FormValues): Record<string, string | number> {
+/**
+ * The record sent to the server, its fields in the order the server's form has them. `id` is
+ * empty for a new request, or the request already stored by an earlier try of this form.
+ */
+export function formRecord(kind: FormKind, userId: string, values: FormValues, id = ''): Record<string, string | number> {
   const who = { userName: values.userName };
   const where = { address: kind.hasAddress ? values.address : PUBLIC_AREA };
   return {
-    id: '',
+    id,
     userId,
     repairsType: kind.repairsType,
     ...(kind.hasAddress ? { ...who, ...where } : { ...where, ...who }),
@@ -80,6 +83,11 @@ export interface SubmitSteps {
   alert(message: string): void;
   busy: { open(): void; close(): void };
   post(url: string, data: Record<string, string | number>): Promise<CallResult<unknown>>;
+  /**
+   * The request is on the server: a later try (after its photos failed) sends this id, so the
+   * server updates that request instead of storing a second one.
+   */
+  storedAs(id: string): void;
   /** Uploads the new photos; resolves with the file ids, comma-separated (empty when none). */
   upload(): Promise<string>;
   /** After the request and its photos are stored: tell the centre, start the form afresh. */
@@ -110,6 +118,7 @@ export async function submitRepair(steps: SubmitSteps): Promise<SubmitOutcome> {
     const sent = await steps.post('/maintenance/addUpdateByUser', steps.record());
     const id = sent.ok ? storedId(sent.reply) : null;
     if (id === null) return fail(steps, sent);
+    steps.storedAs(id);
     const fileIds = await steps.upload();
     if (fileIds !== '') {
       const attached = await steps.post('/maintenance/updateFileIds', { id, fileIds, types: '0' });

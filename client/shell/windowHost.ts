@@ -198,6 +198,7 @@ export class WindowHost implements ShellWindows {
       return;
     }
     inner?.addEventListener('keydown', (event) => this.options.onKey(event));
+    if (frame === this.frontFrame()) frame.focus();
   }
 
   /** A page that does not exist says so in its own place, with a way back. */
@@ -243,6 +244,9 @@ export class WindowHost implements ShellWindows {
       window.element.inert = !isFront;
       window.element.classList.toggle('t-behind', !isFront);
     });
+    // The keyboard follows the front window (a frame still loading takes it when loaded).
+    const frame = this.frontFrame();
+    if (frame?.contentDocument?.readyState === 'complete') frame.focus();
   }
 
   private windowOf(caller: Window): OpenWindow | undefined {

@@ -88,3 +88,14 @@ test('a page opened without the shell draws its own dialogs and says that window
   await expect(windowFrame(page, 'root').locator('#title')).toHaveText('窗口 root');
   expect(new URL(page.url()).searchParams.get('start')).toBe('fixtures/page');
 });
+
+test('the keyboard follows the front window', async ({ shell }) => {
+  await windowFrame(shell, 'root').getByRole('button', { name: '打开窗口一' }).click();
+  await expect(windowFrame(shell, 'one').locator('#title')).toHaveText('窗口 one');
+  await expect(shell.locator('section[data-window="one"] > iframe')).toBeFocused();
+  await shell.keyboard.press('Tab');
+  await expect(windowFrame(shell, 'one').getByRole('button', { name: '打开窗口一' })).toBeFocused();
+  await shell.keyboard.press('Escape');
+  await expect(shell.locator('section[data-window="one"]')).toHaveCount(0);
+  await expect(shell.locator('section[data-window="root"] > iframe')).toBeFocused();
+});

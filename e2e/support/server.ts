@@ -53,7 +53,7 @@ export async function publishAppVersion(
   version: string,
   data: Buffer = Buffer.from(`Tessaly ${version} test package`),
 ): Promise<{ appPath: string; appHash: string }> {
-  const appPath = await storeAppPackage(server.app.db, server.app.config, version, data);
+  const appPath = await storeAppPackage(server.app.repos.appVersions, server.app.config, version, data);
   return { appPath, appHash: sha256Hex(data) };
 }
 

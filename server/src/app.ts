@@ -7,7 +7,6 @@ import { installErrorHandlers } from './errors';
 import { registerRepositories } from './plugins/app/repositories';
 import { registerBodies } from './plugins/external/body';
 import { registerStaticFiles, resourcesDir } from './plugins/external/files';
-import { registerHelmet } from './plugins/external/helmet';
 import { registerRateLimit } from './plugins/external/rateLimit';
 import { apiRoutes } from './routes';
 
@@ -29,8 +28,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
   app.decorateRequest('actor', null);
   installErrorHandlers(app);
 
-  await registerHelmet(app, config);
-  await registerBodies(app, config);
+  await registerBodies(app);
   await registerRateLimit(app);
   await registerStaticFiles(app, config);
   await app.register(apiRoutes, { prefix: '/OrvenLife' });

@@ -3,7 +3,13 @@ import { Kysely, SqliteDialect, type Compilable, type CompiledQuery } from 'kyse
 import type { Tables } from './schema';
 import { migrate } from './migrations';
 
-type Row<Q> = Q extends Compilable<infer O> ? O : never;
+type Row<Q> = Q extends Compilable<infer O> ? O : Q extends CompiledQuery<infer O> ? O : never;
+/** A query builder, or a query compiled once ahead for a hot path. */
+type Query = Compilable<unknown> | CompiledQuery<unknown>;
+
+function compiled(query: Query): CompiledQuery {
+  return 'compile' in query ? query.compile() : query;
+}
 
 /**
  * The database: Kysely builds the queries, better-sqlite3 runs them synchronously through
@@ -37,19 +43,19 @@ export class Database {
     return statement;
   }
 
-  all<Q extends Compilable<unknown>>(builder: Q): Row<Q>[] {
-    const query = builder.compile();
+  all<Q extends Query>(builder: Q): Row<Q>[] {
+    const query = compiled(builder);
     return this.prepare(query).all(...(query.parameters as unknown[])) as Row<Q>[];
   }
 
-  get<Q extends Compilable<unknown>>(builder: Q): Row<Q> | undefined {
-    const query = builder.compile();
+  get<Q extends Query>(builder: Q): Row<Q> | undefined {
+    const query = compiled(builder);
     return this.prepare(query).get(...(query.parameters as unknown[])) as Row<Q> | undefined;
   }
 
   /** Runs an insert, update or delete; answers the changed row count and the new row id. */
-  run(builder: Compilable<unknown>): { changes: number; lastInsertRowid: number } {
-    const query = builder.compile();
+  run(builder: Query): { changes: number; lastInsertRowid: number } {
+    const query = compiled(builder);
     const statement = this.prepare(query);
     // a statement with RETURNING must be read, not run
     if (statement.reader) {

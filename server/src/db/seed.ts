@@ -30,7 +30,7 @@ export async function seedDemo(app: FastifyInstance): Promise<void> {
   await seedKindergarten(seed, people);
   await seedHousekeeping(seed);
   await seedHealth(seed);
-  await storeAppPackage(app.db, app.config, INSTALLED_VERSION, Buffer.from(`Tessaly ${INSTALLED_VERSION} demo package\n`));
+  await storeAppPackage(app.repos.appVersions, app.config, INSTALLED_VERSION, Buffer.from(`Tessaly ${INSTALLED_VERSION} demo package\n`));
 }
 
 /** Seeds only a database without users; answers whether it did. */

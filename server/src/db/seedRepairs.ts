@@ -13,17 +13,25 @@ interface DemoRequest {
   materials?: Array<[name: string, source: string, dept: string, amount: string]>;
 }
 
-const mine = (statu: number, maintenanceType: number, describtion: string, daysAgo: number) => ({
-  repairsType: 0,
-  userName: '林晓雨',
-  address: '1号楼2单元301',
-  mobile: '13912345678',
-  describtion,
-  maintenanceType,
-  statu,
-  instancy: 1,
-  daysAgo,
-});
+const reporters = {
+  resident: { userName: '林晓雨', address: '1号楼2单元301', mobile: '13912345678' },
+  neighbour: { userName: '周建国', address: '3号楼1单元502', mobile: '13987654321' },
+};
+
+/** A request from the home of a reporter, not urgent; callers override what differs. */
+const from =
+  (reporter: keyof typeof reporters) =>
+  (statu: number, maintenanceType: number, describtion: string, daysAgo: number) => ({
+    ...reporters[reporter],
+    repairsType: 0,
+    describtion,
+    maintenanceType,
+    statu,
+    instancy: 1,
+    daysAgo,
+  });
+const mine = from('resident');
+const theirs = from('neighbour');
 
 // The demo resident has a request in every status, so each of her screens can be opened at once.
 const requests: DemoRequest[] = [
@@ -90,64 +98,23 @@ const requests: DemoRequest[] = [
   {
     reporter: 'neighbour',
     photos: 1,
-    request: {
-      repairsType: 0,
-      userName: '周建国',
-      address: '3号楼1单元502',
-      mobile: '13987654321',
-      describtion: '卫生间水管爆裂，水已经流到楼下了！',
-      maintenanceType: 0,
-      statu: 0,
-      instancy: 0,
-      daysAgo: 0,
-    },
+    request: { ...theirs(0, 0, '卫生间水管爆裂，水已经流到楼下了！', 0), instancy: 0 },
   },
   {
     reporter: 'neighbour',
     photos: 1,
-    request: {
-      repairsType: 1,
-      userName: '周建国',
-      address: '公共区域',
-      mobile: '13987654321',
-      describtion: '3号楼电梯一楼按钮失灵。',
-      maintenanceType: 5,
-      statu: 0,
-      instancy: 1,
-      daysAgo: 1,
-    },
+    request: { ...theirs(0, 5, '3号楼电梯一楼按钮失灵。', 1), repairsType: 1, address: '公共区域' },
   },
   {
     reporter: 'neighbour',
     photos: 1,
-    request: {
-      repairsType: 0,
-      userName: '周建国',
-      address: '3号楼1单元502',
-      mobile: '13987654321',
-      describtion: '书房暖气漏水。',
-      maintenanceType: 2,
-      statu: 20,
-      instancy: 1,
-      remarkService: '住户白天不在家，请下午5点后上门。',
-      daysAgo: 2,
-    },
+    request: { ...theirs(20, 2, '书房暖气漏水。', 2), remarkService: '住户白天不在家，请下午5点后上门。' },
     workers: [{ worker: 'worker', took: 4 }],
   },
   {
     reporter: 'neighbour',
     photos: 0,
-    request: {
-      repairsType: 0,
-      userName: '周建国',
-      address: '3号楼1单元502',
-      mobile: '13987654321',
-      describtion: '入户门锁芯不好用，钥匙拧不动。',
-      maintenanceType: 3,
-      statu: 10,
-      instancy: 1,
-      daysAgo: 1,
-    },
+    request: theirs(10, 3, '入户门锁芯不好用，钥匙拧不动。', 1),
     workers: [{ worker: 'worker', took: null }],
   },
 ];

@@ -5,20 +5,38 @@ import { compareVersions } from '../lib/versions';
 
 export type AppVersionRow = Selectable<AppVersionTable>;
 
+// Every phone asks at every start, so the newest version is kept in memory: a version stored
+// through this repository shows at once, one stored by another process within this time.
+const NEWEST_KEPT_MS = 1000;
+
 export class AppVersionRepository {
-  constructor(private readonly db: Database) {}
+  private newest: { row: AppVersionRow | undefined; readAt: number } | undefined;
+
+  constructor(
+    private readonly db: Database,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private newestStored(): AppVersionRow | undefined {
+    if (!this.newest || this.now() - this.newest.readAt > NEWEST_KEPT_MS) {
+      const rows = this.db.all(this.db.q.selectFrom('app_versions').selectAll());
+      const row = rows.reduce<AppVersionRow | undefined>(
+        (best, candidate) => (!best || compareVersions(candidate.version, best.version) > 0 ? candidate : best),
+        undefined,
+      );
+      this.newest = { row, readAt: this.now() };
+    }
+    return this.newest.row;
+  }
 
   /** The newest stored package, if it is newer than the given version. */
   newerThan(version: string): AppVersionRow | undefined {
-    const rows = this.db.all(this.db.q.selectFrom('app_versions').selectAll());
-    const newest = rows.reduce<AppVersionRow | undefined>(
-      (best, row) => (!best || compareVersions(row.version, best.version) > 0 ? row : best),
-      undefined,
-    );
+    const newest = this.newestStored();
     return newest && compareVersions(newest.version, version) > 0 ? newest : undefined;
   }
 
   create(version: Omit<Insertable<AppVersionTable>, 'id' | 'createdAt'>): number {
+    this.newest = undefined;
     return this.db.run(this.db.q.insertInto('app_versions').values({ ...version, createdAt: Date.now() })).lastInsertRowid;
   }
 }

@@ -1,4 +1,5 @@
 import { sql, type Insertable, type Selectable } from 'kysely';
+import { jsonArrayFrom } from 'kysely/helpers/sqlite';
 import type { Database } from '../db/database';
 import type { MaintenanceTable, MaterialTable } from '../db/schema';
 
@@ -15,20 +16,25 @@ export const Statu = {
   completed: 60,
 } as const;
 
+const PENDING_COLUMNS = [
+  'm.id',
+  'm.repairsType',
+  'm.userName',
+  'm.address',
+  'm.mobile',
+  'm.maintenanceType',
+  'm.statu',
+  'm.createDateTime',
+  'm.instancy',
+] as const;
+
 export type Outcome = { ok: true } | { ok: false; msg: string };
 const refused = (msg: string): Outcome => ({ ok: false, msg });
 const ok: Outcome = { ok: true };
 
 export const NOT_FOUND = '没有这个报修';
 
-export interface RepairForm {
-  repairsType: number;
-  userName: string;
-  address: string;
-  mobile: string;
-  describtion: string;
-  maintenanceType: number;
-}
+export type RepairForm = Pick<RepairRecord, 'repairsType' | 'userName' | 'address' | 'mobile' | 'describtion' | 'maintenanceType'>;
 
 export interface WorkReport {
   money: string;
@@ -169,31 +175,36 @@ export class MaintenanceRepository {
 
   // ----- the worker's side
 
-  /** Open tasks any worker may take, and those the operator dispatched to this worker. */
-  pendingFor(workerId: number): RepairRecord[] {
-    return this.db.all(
-      this.db.q
-        .selectFrom('maintenance as m')
-        .selectAll('m')
-        .where((eb) =>
-          eb.or([
-            eb('m.statu', '=', Statu.applied),
-            eb.and([
-              eb('m.statu', '=', Statu.dispatched),
-              eb.exists(
-                eb
-                  .selectFrom('maintenance_workers as mw')
-                  .select('mw.id')
-                  .whereRef('mw.maintenanceId', '=', 'm.id')
-                  .where('mw.workerId', '=', workerId)
-                  .where('mw.receiveTime', 'is', null),
-              ),
-            ]),
+  /**
+   * Open tasks any worker may take, and those the operator dispatched to this worker. A row
+   * holds what the list and the task screens show; the description, which they do not show,
+   * and the work fields, empty while a task is pending, stay out of a list of thousands.
+   */
+  /** As JSON text of rows of PENDING_COLUMNS, made by SQLite itself: thousands of rows cost one string. */
+  pendingJsonFor(workerId: number): string {
+    const pending = this.db.q
+      .selectFrom('maintenance as m')
+      .select(PENDING_COLUMNS)
+      .where((eb) =>
+        eb.or([
+          eb('m.statu', '=', Statu.applied),
+          eb.and([
+            eb('m.statu', '=', Statu.dispatched),
+            eb.exists(
+              eb
+                .selectFrom('maintenance_workers as mw')
+                .select('mw.id')
+                .whereRef('mw.maintenanceId', '=', 'm.id')
+                .where('mw.workerId', '=', workerId)
+                .where('mw.receiveTime', 'is', null),
+            ),
           ]),
-        )
-        .orderBy('m.createDateTime', 'desc')
-        .orderBy('m.id', 'desc'),
-    );
+        ]),
+      )
+      .orderBy('m.createDateTime', 'desc')
+      .orderBy('m.id', 'desc');
+    const row = this.db.get(this.db.q.selectNoFrom(jsonArrayFrom(pending).as('json')));
+    return row!.json as unknown as string;
   }
 
   private isPendingFor(workerId: number, request: RepairRecord): boolean {

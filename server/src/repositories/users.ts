@@ -5,16 +5,7 @@ import type { Selectable } from 'kysely';
 export type UserRow = Selectable<UserTable>;
 
 /** The user record every screen reads; never the password hash. */
-export interface UserRecord {
-  id: number;
-  loginName: string;
-  nickName: string;
-  name: string;
-  mobile: string;
-  address: string;
-  email: string;
-  avatar: string;
-}
+export type UserRecord = Pick<UserRow, 'id' | 'loginName' | 'nickName' | 'name' | 'mobile' | 'address' | 'email' | 'avatar'>;
 
 export interface NewUser {
   loginName: string;

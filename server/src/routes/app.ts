@@ -6,17 +6,11 @@ import { isVersionText } from '../lib/versions';
 const UpdateBody = Type.Object({ appVersion: Type.String({ maxLength: 40 }) });
 type UpdateBody = Static<typeof UpdateBody>;
 
-const UpdateReply = Type.Object({
-  ifUpdate: Type.Union([Type.Literal('1'), Type.Literal('0')]),
-  appPath: Type.String(),
-  appHash: Type.String(),
-});
-
 // Asked by the phone at start-up without login headers: anyone may learn whether a package exists.
 export async function appRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: UpdateBody }>(
     '/app/ifUpdate',
-    { schema: { body: UpdateBody, response: { 200: Type.Union([UpdateReply, Type.Object({ success: Type.Boolean(), msg: Type.String() })]) } } },
+    { schema: { body: UpdateBody } },
     async (request) => {
       const version = request.body.appVersion.trim();
       if (!isVersionText(version)) return refusal('版本号格式有误');

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { refusal } from '../lib/replies';
+import { registerMultipart } from '../plugins/external/body';
 import { UploadRefused, storeUploadedImage } from '../lib/uploads';
 import { actorOf, guard } from '../plugins/app/session';
 
 export async function fileRoutes(app: FastifyInstance): Promise<void> {
   guard(app, { worker: false });
+  await registerMultipart(app);
 
   app.post('/file/uploadFile', async (request) => {
     try {

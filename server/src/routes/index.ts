@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { plainApiHeaders } from '../plugins/external/helmet';
 import { appRoutes } from './app';
 import { fileRoutes } from './file';
 import { loginRoutes } from './login';
@@ -7,6 +8,7 @@ import { workerInfoRoutes } from './workerInfo';
 
 // Each family is its own context, so a guard added by one covers that family alone.
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
+  plainApiHeaders(app);
   await app.register(loginRoutes);
   await app.register(appRoutes);
   await app.register(fileRoutes);

@@ -7,6 +7,7 @@ import { buildDemoServer, type DemoServer } from '../testing/demo';
 import { injectWithLogin, multipartFile, upload, type LoggedIn } from '../testing/inject';
 import { seededRequest, statuOf } from '../testing/seeded';
 import { createWorkerUser } from '../testing/workers';
+import '../testing/timeouts';
 
 let demo: DemoServer;
 let resident: LoggedIn;
@@ -82,7 +83,10 @@ describe('what a worker sees', () => {
   beforeAll(freshCompound);
 
   it('lists open tasks and those dispatched to him, not those dispatched to others or taken', async () => {
-    const pending = ids((await worker.post('/workerInfo/getWorkerMissionList', { workerId: worker.worker! })).json());
+    const rows = (await worker.post('/workerInfo/getWorkerMissionList', { workerId: worker.worker! })).json();
+    const times = rows.map((row: { createDateTime: number }) => row.createDateTime);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    const pending = ids(rows);
     expect(pending).toEqual(expect.arrayContaining([seededRequest(demo.app, 'resident', 0), seededRequest(demo.app, 'neighbour', 0), seededRequest(demo.app, 'neighbour', 10)]));
     for (const [reporter, statu] of [['resident', 10], ['resident', 25], ['neighbour', 20], ['resident', 40]] as const) {
       expect(pending).not.toContain(seededRequest(demo.app, reporter, statu));

@@ -51,9 +51,10 @@ export async function workerInfoRoutes(app: FastifyInstance): Promise<void> {
   const tasks = app.repos.maintenance;
   const notSelf = refusal('只能以本人身份操作');
 
-  app.post<{ Body: WorkerListBody }>('/workerInfo/getWorkerMissionList', { schema: { body: WorkerListBody } }, async (request) => {
+  app.post<{ Body: WorkerListBody }>('/workerInfo/getWorkerMissionList', { schema: { body: WorkerListBody } }, async (request, reply) => {
     const worker = workerOf(actorOf(request));
-    return namesSelf(request.body.workerId, worker) ? tasks.pendingFor(worker) : notSelf;
+    if (!namesSelf(request.body.workerId, worker)) return notSelf;
+    return reply.type('application/json; charset=utf-8').send(tasks.pendingJsonFor(worker));
   });
 
   app.post<{ Body: WorkerListBody }>('/workerInfo/getWorkerDealingList', { schema: { body: WorkerListBody } }, async (request) => {

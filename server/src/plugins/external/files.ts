@@ -3,13 +3,22 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../../config';
+import { registerHelmet } from './helmet';
 
 /** Where stored and fixed files live: DATA_DIR/resources, served at /OrvenLife/resources/. */
 export function resourcesDir(config: Config): string {
   return join(config.dataDir, 'resources');
 }
 
+// In a context of their own, with helmet, which the JSON routes can do without.
 export async function registerStaticFiles(app: FastifyInstance, config: Config): Promise<void> {
+  await app.register(async (files) => {
+    await registerHelmet(files, config);
+    await serveFiles(files, config);
+  });
+}
+
+async function serveFiles(app: FastifyInstance, config: Config): Promise<void> {
   await app.register(fastifyStatic, {
     root: resourcesDir(config),
     prefix: '/OrvenLife/resources/',

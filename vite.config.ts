@@ -47,10 +47,7 @@ export function clientConfig(root: string, outDir: string, options: { manifest?:
     appType: 'mpa',
     plugins: [runtimePictures(root)],
     envPrefix: ['VITE_', 'SERVER_ORIGIN', 'TESSALY_'],
-    define: {
-      __TESSALY_VERSION__: JSON.stringify(manifest.version),
-      __TESSALY_PLATFORM__: JSON.stringify(process.env.TESSALY_PLATFORM ?? ''),
-    },
+    define: { 'import.meta.env.TESSALY_VERSION': JSON.stringify(manifest.version) },
     build: {
       outDir,
       emptyOutDir: true,

@@ -1,8 +1,7 @@
 import type { PlatformCode, WidgetInfo } from '../platform/device/definitions';
 
-// Read from the web app manifest at build time (see vite.config.ts).
-declare const __TESSALY_VERSION__: string | undefined;
-declare const __TESSALY_PLATFORM__: string | undefined;
+// TESSALY_VERSION is the web app manifest's (see vite.config.ts); TESSALY_PLATFORM a build setting.
+const env = import.meta.env as Record<string, string | undefined>;
 
 const PLATFORM_KEY = 'tessaly.platform';
 const PLATFORM_CODES: Record<string, PlatformCode> = { web: 0, android: 1, ios: 2 };
@@ -15,12 +14,12 @@ export function platformCode(search: string, session: Pick<Storage, 'getItem' | 
   const asked = new URLSearchParams(search).get('platform');
   if (asked !== null && asked in PLATFORM_CODES) session.setItem(PLATFORM_KEY, asked);
   const remembered = session.getItem(PLATFORM_KEY);
-  const built = typeof __TESSALY_PLATFORM__ === 'string' ? __TESSALY_PLATFORM__ : '';
+  const built = env.TESSALY_PLATFORM ?? '';
   return PLATFORM_CODES[remembered ?? built] ?? 0;
 }
 
 export function widgetInfo(): WidgetInfo {
-  return { name: 'Tessaly', version: typeof __TESSALY_VERSION__ === 'string' ? __TESSALY_VERSION__ : '' };
+  return { name: 'Tessaly', version: env.TESSALY_VERSION ?? '' };
 }
 
 /** The page of the root window: `index`, or a valid `?start=` page name. */

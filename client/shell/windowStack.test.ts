@@ -26,4 +26,13 @@ describe('WindowStack', () => {
     expect(stack.close(name)).toBeNull();
     expect(stack.front()).toEqual({ name: ROOT_WINDOW, page: 'index' });
   });
+
+  it('brings the root window to the front and still closes the windows now under it', () => {
+    const stack = new WindowStack('index');
+    stack.open('a', 'pa');
+    stack.open(ROOT_WINDOW, 'index');
+    expect(stack.names()).toEqual(['a', ROOT_WINDOW]);
+    expect(stack.close('a')).toEqual({ closed: { name: 'a', page: 'pa' }, front: null });
+    expect(stack.close(ROOT_WINDOW)).toBeNull();
+  });
 });

@@ -6,7 +6,7 @@ export type OpenOutcome = { kind: 'opened'; window: WindowInfo } | { kind: 'fron
 
 /**
  * The order of the open windows, the front one last. A name lives once on the stack; the root
- * window stays at the bottom for good.
+ * window can come to the front like any other but is never closed.
  */
 export class WindowStack {
   private readonly entries: WindowInfo[];
@@ -31,7 +31,7 @@ export class WindowStack {
   /** Removes a window; answers the window that is now in front when it changed, else null. */
   close(name: string): { closed: WindowInfo; front: WindowInfo | null } | null {
     const at = this.entries.findIndex((entry) => entry.name === name);
-    if (at <= 0) return null;
+    if (at < 0 || name === ROOT_WINDOW) return null;
     const wasFront = at === this.entries.length - 1;
     const [closed] = this.entries.splice(at, 1);
     return { closed, front: wasFront ? this.front() : null };

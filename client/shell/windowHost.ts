@@ -59,10 +59,11 @@ export class WindowHost implements ShellWindows {
   // ---- windows
 
   open(_caller: Window, options: OpenWindowOptions): void {
+    const before = this.stack.front().name;
     const outcome = this.stack.open(options.name, options.page);
     if (outcome.kind === 'opened') this.create(outcome.window);
     this.showFront();
-    if (outcome.kind === 'front') this.raise(this.open_.get(outcome.window.name)?.resume);
+    if (outcome.kind === 'front' && before !== outcome.window.name) this.raise(this.open_.get(outcome.window.name)?.resume);
   }
 
   close(caller: Window): void {

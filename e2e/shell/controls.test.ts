@@ -28,8 +28,16 @@ test('pulling the list down past the threshold raises reload once; the indicator
   await list.getByRole('button', { name: '复位' }).click();
   await expect(list.locator('.t-pull')).toHaveAttribute('data-phase', 'idle');
 
+  // A mouse drag on a desktop pulls as well.
+  await shell.mouse.move(200, 200);
+  await shell.mouse.down();
+  await shell.mouse.move(200, 300, { steps: 5 });
+  await shell.mouse.up();
+  await expect(list.locator('#events')).toHaveText('[reload][reload]');
+  await list.getByRole('button', { name: '复位' }).click();
+
   await list.locator('#area').evaluate((area) => area.scrollTo(0, area.scrollHeight));
-  await expect(list.locator('#events')).toHaveText('[reload][more]');
+  await expect(list.locator('#events')).toHaveText('[reload][reload][more]');
 });
 
 test('merged rows replace the row with the same id, add the new ones and show markup as text', async ({ shell }) => {

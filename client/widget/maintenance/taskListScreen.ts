@@ -2,6 +2,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { RepairRecord } from '../repair/shared/record';
 import { listPage } from './listPage';
+import { progressiveRows } from './progressiveRows';
+import { timedRender } from './renderTiming';
 import { events, pullRefresh, storage, windows } from './services';
 import type { OpenWindowOptions } from '../../platform/windows/definitions';
 
@@ -52,7 +54,13 @@ function showTaskList(options: TaskListScreenOptions): void {
     pull: pullRefresh({ container: scroll }),
     fetch: options.fetch,
     prepare: options.prepare,
-    show: (rows) => render(html`${rows.map(rowView)}`, rowsArea),
+    show: progressiveRows<RepairRecord>({
+      draw: (rows, first) => {
+        const draw = (): void => void render(html`${rows.map(rowView)}`, rowsArea);
+        if (first) timedRender(draw);
+        else draw();
+      },
+    }),
     first: 'quiet',
     beforeReload: () => scroll.scrollTo({ top: 0 }),
     reloadOn: [(reload) => events.subscribe({ name: options.reloadChannel }, reload)],

@@ -20,7 +20,8 @@ export interface TestServer {
 /**
  * A real server in this process: a fresh temporary DATA_DIR, migrated and seeded with the demo
  * compound, listening on a free loopback port and serving dist/client (run `npx vite build`).
- * Logins are not throttled per minute here, since many journeys log in from one address.
+ * Logins from one address are not throttled here, since every journey logs in from 127.0.0.1;
+ * the per-account limit of failed logins (10 in 15 minutes) stays as in production.
  */
 export async function startTestServer(): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orven-e2e-'));
@@ -29,6 +30,7 @@ export async function startTestServer(): Promise<TestServer> {
     CLIENT_DIR: resolve(import.meta.dirname, '../../dist/client'),
     LOG_LEVEL: 'warn',
     LOGIN_RATE_PER_MINUTE: '100000',
+    LOGIN_FAILURES_PER_ADDRESS: '100000',
   });
   const app = await buildServer(config);
   await seedDemo(app);

@@ -21,6 +21,9 @@ export interface Config {
   uploadMaxBytes: number;
   /** Login tries (right or wrong) one client address may make per minute. */
   loginRatePerMinute: number;
+  /** Failed logins allowed per account, and per client address, within 15 minutes. */
+  loginFailuresPerAccount: number;
+  loginFailuresPerAddress: number;
   /** Password of every demo account the seed creates. */
   demoPassword: string;
   logLevel: string;
@@ -60,6 +63,8 @@ export function loadConfig(env: Env = process.env): Config {
     workAreaAirconLine: text(env, 'WORK_AREA_AIRCON_LINE', '010-62889012'),
     uploadMaxBytes: positiveInt(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
     loginRatePerMinute: positiveInt(env, 'LOGIN_RATE_PER_MINUTE', 30),
+    loginFailuresPerAccount: positiveInt(env, 'LOGIN_FAILURES_PER_ACCOUNT', 10),
+    loginFailuresPerAddress: positiveInt(env, 'LOGIN_FAILURES_PER_ADDRESS', 50),
     demoPassword: text(env, 'DEMO_PASSWORD', 'orven2026'),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
   };

@@ -6,14 +6,14 @@ export interface LoginLimits {
   windowMs: number;
 }
 
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAccount: 10, perAddress: 50, windowMs: 15 * 60 * 1000 };
+export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 
 /** Counts failed logins per account and per client address over a sliding window. */
 export class LoginLimiter {
   private readonly failures = new Map<string, number[]>();
 
   constructor(
-    private readonly limits: LoginLimits = DEFAULT_LOGIN_LIMITS,
+    private readonly limits: LoginLimits,
     private readonly now: () => number = Date.now,
   ) {}
 

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { LoginLimiter } from '../lib/loginLimiter';
+import { LOGIN_WINDOW_MS, LoginLimiter } from '../lib/loginLimiter';
 import { spendPasswordTime, verifyPassword } from '../lib/passwords';
 import { refusal } from '../lib/replies';
 import { userRecord } from '../repositories/users';
@@ -20,7 +20,11 @@ const LoginBody = Type.Object({
 type LoginBody = Static<typeof LoginBody>;
 
 export async function loginRoutes(app: FastifyInstance): Promise<void> {
-  const limiter = new LoginLimiter();
+  const limiter = new LoginLimiter({
+    perAccount: app.config.loginFailuresPerAccount,
+    perAddress: app.config.loginFailuresPerAddress,
+    windowMs: LOGIN_WINDOW_MS,
+  });
 
   app.post<{ Body: LoginBody }>(
     '/appLogin',

@@ -1,3 +1,4 @@
+import { expectOpen, frameOf } from '../repair/resident';
 import { test } from '../support/fixtures';
 import { expect, openTaskBoard, pendingList, seedTask, taskRow, uniqueAddress } from './worker';
 
@@ -12,5 +13,19 @@ test.describe('the task board', () => {
     await expect(taskRow(list, urgent)).toHaveCSS('background-color', 'rgb(242, 242, 242)');
     await expect(taskRow(list, calm)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await page.screenshot({ path: test.info().outputPath('board.png') });
+  });
+
+  test('the back arrow brings the main page forward and leaves the board open beneath it', async ({ page, server }) => {
+    const board = await openTaskBoard(page, server.url);
+    await expect(board.getByRole('heading', { name: '维修任务' })).toBeVisible();
+    await expect(board.getByRole('tab', { name: '未接任务' })).toHaveAttribute('aria-selected', 'true');
+    await board.getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('[data-window="index"]')).toBeVisible();
+    await expectOpen(page, 'maintenance/maintenance');
+    // the tile brings the same board back, with its tab as it was
+    await frameOf(page, 'index_content0').getByRole('button', { name: '维修任务' }).click();
+    await expect(page.locator('[data-window="maintenance"]')).toBeVisible();
+    await expectOpen(page, 'maintenance/maintenance');
+    await expectOpen(page, 'maintenance/maintenance_todoTask');
   });
 });

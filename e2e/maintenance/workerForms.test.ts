@@ -50,7 +50,7 @@ test.describe('the work report form', () => {
     expect(photos).toEqual([]);
   });
 
-  test('a refused report closes the busy indicator and keeps the form', async ({ page, server }) => {
+  test('a refused report closes the busy indicator, tells the server\'s reason and keeps the form', async ({ page, server }) => {
     const address = uniqueAddress('拒绝');
     const id = seedTask(server, { address, statu: 20, takenByWorker: true });
     await openInProgress(page, server.url, address);
@@ -60,7 +60,7 @@ test.describe('the work report form', () => {
     // the operator takes the task back meanwhile
     runSql(server, 'UPDATE maintenance SET statu = 70 WHERE id = ?', id);
     await form.getByRole('button', { name: '提交' }).click();
-    await expect(page.getByRole('status').filter({ hasText: '保存失败，请稍后重试' })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: '该任务不在处理中' })).toBeVisible();
     await expect(busy(page)).toBeHidden();
     await expect(form.getByLabel('工作量')).toHaveValue('1小时');
   });

@@ -30,10 +30,9 @@ const fieldView = (field: FormField): TemplateResult => html`
 export function startFormScreen<Name extends string>(options: FormScreenOptions<Name>): Form {
   let saving = false;
   const tick = (): void => {
-    if (saving) return;
     // after the tap has been handled, so the last input has reached its field
     setTimeout(() => {
-      if (!fields.validator(options.rules)) return;
+      if (saving || !fields.validator(options.rules)) return;
       saving = true;
       const values = Object.fromEntries(options.fields.map(({ name }) => [name, fields.getValue(name) ?? ''])) as Record<Name, string>;
       void options.save(values).finally(() => {

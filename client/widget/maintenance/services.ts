@@ -17,6 +17,12 @@ const post: Post = (url, data) =>
 
 export const api = workerApi(post, () => AppUtils.Security.getWorkerId());
 
-export const flows: FlowServices = { api, events, windows, dialogs };
+export const flows: FlowServices = {
+  api,
+  events,
+  windows,
+  // the busy indicator through the shared unit, which tells a platform error instead of throwing
+  dialogs: { showBusy: () => AppUtils.LoadingView.open(), hideBusy: () => AppUtils.LoadingView.close(), toast: (options) => dialogs.toast(options) },
+};
 
 export { dialer, dialogs, events, popovers, pullRefresh, storage, tabBar, windows };

@@ -5,7 +5,7 @@ import type { WorkerApi } from './workerApi';
 type Answer = boolean | 'fails';
 
 /** Every call of the flow goes into one journal, in the order it happened. */
-function testServices(answers: { change?: Answer; attach?: 'fails' } = {}): { services: FlowServices; journal: string[] } {
+function testServices(answers: { change?: Answer; attach?: 'fails'; reason?: string } = {}): { services: FlowServices; journal: string[] } {
   const journal: string[] = [];
   const change = async (what: string): Promise<boolean> => {
     journal.push(what);
@@ -14,7 +14,10 @@ function testServices(answers: { change?: Answer; attach?: 'fails' } = {}): { se
   };
   const api: Partial<WorkerApi> = {
     takeOver: (id) => change(`takeOver ${id}`),
-    report: (report) => change(`report ${JSON.stringify(report)}`),
+    report: async (report) => {
+      const stored = await change(`report ${JSON.stringify(report)}`);
+      return stored ? { done: true } : answers.reason ? { done: false, reason: answers.reason } : { done: false };
+    },
     attachPhotos: async (id, ids) => {
       journal.push(`attach ${id} ${ids}`);
       if (answers.attach) throw new Error('network');
@@ -82,6 +85,12 @@ describe('storing a work report', () => {
     const { services, journal } = testServices({ change });
     expect(await storeReport(services, '12', fields, async () => '4')).toBe('refused');
     expect(journal).toEqual(['busy', sent, 'unbusy', 'toast 保存失败，请稍后重试']);
+  });
+
+  it('tells the server\'s reason of a refusal', async () => {
+    const { services, journal } = testServices({ change: false, reason: '该任务不在处理中' });
+    await storeReport(services, '12', fields, async () => '');
+    expect(journal.at(-1)).toBe('toast 该任务不在处理中');
   });
 
   it('tells the person when the photos could not be attached to the stored report', async () => {

@@ -2,7 +2,7 @@
 import type { DialogsPlugin } from '../../platform/dialogs/definitions';
 import type { EventsPlugin } from '../../platform/events/definitions';
 import type { OpenWindowOptions, WindowsPlugin } from '../../platform/windows/definitions';
-import type { MaterialRecord, WorkerApi, WorkReport } from './workerApi';
+import type { Change, MaterialRecord, WorkerApi, WorkReport } from './workerApi';
 
 export const channels = {
   pendingReload: 'maintenance_todo_list_reload',
@@ -40,6 +40,8 @@ export type ReportFields = Pick<WorkReport, 'money' | 'workContent' | 'workload'
 
 export type ReportOutcome = 'stored' | 'stored-without-photos' | 'refused';
 
+const REPORT_FAILED = '保存失败，请稍后重试';
+
 /**
  * Stores a work report, then its photos: `uploadPhotos` sends the new pictures and answers their ids.
  * The busy indicator shows from the first call to the last, and closes on every way out.
@@ -53,13 +55,21 @@ export async function storeReport(
   const report: WorkReport = { id: taskId, ...fields, userId: taskId, repairsType: 1 };
   services.dialogs.showBusy();
   let outcome: ReportOutcome;
+  let reason = REPORT_FAILED;
   try {
-    outcome = (await done(services.api.report(report))) ? await attachReportPhotos(services, taskId, uploadPhotos) : 'refused';
+    const change = await services.api.report(report).catch((): Change => ({ done: false }));
+    if (change.done) {
+      outcome = await attachReportPhotos(services, taskId, uploadPhotos);
+    } else {
+      outcome = 'refused';
+      reason = change.reason ?? REPORT_FAILED;
+    }
   } finally {
     services.dialogs.hideBusy();
   }
   if (outcome === 'refused') {
-    services.dialogs.toast({ msg: '保存失败，请稍后重试', location: 'middle' });
+    // the server's reason when it gives one ("该任务不在处理中"), else a plain word that it failed
+    services.dialogs.toast({ msg: reason, location: 'middle' });
     return outcome;
   }
   // the report itself is stored either way; a person is told when its photos are not

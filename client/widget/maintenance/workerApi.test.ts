@@ -45,6 +45,15 @@ describe('the worker calls on the wire', () => {
     expect(await api.finish('1')).toBe(done);
   });
 
+  it.each([
+    [{ success: true }, { done: true }],
+    [{ success: false, msg: '该任务不在处理中' }, { done: false, reason: '该任务不在处理中' }],
+    [{ success: false, msg: ' ' }, { done: false }],
+    [undefined, { done: false }],
+  ])('a report answered %j', async (reply, change) => {
+    expect(await workerApi(new TestPost(reply).post, () => 'w9').report(report)).toEqual(change);
+  });
+
   it.each([[undefined], [null], [{}], [[]], ['']])('an empty detail reply %j is no detail', async (reply) => {
     expect(await workerApi(new TestPost(reply).post, () => 'w9').taskDetail('1')).toBeNull();
   });

@@ -30,6 +30,15 @@ export interface MaterialRecord {
 const succeeded = (reply: unknown): boolean =>
   typeof reply === 'object' && reply !== null && (reply as { success?: unknown }).success === true;
 
+/** A change the server made, or its refusal with the reason it gives (if any). */
+export type Change = { done: true } | { done: false; reason?: string };
+
+function changeOf(reply: unknown): Change {
+  if (succeeded(reply)) return { done: true };
+  const msg = typeof reply === 'object' && reply !== null ? (reply as { msg?: unknown }).msg : undefined;
+  return typeof msg === 'string' && msg.trim() !== '' ? { done: false, reason: msg } : { done: false };
+}
+
 const detailOf = (reply: unknown): DetailReply | null =>
   typeof reply === 'object' && reply !== null && !Array.isArray(reply) && Object.keys(reply).length > 0 ? (reply as DetailReply) : null;
 
@@ -39,7 +48,7 @@ export interface WorkerApi {
   /** The workers and photos of a task; null for an empty or unreadable reply. */
   taskDetail(taskId: string): Promise<DetailReply | null>;
   takeOver(taskId: string): Promise<boolean>;
-  report(report: WorkReport): Promise<boolean>;
+  report(report: WorkReport): Promise<Change>;
   attachPhotos(taskId: string, fileIds: string): Promise<void>;
   materials(taskId: string): Promise<unknown>;
   addMaterial(material: MaterialRecord): Promise<boolean>;
@@ -55,7 +64,7 @@ export function workerApi(post: Post, workerId: () => string | null): WorkerApi 
     taskDetail: async (taskId) =>
       detailOf(await post('/maintenance/findWorkInfoByMaintenIdAndWorkerId', { maintenId: taskId, worekerId: worker() })),
     takeOver: async (taskId) => succeeded(await post('/workerInfo/collectMaintenance', { mId: taskId, wId: worker() })),
-    report: async (report) => succeeded(await post('/workerInfo/processMaintenance', { ...report })),
+    report: async (report) => changeOf(await post('/workerInfo/processMaintenance', { ...report })),
     attachPhotos: async (taskId, fileIds) => {
       await post('/maintenance/updateFileIds', { id: taskId, fileIds, types: '1' });
     },

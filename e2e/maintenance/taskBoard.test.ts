@@ -12,6 +12,8 @@ test.describe('the task board', () => {
     const list = pendingList(page);
     await expect(taskRow(list, urgent)).toHaveCSS('background-color', 'rgb(242, 242, 242)');
     await expect(taskRow(list, calm)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(taskRow(list, urgent)).toHaveAccessibleName(/紧急/);
+    await expect(taskRow(list, calm)).not.toHaveAccessibleName(/紧急/);
     await page.screenshot({ path: test.info().outputPath('board.png') });
   });
 

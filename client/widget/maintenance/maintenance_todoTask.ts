@@ -1,3 +1,4 @@
+import { html, nothing } from 'lit-html';
 import { screens } from './handOver';
 import { api } from './services';
 import { channels } from './taskFlows';
@@ -12,4 +13,6 @@ startTaskListScreen({
   handOver: 'task',
   opens: (row) => (String(row.repairsType) === '1' ? screens.publicTask : screens.homeTask),
   shaded: (row) => row.instancy === URGENT,
+  // the shading says it to the eye; a screen reader hears the word
+  extra: (row) => (row.instancy === URGENT ? html`<span class="visually-hidden">${URGENT}</span>` : nothing),
 });

@@ -18,8 +18,8 @@ export interface TaskListScreenOptions {
   opens: (row: RepairRecord) => OpenWindowOptions;
   /** A shaded row (urgent). */
   shaded?: (row: RepairRecord) => boolean;
-  /** What the row shows after the address (the status). */
-  extra?: (row: RepairRecord) => TemplateResult;
+  /** What the row holds after the address (the status). */
+  extra?: (row: RepairRecord) => TemplateResult | typeof nothing;
 }
 
 export function startTaskListScreen(options: TaskListScreenOptions): void {

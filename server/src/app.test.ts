@@ -7,7 +7,6 @@ import { loadConfig } from './config';
 import { seedIfEmpty } from './db/seed';
 import { injectWithLogin, multipartFile, postForm, upload } from './testing/inject';
 import { picture } from './db/pictures';
-import './testing/timeouts';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'orven-restart-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));

@@ -4,7 +4,6 @@ import { INSTALLED_VERSION } from '../db/seed';
 import { storeAppPackage } from '../lib/appPackages';
 import { buildDemoServer, type DemoServer } from '../testing/demo';
 import { postForm } from '../testing/inject';
-import '../testing/timeouts';
 
 let demo: DemoServer;
 beforeAll(async () => {

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDemoServer, type DemoServer } from '../testing/demo';
 import { DEMO_PASSWORD, injectWithLogin, login, postForm } from '../testing/inject';
-import '../testing/timeouts';
 
 let demo: DemoServer;
 beforeAll(async () => {

@@ -3,7 +3,6 @@ import { picture } from '../db/pictures';
 import { buildDemoServer, type DemoServer } from '../testing/demo';
 import { injectWithLogin, multipartFile, upload, type LoggedIn } from '../testing/inject';
 import { seededRequest, statuOf } from '../testing/seeded';
-import '../testing/timeouts';
 
 let demo: DemoServer;
 let resident: LoggedIn;

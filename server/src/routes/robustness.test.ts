@@ -2,7 +2,6 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDemoServer, type DemoServer } from '../testing/demo';
 import { injectWithLogin, type LoggedIn } from '../testing/inject';
-import '../testing/timeouts';
 
 let demo: DemoServer;
 let worker: LoggedIn;

@@ -7,7 +7,6 @@ import { buildDemoServer, type DemoServer } from '../testing/demo';
 import { injectWithLogin, multipartFile, upload, type LoggedIn } from '../testing/inject';
 import { seededRequest, statuOf } from '../testing/seeded';
 import { createWorkerUser } from '../testing/workers';
-import '../testing/timeouts';
 
 let demo: DemoServer;
 let resident: LoggedIn;

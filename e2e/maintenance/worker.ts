@@ -1,19 +1,13 @@
 // Helpers of the worker's journeys: logging in as the demo worker, his board and its tabs, tasks made for a test.
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { WORKER, logIn, start } from '../core/core';
 import { expectOpen, frameOf } from '../repair/resident';
 import type { TestServer } from '../support/server';
 
-export const WORKER = { account: 'worker', password: 'orven2026' };
-
-/** Logs the worker in from a home tile and opens his task board from the tile "维修任务": the board's frame. */
+/** Logs the demo worker in from a home tile and opens his task board from the tile "维修任务": the board's frame. */
 export async function openTaskBoard(page: Page, url: string): Promise<FrameLocator> {
-  await page.goto(url);
-  await frameOf(page, 'index_content0').getByRole('button', { name: '掌上报修' }).click();
-  const login = frameOf(page, 'login');
-  await login.getByLabel('用户名或手机号').fill(WORKER.account);
-  await login.getByLabel('密码').fill(WORKER.password);
-  await login.getByRole('button', { name: '登录' }).click();
-  // the main page opens again over the login window, now with the worker's tile
+  await logIn(page, await start(page, url), WORKER);
+  // the main page opened again over the login window, now with the worker's tile
   await expectOpen(page, 'index_content0', 2);
   await frameOf(page, 'index_content0').getByRole('button', { name: '维修任务' }).click();
   return frameOf(page, 'maintenance/maintenance');

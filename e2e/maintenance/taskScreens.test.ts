@@ -1,4 +1,4 @@
-import { dialled, dialog, expectClosed, frameOf } from '../repair/resident';
+import { dialled, dialog, expectClosed, expectOpen, frameOf } from '../repair/resident';
 import { runSql } from '../support/server';
 import { test } from '../support/fixtures';
 import { expect, openTaskBoard, pendingList, seedTask, taskRow, uniqueAddress } from './worker';
@@ -102,8 +102,17 @@ test.describe('tasks in progress', () => {
     const task = frameOf(page, 'maintenance/maintenance_deal_info');
     await expect(task.getByText(`${processing}的故障`)).toBeVisible();
     await expect(task.getByText('下午5点后上门')).toBeVisible();
-    await expect(task.getByRole('button', { name: '详情' })).toBeVisible();
-    await task.getByRole('button', { name: '返回' }).click();
+    // declining the call opens the screen under its plain name: a second window with the same task
+    await task.getByRole('button', { name: '拨打电话' }).click();
+    await expect(dialog(page)).toContainText('13987654321');
+    await dialog(page).getByRole('button', { name: '取消' }).click();
+    await expectOpen(page, 'maintenance/maintenance_deal_info', 2);
+    await expect(page.locator('[data-window="maintenance_deal_info"]')).toBeVisible();
+    await expect(frameOf(page, 'maintenance/maintenance_deal_info').getByText('下午5点后上门')).toBeVisible();
+    for (const open of [2, 1]) {
+      await frameOf(page, 'maintenance/maintenance_deal_info').getByRole('button', { name: '返回' }).click();
+      await expectOpen(page, 'maintenance/maintenance_deal_info', open - 1);
+    }
     await expectClosed(page, 'maintenance/maintenance_deal_info');
 
     await taskRow(list, reported).click();

@@ -90,6 +90,7 @@ test('the repair road: reported with a photo, taken, reported on, materials list
     // back on the list, the new material shows without a pull
     await expect(materials.locator('tr').filter({ hasText: name! })).toContainText(`${amount}/个`);
   }
+  await expect(materials.getByText('暂无材料')).toBeHidden();
   await worker.screenshot({ path: test.info().outputPath('road-materials.png') });
   await materials.getByRole('button', { name: '提交' }).click();
   await expect(board.getByRole('tab', { name: '处理中' })).toHaveAttribute('aria-selected', 'true');

@@ -30,4 +30,26 @@ test.describe('the task board', () => {
     await expectOpen(page, 'maintenance/maintenance');
     await expectOpen(page, 'maintenance/maintenance_todoTask');
   });
+
+  test('a failed reload keeps the rows shown; an empty list says "暂无任务"', async ({ page, server }) => {
+    const address = uniqueAddress('保留');
+    seedTask(server, { address });
+    await openTaskBoard(page, server.url);
+    const list = pendingList(page);
+    await expect(taskRow(list, address)).toBeVisible();
+    const reload = () => list.locator('body').evaluate(() => new BroadcastChannel('tessaly-events').postMessage({ name: 'maintenance_todo_list_reload' }));
+
+    await page.route('**/OrvenLife/workerInfo/getWorkerMissionList', (route) => route.abort('connectionrefused'));
+    const failed = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/getWorkerMissionList'));
+    await reload();
+    await failed;
+    await expect(list.locator('.t-pull')).toHaveAttribute('data-phase', 'idle');
+    await expect(taskRow(list, address)).toBeVisible();
+
+    await page.unroute('**/OrvenLife/workerInfo/getWorkerMissionList');
+    await page.route('**/OrvenLife/workerInfo/getWorkerMissionList', (route) => route.fulfill({ json: [] }));
+    await reload();
+    await expect(list.getByText('暂无任务')).toBeVisible();
+    await expect(taskRow(list, address)).toHaveCount(0);
+  });
 });

@@ -75,6 +75,7 @@ test.describe('the add-material form', () => {
     await frameOf(page, 'maintenance/maintenance_done_info').getByRole('button', { name: '编辑' }).click();
     const list = frameOf(page, 'maintenance/maintenance_done_result');
     await expect(list.getByRole('heading', { name: '填写材料' })).toBeVisible();
+    await expect(list.getByText('暂无材料')).toBeVisible();
     await list.getByRole('button', { name: '添加' }).click();
 
     const form = frameOf(page, 'maintenance/maintenance_done_addM');

@@ -27,12 +27,13 @@ const bar = tabBar({
 // measured once, with the tab bar drawn: the tab pages start below it
 const headerHeight = (document.getElementById('head') as HTMLElement).getBoundingClientRect().height;
 const tabs = parkedTabs({ popovers, pages, top: () => headerHeight });
-bar.onTap((index) => tabs.select(index));
+const handles = [
+  bar.onTap((index) => tabs.select(index)),
+  events.subscribe({ name: channels.toInProgress }, () => bar.select(IN_PROGRESS_TAB)),
+];
+const replace = (): void => tabs.replace();
+window.addEventListener('resize', replace);
+window.addEventListener('orientationchange', replace);
+window.addEventListener('pagehide', () => handles.forEach((handle) => handle.dispose()), { once: true });
 
-void windows.ready().then(() => {
-  bar.select(0);
-  const replace = (): void => tabs.replace();
-  window.addEventListener('resize', replace);
-  window.addEventListener('orientationchange', replace);
-  events.subscribe({ name: channels.toInProgress }, () => bar.select(IN_PROGRESS_TAB));
-});
+void windows.ready().then(() => bar.select(0));

@@ -15,9 +15,12 @@ render(
   html`
     ${screenHeader('填写材料', () => windows.close())}
     <div class="mt-scroll mt-with-bar" id="scroll">
-      <table class="mt-materials" aria-label="材料">
-        <tbody id="rows"></tbody>
-      </table>
+      <div>
+        <table class="mt-materials" aria-label="材料">
+          <tbody id="rows"></tbody>
+        </table>
+        <p class="mt-empty" id="none" hidden>暂无材料</p>
+      </div>
     </div>
     ${buttonBar([
       { label: '添加', icon: CirclePlus, onTap: () => windows.open(screens.addMaterial) },
@@ -28,7 +31,9 @@ render(
 );
 
 const rowsArea = document.getElementById('rows') as HTMLElement;
+const none = document.getElementById('none') as HTMLElement;
 const showRows = (rows: readonly MaterialListRow[]): void => {
+  none.hidden = rows.length > 0;
   render(
     html`${rows.map(
       (row) => html`<tr>

@@ -56,7 +56,8 @@ function showTaskList(options: TaskListScreenOptions): void {
     prepare: options.prepare,
     show: progressiveRows<RepairRecord>({
       draw: (rows, first) => {
-        const draw = (): void => void render(html`${rows.map(rowView)}`, rowsArea);
+        const draw = (): void =>
+          void render(rows.length ? html`${rows.map(rowView)}` : html`<li class="mt-empty">暂无任务</li>`, rowsArea);
         if (first) timedRender(draw);
         else draw();
       },

@@ -1,7 +1,7 @@
 // The worker's two forms: fields wrapped by the form component, a tick that saves and a cross that closes.
 import { html, render, type TemplateResult } from 'lit-html';
 import { CircleCheck, CircleX } from 'lucide';
-import { form, type Form, type ValidationRule } from '../common/form';
+import { form, type ValidationRule } from '../common/form';
 import { windows } from './services';
 import { buttonBar } from './ui';
 
@@ -27,7 +27,8 @@ const fieldView = (field: FormField): TemplateResult => html`
     : html`<input id=${field.name} name=${field.name} type="text" data-form-item />`}
 `;
 
-export function startFormScreen<Name extends string>(options: FormScreenOptions<Name>): Form {
+/** Draws the form and wraps its fields; the tick checks them and saves, the cross closes the window. */
+export function startFormScreen<Name extends string>(options: FormScreenOptions<Name>): void {
   let saving = false;
   const tick = (): void => {
     // after the tap has been handled, so the last input has reached its field
@@ -51,5 +52,4 @@ export function startFormScreen<Name extends string>(options: FormScreenOptions<
     document.getElementById('app') as HTMLElement,
   );
   const fields = form({ selector: '#fields' });
-  return fields;
 }

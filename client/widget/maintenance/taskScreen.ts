@@ -13,7 +13,7 @@ import { api, dialer, dialogs, storage, windows } from './services';
 import { buttonBar, icon, screenHeader, type BarButton } from './ui';
 
 export interface TaskScreenOptions {
-  /** The header title; no header when absent. */
+  /** The header title. */
   title: string;
   /** The hand-over key the task comes under; it stays in storage, so the screen can be opened again. */
   handOver: 'task' | 'dealing';

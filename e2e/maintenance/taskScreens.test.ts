@@ -59,7 +59,7 @@ test.describe('pending task screens', () => {
     await expect(dialog(page)).toHaveCount(0);
   });
 
-  test('scrolling to the bottom of the pending list fetches nothing; its channel reloads it from the top', async ({ page, server }) => {
+  test('scrolling to the bottom of the pending list fetches nothing; its channel and a pull reload it from the top', async ({ page, server }) => {
     for (let n = 0; n < 12; n += 1) seedTask(server, { address: uniqueAddress(`滚动${n}`) });
     await openTaskBoard(page, server.url);
     const list = pendingList(page);
@@ -77,6 +77,13 @@ test.describe('pending task screens', () => {
     await expect(taskRow(list, address)).toBeVisible();
     expect(fetches).toHaveLength(1);
     await expect.poll(() => area.evaluate((scroll) => scroll.scrollTop)).toBe(0);
+    // and a pull: down past the threshold from the top of the list, then release
+    await page.mouse.move(200, 300);
+    await page.mouse.down();
+    await page.mouse.move(200, 480, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => fetches.length).toBe(2);
+    await expect(list.locator('.t-pull')).toHaveAttribute('data-phase', 'idle');
   });
 });
 

@@ -1,8 +1,7 @@
 import { html } from 'lit-html';
 import { Calendar } from 'lucide';
-import { handOverKeys, screens } from './handOver';
-import { storage, windows } from './services';
-import { startTaskScreen } from './taskScreen';
+import { screens } from './handOver';
+import { handingOnTaskId, startTaskScreen } from './taskScreen';
 
 startTaskScreen({
   title: '报修内容',
@@ -10,12 +9,5 @@ startTaskScreen({
   own: screens.processing,
   description: true,
   more: (task) => html`<p class="mt-remark">${task.remarkService}</p>`,
-  action: (task) => ({
-    label: '详情',
-    icon: Calendar,
-    onTap: () => {
-      storage.set(handOverKeys.taskId, String(task.id));
-      windows.open(screens.reportFormAt(Date.now()));
-    },
-  }),
+  action: handingOnTaskId('详情', Calendar, screens.reportFormAt),
 });

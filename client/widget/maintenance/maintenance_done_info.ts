@@ -1,8 +1,7 @@
 import { html } from 'lit-html';
 import { Pencil } from 'lucide';
-import { handOverKeys, screens } from './handOver';
-import { storage, windows } from './services';
-import { startTaskScreen } from './taskScreen';
+import { screens } from './handOver';
+import { handingOnTaskId, startTaskScreen } from './taskScreen';
 import { labelled } from './ui';
 
 startTaskScreen({
@@ -16,12 +15,5 @@ startTaskScreen({
       ${labelled('备注:', task.remarkWorker)}
     </section>
   `,
-  action: (task) => ({
-    label: '编辑',
-    icon: Pencil,
-    onTap: () => {
-      storage.set(handOverKeys.taskId, String(task.id));
-      windows.open(screens.materialsListAt(Date.now()));
-    },
-  }),
+  action: handingOnTaskId('编辑', Pencil, screens.materialsListAt),
 });

@@ -1,6 +1,6 @@
 // The screens that show one task: its time and kind, the reporter, the photos, and a bar of buttons.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { Phone, User } from 'lucide';
+import { Phone, User, type IconNode } from 'lucide';
 import type { OpenWindowOptions } from '../../platform/windows/definitions';
 import { AppUtils } from '../common/appUtils';
 import { _SERVER_URL } from '../common/config';
@@ -9,6 +9,7 @@ import { readRequest } from '../repair/handOver';
 import { askToCall } from '../repair/shared/callDialog';
 import type { RepairRecord } from '../repair/shared/record';
 import { photoPathsText, workerRows, type WorkerRow } from '../repair/shared/workers';
+import { handOverKeys } from './handOver';
 import { api, dialer, dialogs, storage, windows } from './services';
 import { buttonBar, icon, screenHeader, type BarButton } from './ui';
 
@@ -44,6 +45,18 @@ async function callReporter(number: string, own: OpenWindowOptions): Promise<voi
     // the dialog reported an error: nothing to do
   }
 }
+
+/** The button of a taken task that hands its id on under `matainId` and opens a window of its own. */
+export const handingOnTaskId =
+  (label: string, shape: IconNode, opens: (now: number) => OpenWindowOptions) =>
+  (task: RepairRecord): BarButton => ({
+    label,
+    icon: shape,
+    onTap: () => {
+      storage.set(handOverKeys.taskId, String(task.id));
+      windows.open(opens(Date.now()));
+    },
+  });
 
 /** Starts a task screen on the task under its hand-over key; the detail call fills it in. */
 export function startTaskScreen(options: TaskScreenOptions): void {

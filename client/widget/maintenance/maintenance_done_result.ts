@@ -1,10 +1,10 @@
 import { html, render } from 'lit-html';
 import { CircleCheck, CirclePlus } from 'lucide';
 import { handOverKeys, screens } from './handOver';
-import { listPage } from './listPage';
+import { listPage } from '../common/listPage';
 import { api, flows, pullRefresh, storage, windows } from './services';
 import { finishMaterials } from './taskFlows';
-import { prepareMaterialRow, type MaterialListRow } from './taskRows';
+import { prepareMaterialRow, type MaterialListRow } from '../repair/shared/materials';
 import { buttonBar, screenHeader } from './ui';
 
 // the task's id stays in storage: the add-material form reads it too

@@ -1,7 +1,7 @@
 // The two tabs of the task board: a list of tasks that reloads on its channel and opens a task on a tap.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { RepairRecord } from '../repair/shared/record';
-import { listPage } from './listPage';
+import { listPage } from '../common/listPage';
 import { progressiveRows } from './progressiveRows';
 import { timedRender } from './renderTiming';
 import { events, pullRefresh, storage, windows } from './services';

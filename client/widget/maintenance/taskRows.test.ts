@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { minuteTime } from '../common/displayTime';
-import { asRows, prepareDealingRow, prepareMaterialRow, preparePendingRow } from './taskRows';
+import { prepareDealingRow, preparePendingRow } from './taskRows';
 
 const created = new Date(2026, 2, 5, 8, 7, 9).getTime();
 
@@ -18,19 +18,5 @@ describe('pending and in-progress rows', () => {
   ])('prepares an in-progress row %j', (fields, shown) => {
     const row = prepareDealingRow({ id: 1, createDateTime: created, ...fields });
     expect(row).toMatchObject({ ...shown, createDateTime: minuteTime(created) });
-  });
-
-  it.each([null, undefined, '', { success: false }, -500])('takes the reply %j as no rows', (reply) => {
-    expect(asRows(reply)).toEqual([]);
-  });
-});
-
-describe('material rows', () => {
-  it.each([
-    [3, '3/个'],
-    ['2.5', '2.5/个'],
-    [undefined, '/个'],
-  ])('shows the quantity %j as %j', (amount, shown) => {
-    expect(prepareMaterialRow({ id: 1, materialName: '水龙头', materialSource: '库房', amount }).amount).toBe(shown);
   });
 });

@@ -5,7 +5,7 @@ import type { OpenWindowOptions } from '../../platform/windows/definitions';
 import { AppUtils } from '../common/appUtils';
 import { _SERVER_URL } from '../common/config';
 import { imageViewer } from '../common/imageViewer';
-import { readRequest } from '../repair/handOver';
+import { readRequest } from '../repair/shared/handOver';
 import { askToCall } from '../repair/shared/callDialog';
 import type { RepairRecord } from '../repair/shared/record';
 import { photoPathsText, workerRows, type WorkerRow } from '../repair/shared/workers';

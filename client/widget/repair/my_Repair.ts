@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { events, pullRefresh, storage, windows } from '../../platform';
 import { AppUtils } from '../common/appUtils';
-import { listPage, type ListPage } from '../maintenance/listPage';
+import { listPage, type ListPage } from '../common/listPage';
 import { prepareRow, screenForStatus } from './myRepairRows';
 import type { RepairRecord } from './shared/record';
 import { post } from './serverCall';

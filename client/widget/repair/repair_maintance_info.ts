@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { storage, windows } from '../../platform';
-import { prepareMaterialRow, type MaterialListRow } from '../maintenance/taskRows';
+import { prepareMaterialRow, type MaterialListRow } from './shared/materials';
 import { recordLines } from './maintenanceRecord';
 import type { MaterialRow, RepairRecord } from './shared/record';
 import { screenHeader } from './screenHeader';

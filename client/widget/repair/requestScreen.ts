@@ -5,7 +5,7 @@ import { _SERVER_URL } from '../common/config';
 import { imageViewer } from '../common/imageViewer';
 import type { DetailReply, RepairRecord } from './shared/record';
 import { photoPathsText, workerRows, type WorkerRow } from './shared/workers';
-import { readRequest } from './handOver';
+import { readRequest } from './shared/handOver';
 import { screenHeader } from './screenHeader';
 import { post } from './serverCall';
 

@@ -1,7 +1,9 @@
-// A list page of the worker's screens: one fetch path, pull to reload, rows replaced or merged.
+// A list page: one fetch path, pull to reload, rows replaced or merged by id.
 import type { PullRefresh } from '../../platform/controls/definitions';
 import type { Disposable } from '../../platform/disposable';
-import { asRows } from './taskRows';
+
+/** A list reply as rows: anything but a list (an empty reply, the logout marker) is no rows. */
+export const asRows = <T>(reply: unknown): T[] => (Array.isArray(reply) ? (reply as T[]) : []);
 
 type Keyed = { id: unknown };
 

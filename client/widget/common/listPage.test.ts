@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Disposable } from '../../platform/disposable';
-import { listPage, type ListPageOptions } from './listPage';
+import { asRows, listPage, type ListPageOptions } from './listPage';
 
 type Row = { id: number; name: string };
 
@@ -124,5 +124,11 @@ describe('a list that merges at the bottom and starts with a pull', () => {
     pull.bottom();
     await settle();
     expect(shown).toEqual([['1:A', '2:B'], ['1:A', '2:B2', '3:C']]);
+  });
+});
+
+describe('a list reply', () => {
+  it.each([null, undefined, '', { success: false }, -500])('takes the reply %j as no rows', (reply) => {
+    expect(asRows(reply)).toEqual([]);
   });
 });

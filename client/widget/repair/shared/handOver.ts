@@ -1,4 +1,4 @@
-import type { RepairRecord } from './shared/record';
+import type { RepairRecord } from './record';
 
 /** The request a list row handed over as JSON text; null when it is missing or unreadable. */
 export function readRequest(text: string | null): RepairRecord | null {

@@ -277,7 +277,7 @@ const migrations: string[] = [
     id INTEGER PRIMARY KEY,
     groupId INTEGER NOT NULL REFERENCES drug_groups(id) ON DELETE CASCADE,
     label TEXT NOT NULL,
-    specification TEXT NOT NULL DEFAULT '',
+    packSize TEXT NOT NULL DEFAULT '',
     price TEXT NOT NULL,
     sort INTEGER NOT NULL DEFAULT 0
   );

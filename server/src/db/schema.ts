@@ -254,7 +254,8 @@ export interface DrugTable {
   id: Generated<number>;
   groupId: number;
   label: string;
-  specification: string;
+  /** Package size or unit text. */
+  packSize: string;
   price: string;
   sort: number;
 }

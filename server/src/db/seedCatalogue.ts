@@ -186,8 +186,8 @@ export async function seedHealth(seed: SeedContext): Promise<void> {
   ];
   for (const [sort, [drugType, name, drugs]] of groups.entries()) {
     const groupId = seed.db.run(seed.db.q.insertInto('drug_groups').values({ drugType, name, sort })).lastInsertRowid;
-    for (const [drugSort, [label, specification, price]] of drugs.entries()) {
-      seed.db.run(seed.db.q.insertInto('drugs').values({ groupId, label, specification, price, sort: drugSort }));
+    for (const [drugSort, [label, packSize, price]] of drugs.entries()) {
+      seed.db.run(seed.db.q.insertInto('drugs').values({ groupId, label, packSize, price, sort: drugSort }));
     }
   }
 }

@@ -46,7 +46,8 @@ export function clientConfig(root: string, outDir: string, options: { manifest?:
     base: '/',
     appType: 'mpa',
     plugins: [runtimePictures(root)],
-    envPrefix: ['VITE_', 'SERVER_ORIGIN', 'TESSALY_'],
+    // only settings meant for the page: the server's origin and the contact numbers it shows
+    envPrefix: ['VITE_', 'SERVER_ORIGIN', 'TESSALY_', 'HELPDESK_', 'REPAIR_HOTLINE', 'WORK_AREA_', 'MAIL_DOMAIN'],
     define: { 'import.meta.env.TESSALY_VERSION': JSON.stringify(manifest.version) },
     build: {
       outDir,

@@ -1,4 +1,4 @@
-// Build settings of the client, read through Vite's import.meta.env (prefixes SERVER_ORIGIN, TESSALY_).
+// Build settings of the client, read through Vite's import.meta.env (see envPrefix in vite.config.ts).
 
 /** The server's context path; fixed, resource links of imported templates are rewritten with it. */
 export const _NAME_SPACE = '/OrvenLife';
@@ -18,19 +18,21 @@ const env = import.meta.env;
 /** Prefix of every request path, uploader and downloader address and server file path. */
 export const _SERVER_URL = serverOrigin(env.SERVER_ORIGIN, globalThis.location?.origin ?? '') + _NAME_SPACE;
 
+// The contact settings carry the server's names and defaults, so one environment serves both.
+
 /** Help desk contact details shown on the help screen. */
 export const HELP_DESK = {
-  phone: setting(env.TESSALY_HELP_PHONE, '010-6688 1200'),
-  mobile: setting(env.TESSALY_HELP_MOBILE, '139 1000 1200'),
-  email: setting(env.TESSALY_HELP_EMAIL, 'service@orven.life'),
+  phone: setting(env.HELPDESK_PHONE, '010-62880000'),
+  mobile: setting(env.HELPDESK_MOBILE, '13800000000'),
+  email: setting(env.HELPDESK_EMAIL, 'service@orven.life'),
 } as const;
 
 /** Repair hot lines named in the placeholders of the repair forms. */
 export const HOT_LINES = {
-  repair: setting(env.TESSALY_REPAIR_HOTLINE, '010-6688 1234'),
-  workAreaGeneral: setting(env.TESSALY_WORKAREA_GENERAL_HOTLINE, '010-6688 1235'),
-  workAreaAirCondition: setting(env.TESSALY_WORKAREA_AIRCON_HOTLINE, '010-6688 1236'),
+  repair: setting(env.REPAIR_HOTLINE, '010-62881234'),
+  workAreaGeneral: setting(env.WORK_AREA_REPAIR_LINE, '010-62885678'),
+  workAreaAirCondition: setting(env.WORK_AREA_AIRCON_LINE, '010-62889012'),
 } as const;
 
 /** The operator's corporate mail domain for staff registration (the part after the at sign). */
-export const MAIL_DOMAIN = setting(env.TESSALY_MAIL_DOMAIN, 'orven.life');
+export const MAIL_DOMAIN = setting(env.MAIL_DOMAIN, 'orven.life');

@@ -91,6 +91,20 @@ describe('openPageLayer', () => {
     expect(panel.style.display).toBe('none');
     expect(closed).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a page shorter than the screen', 300, 800, '800px'],
+    ['a page longer than the screen', 2000, 800, '2000px'],
+  ])('covers %s to its bottom edge', (_name, content, screenHeight, expected) => {
+    const { AppUtils } = setup();
+    Object.defineProperty(document.body, 'scrollHeight', { configurable: true, value: content });
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(screenHeight);
+    const layer = AppUtils.openPageLayer({});
+    expect(layer.style.height).toBe(expected);
+    layer.click();
+    Reflect.deleteProperty(document.body, 'scrollHeight');
+    vi.restoreAllMocks();
+  });
 });
 
 describe('pathTypesConvert', () => {

@@ -16,7 +16,8 @@ export function openPageLayer(options: PageLayerOptions): HTMLElement {
     left: '0',
     top: '0',
     width: '100%',
-    height: `${document.body.scrollHeight + scroll}px`,
+    // a page shorter than the screen is still dimmed, and tappable, to the bottom edge
+    height: `${Math.max(document.body.scrollHeight, window.innerHeight) + scroll}px`,
     background: '#000',
     opacity: '0.5',
     zIndex: '2000',

@@ -54,7 +54,7 @@ describe('the worker calls on the wire', () => {
     expect(await workerApi(new TestPost(reply).post, () => 'w9').report(report)).toEqual(change);
   });
 
-  it.each([[undefined], [null], [{}], [[]], ['']])('an empty detail reply %j is no detail', async (reply) => {
+  it.each([[undefined], [null], [{}], [[]], [''], [{ success: false, msg: '没有这个报修' }]])('an empty or refused detail reply %j is no detail', async (reply) => {
     expect(await workerApi(new TestPost(reply).post, () => 'w9').taskDetail('1')).toBeNull();
   });
 });

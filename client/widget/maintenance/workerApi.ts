@@ -39,8 +39,15 @@ function changeOf(reply: unknown): Change {
   return typeof msg === 'string' && msg.trim() !== '' ? { done: false, reason: msg } : { done: false };
 }
 
+// a refusal ({ success: false, msg }) is no detail either: the screen stays empty, as after a failed call
 const detailOf = (reply: unknown): DetailReply | null =>
-  typeof reply === 'object' && reply !== null && !Array.isArray(reply) && Object.keys(reply).length > 0 ? (reply as DetailReply) : null;
+  typeof reply === 'object' &&
+  reply !== null &&
+  !Array.isArray(reply) &&
+  Object.keys(reply).length > 0 &&
+  (reply as { success?: unknown }).success !== false
+    ? (reply as DetailReply)
+    : null;
 
 export interface WorkerApi {
   pendingTasks(): Promise<unknown>;

@@ -148,6 +148,17 @@ const examples: Example[] = [
     ],
   },
   {
+    name: 'a short server page in the middle is not the end; the rows after it up to the next ten are skipped',
+    server: new TestListServer(80, (num) => (num === 1 ? range(1, 35) : range(41, 80)).map((id) => ({ id }))),
+    steps: [
+      { fetch: 'reload', request: 1, rows: [1, 10], after: s(1, false, 1, false, 35) },
+      ...more(2, 11, 1),
+      { fetch: 'more', request: null, rows: [31, 35], after: s(1, false, 4, false) },
+      { fetch: 'more', request: 2, rows: [46, 55], after: s(2, false, 5, false, 75) },
+      { fetch: 'more', request: null, rows: [56, 65], after: s(2, false, 6, false) },
+    ],
+  },
+  {
     name: 'server pages of 20 cost a request every second more',
     server: new TestListServer(45),
     options: { server: { size: 20 } },

@@ -92,13 +92,16 @@ describe('the session rules', () => {
 });
 
 describe('the login rate limit', () => {
-  it('stops an account after 10 failed tries with a clear message, and only that account', async () => {
+  it('stops an account after 10 failed tries, by login name and mobile number together, and only that account', async () => {
     for (let attempt = 0; attempt < 10; attempt += 1) {
-      expect((await login(demo.app, 'neighbour', `wrong-${attempt}`)).json().result).toBeNull();
+      const account = attempt % 2 === 0 ? 'neighbour' : '13987654321';
+      expect((await login(demo.app, account, `wrong-${attempt}`)).json().result).toBeNull();
     }
-    const limited = await login(demo.app, 'neighbour');
-    expect(limited.statusCode).toBe(200);
-    expect(limited.json()).toEqual({ result: null, success: false, msg: '登录失败次数过多，请15分钟后再试' });
+    for (const account of ['neighbour', '13987654321']) {
+      const limited = await login(demo.app, account);
+      expect(limited.statusCode).toBe(200);
+      expect(limited.json()).toEqual({ result: null, success: false, msg: '登录失败次数过多，请15分钟后再试' });
+    }
     expect((await login(demo.app, 'resident')).json().result.loginName).toBe('resident');
   });
 

@@ -38,17 +38,19 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
       const account = request.body.account.trim();
       const { password } = request.body;
       if (account === '' || password === '') return { result: null, worker: null };
-      if (limiter.isBlocked(account, request.ip)) {
-        return { result: null, ...refusal('登录失败次数过多，请15分钟后再试') };
-      }
 
       const user = app.repos.users.findByAccount(account);
+      // a user's login name and mobile number share one count of failures
+      const counted = user ? `user:${user.id}` : `name:${account}`;
+      if (limiter.isBlocked(counted, request.ip)) {
+        return { result: null, ...refusal('登录失败次数过多，请15分钟后再试') };
+      }
       const valid = user ? await verifyPassword(password, user.passwordHash) : (await spendPasswordTime(password), false);
       if (!user || !valid) {
-        limiter.recordFailure(account, request.ip);
+        limiter.recordFailure(counted, request.ip);
         return { result: null, worker: null };
       }
-      limiter.recordSuccess(account);
+      limiter.recordSuccess(counted);
 
       app.repos.users.setRegistrationId(user.id, request.body.registrationId?.trim() ?? '');
       const previous = request.cookies[SESSION_COOKIE];

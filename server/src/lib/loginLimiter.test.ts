@@ -31,4 +31,12 @@ describe('LoginLimiter', () => {
     limiter.recordFailure('g', 'z');
     expect(limiter.isBlocked('g', 'w')).toBe(false);
   });
+
+  it('forgets accounts and addresses whose failures have all left the window', () => {
+    const { limiter, advance } = setup();
+    for (const account of ['a', 'b', 'c']) limiter.recordFailure(account, `10.0.0.${account}`);
+    advance(1001);
+    limiter.recordFailure('d', '10.0.0.9');
+    expect(limiter.size).toBe(2);
+  });
 });

@@ -11,6 +11,7 @@ export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 /** Counts failed logins per account and per client address over a sliding window. */
 export class LoginLimiter {
   private readonly failures = new Map<string, number[]>();
+  private sweptAt = 0;
 
   constructor(
     private readonly limits: LoginLimits,
@@ -33,9 +34,22 @@ export class LoginLimiter {
   }
 
   recordFailure(account: string, address: string): void {
+    this.sweep();
     for (const key of [`account:${account}`, `address:${address}`]) {
       this.failures.set(key, [...this.recent(key), this.now()]);
     }
+  }
+
+  /** How many accounts and addresses have failures on record. */
+  get size(): number {
+    return this.failures.size;
+  }
+
+  // Names tried once are never asked about again: drop them once a window, so memory stays bounded.
+  private sweep(): void {
+    if (this.now() - this.sweptAt < this.limits.windowMs) return;
+    this.sweptAt = this.now();
+    for (const key of [...this.failures.keys()]) this.recent(key);
   }
 
   recordSuccess(account: string): void {

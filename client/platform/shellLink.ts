@@ -1,14 +1,19 @@
 import type { ShellApi } from '../shell/api';
 
+let found: ShellApi | null = null;
+
 /** The shell this page runs in, or null when the page was opened on its own. */
 export function shell(): ShellApi | null {
+  // Kept once found: a window's frame that has just been closed has no top any more, and the
+  // rest of its handler (closing its busy indicator, say) must still reach the shell.
+  if (found) return found;
   try {
     const top = window.top;
-    if (top && top !== window && top.__tessalyShell) return top.__tessalyShell;
+    if (top && top !== window && top.__tessalyShell) found = top.__tessalyShell;
   } catch {
     // a top document of another origin is no shell of ours
   }
-  return null;
+  return found;
 }
 
 /** This page's name below widget/, from its address. */

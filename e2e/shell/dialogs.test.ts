@@ -55,3 +55,12 @@ test('a toast shows two lines over the phone screen', async ({ shell }) => {
   expect(box.height).toBeGreaterThan(box.font * 2.2);
   await shell.screenshot({ path: 'test-results/shell-toast.png' });
 });
+
+test('a window that closes while its busy indicator shows leaves no busy indicator behind', async ({ shell }) => {
+  await windowFrame(shell, 'root').getByRole('button', { name: '打开窗口一' }).click();
+  await windowFrame(shell, 'one').getByRole('button', { name: '忙碌中关闭' }).click();
+  await expect(shell.locator('section[data-window="one"]')).toHaveCount(0);
+  await expect(shell.getByRole('progressbar')).toHaveCount(0);
+  await windowFrame(shell, 'root').getByRole('button', { name: '打开窗口一' }).click();
+  await expect(windowFrame(shell, 'one').locator('#title')).toHaveText('窗口 one');
+});

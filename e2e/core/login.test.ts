@@ -97,6 +97,12 @@ test('the worker logs in and sees "维修任务"', async ({ page, server }) => {
   await expect.poll(() => framesOf(page, 'index_content0').length).toBe(2);
   const phoneHome = framesOf(page, 'index_content0').at(-1)!;
   await expect(phoneHome.getByRole('button', { name: '维修任务' })).toBeVisible();
+  // the third row keeps the columns of the rows above
+  const box = async (name: string) => (await phoneHome.getByRole('button', { name }).boundingBox())!;
+  for (const [below, above] of [['维修任务', '院卫生所'], ['超市', '幼儿天地']]) {
+    const [lower, upper] = [await box(below), await box(above)];
+    expect([Math.round(lower.x), Math.round(lower.width)]).toEqual([Math.round(upper.x), Math.round(upper.width)]);
+  }
   await page.screenshot({ path: test.info().outputPath('core-worker-home.png') });
 });
 

@@ -21,6 +21,7 @@ describe('jpegQuality', () => {
     [0.6, 0.5, 0.6],
     [1, 0.5, 1],
     [undefined, 0.5, 0.5],
+    [undefined, 50, 0.5],
     [0, 0.5, 0.05],
     [250, 0.5, 1],
   ])('%s gives %s', (quality, fallback, expected) => {

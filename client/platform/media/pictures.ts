@@ -6,7 +6,8 @@ export function scaledSize(width: number, height: number, maxWidth = 0): { width
 
 /** A JPEG quality for the canvas from 0-1, or from the camera's 0-100 scale. */
 export function jpegQuality(quality: number | undefined, fallback: number): number {
-  const value = quality === undefined || Number.isNaN(quality) ? fallback : quality > 1 ? quality / 100 : quality;
+  const asked = quality === undefined || Number.isNaN(quality) ? fallback : quality;
+  const value = asked > 1 ? asked / 100 : asked;
   return Math.min(1, Math.max(0.05, value));
 }
 

@@ -1,7 +1,7 @@
 // npm start: install what is missing, build the client when it is missing or stale, then run
 // the server (which migrates, seeds an empty database and serves at http://localhost:8080).
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,11 +27,21 @@ if (!existsSync(installed) || statSync(join(root, 'package-lock.json')).mtimeMs 
   run(npm, ['ci']);
 }
 
+// The build bakes in the settings the page reads (the envPrefix list of vite.config.ts), so a
+// changed setting calls for a new build as much as a changed source does.
+const PAGE_SETTINGS = /^(VITE_|SERVER_ORIGIN|TESSALY_|HELPDESK_|REPAIR_HOTLINE|WORK_AREA_|MAIL_DOMAIN)/;
+const settings = JSON.stringify(
+  Object.fromEntries(Object.entries(process.env).filter(([name]) => PAGE_SETTINGS.test(name)).sort()),
+);
+const settingsStamp = join(root, 'dist', 'client-settings.json');
+const builtWith = existsSync(settingsStamp) ? readFileSync(settingsStamp, 'utf8') : null;
+
 const built = join(root, 'dist', 'client', 'index.html');
 const sources = [join(root, 'client'), join(root, 'vite.config.ts'), join(root, 'package.json')];
-if (!existsSync(built) || Math.max(...sources.map(newestChange)) > statSync(built).mtimeMs) {
+if (!existsSync(built) || builtWith !== settings || Math.max(...sources.map(newestChange)) > statSync(built).mtimeMs) {
   console.log('Building the client ...');
   run(npx, ['vite', 'build']);
+  writeFileSync(settingsStamp, settings);
 }
 
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {

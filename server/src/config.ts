@@ -43,6 +43,12 @@ function positiveInt(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function appKey(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  if (!/^[0-9a-fA-F]{24}$/.test(value)) throw new Error(`${name} must be 24 hexadecimal digits, got "${value}"`);
+  return value;
+}
+
 /** Every setting with its default; the README lists them. */
 export function loadConfig(env: Env = process.env): Config {
   return {
@@ -51,9 +57,9 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir: resolve(text(env, 'DATA_DIR', './data')),
     serverOrigin: text(env, 'SERVER_ORIGIN', ''),
     clientDir: resolve(text(env, 'CLIENT_DIR', './dist/client')),
-    pushAppKey: text(env, 'PUSH_APP_KEY', '5f2b8c14e9a0d37b61c4f0a2'),
-    statsAppKeyAndroid: text(env, 'STATS_APP_KEY_ANDROID', '6a1d93e0b7c24f58a0e3d9b1'),
-    statsAppKeyIos: text(env, 'STATS_APP_KEY_IOS', '6a1d93e0b7c24f58a0e3d9b2'),
+    pushAppKey: appKey(env, 'PUSH_APP_KEY', '5f2b8c14e9a0d37b61c4f0a2'),
+    statsAppKeyAndroid: appKey(env, 'STATS_APP_KEY_ANDROID', '6a1d93e0b7c24f58a0e3d9b1'),
+    statsAppKeyIos: appKey(env, 'STATS_APP_KEY_IOS', '6a1d93e0b7c24f58a0e3d9b2'),
     mailDomain: text(env, 'MAIL_DOMAIN', 'orven.life'),
     helpdeskPhone: text(env, 'HELPDESK_PHONE', '010-62880000'),
     helpdeskMobile: text(env, 'HELPDESK_MOBILE', '13800000000'),

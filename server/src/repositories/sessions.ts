@@ -13,6 +13,8 @@ export class SessionRepository {
   create(userId: number): string {
     const id = randomId();
     const now = Date.now();
+    // sessions of phones that never came back are asked for by nobody: they go here
+    this.db.run(this.db.q.deleteFrom('sessions').where('lastSeenAt', '<', now - IDLE_LIMIT_MS));
     this.db.run(this.db.q.insertInto('sessions').values({ idHash: sha256Hex(id), userId, createdAt: now, lastSeenAt: now }));
     return id;
   }

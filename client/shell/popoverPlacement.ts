@@ -1,7 +1,6 @@
-import type { PopoverRect } from '../platform/popovers/definitions';
+import { PARKED_Y, type PopoverRect } from '../platform/popovers/definitions';
 
-/** A popover this far up is parked: out of sight, its page and state kept. */
-export const PARKED_Y = -9999;
+export { PARKED_Y };
 
 /** Where a popover's frame sits inside its window; null sizes stretch to the window's edge. */
 export interface Placement {

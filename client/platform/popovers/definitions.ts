@@ -1,3 +1,6 @@
+/** The vertical offset that parks a popover out of sight, its page and state intact. */
+export const PARKED_Y = -9999;
+
 export interface PopoverRect {
   /** Offsets in CSS pixels inside the calling window; y -9999 parks it out of sight, state intact. */
   x: number;

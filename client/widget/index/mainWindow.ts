@@ -1,6 +1,6 @@
 // The main window's controller: four tab pages in popovers, parked off-screen rather than closed.
 import type { TabBar, TabBarItem, TabBarOptions } from '../../platform/controls/definitions';
-import type { PopoversPlugin } from '../../platform/popovers/definitions';
+import { PARKED_Y, type PopoversPlugin } from '../../platform/popovers/definitions';
 
 export interface TabEntry extends TabBarItem {
   label: string;
@@ -17,8 +17,6 @@ export const contentList = (): TabEntry[] => [
   { label: '意见', icon: 'info', isPopover: true, url: 'index_content3' },
 ];
 
-/** Parked popovers keep their state out of sight. */
-export const PARKED_Y = -9999;
 export const POPOVER_SETTINGS = { opaque: true, bgColor: '#ecf3f7', delay: 250 } as const;
 
 export interface MainWindowView {

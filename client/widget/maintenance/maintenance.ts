@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { parkedTabs } from '../repair/shared/parkedTabs';
+import { parkedTabs } from '../common/parkedTabs';
 import { events, popovers, tabBar, windows } from './services';
 import { channels } from './taskFlows';
 import { screenHeader } from './ui';

@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { events, popovers, tabBar, windows } from '../../platform';
 import { screenHeader } from './screenHeader';
-import { parkedTabs } from './shared/parkedTabs';
+import { parkedTabs } from '../common/parkedTabs';
 
 const MY_REPAIRS = 2;
 

@@ -1,4 +1,4 @@
-import type { PopoversPlugin } from '../../../platform/popovers/definitions';
+import { PARKED_Y, type PopoversPlugin } from '../../platform/popovers/definitions';
 
 export interface ParkedTabsOptions {
   popovers: Pick<PopoversPlugin, 'open' | 'move' | 'toFront'>;
@@ -7,9 +7,6 @@ export interface ParkedTabsOptions {
   /** Where the tab pages start: the height of the window's header with its tab bar. */
   top: () => number;
 }
-
-/** Offset that keeps a popover out of sight with its page and what was typed intact. */
-export const PARKED = -9999;
 
 export interface ParkedTabs {
   /** Shows tab i: parks the tab shown before, brings i back or opens it on first use. */
@@ -27,7 +24,7 @@ export function parkedTabs(options: ParkedTabsOptions): ParkedTabs {
   return {
     select(index) {
       if (selected !== null && opened.has(selected)) {
-        options.popovers.move({ name: name(selected), x: 0, y: PARKED });
+        options.popovers.move({ name: name(selected), x: 0, y: PARKED_Y });
       }
       if (opened.has(index)) {
         options.popovers.move({ name: name(index), x: 0, y: options.top() });

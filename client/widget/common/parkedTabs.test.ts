@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OpenPopoverOptions, PopoverRect } from '../../../platform/popovers/definitions';
+import type { OpenPopoverOptions, PopoverRect } from '../../platform/popovers/definitions';
 import { parkedTabs } from './parkedTabs';
 
 class TestPopovers {

@@ -33,7 +33,8 @@ export interface ShellDialogs {
   confirm(options: ConfirmOptions): Promise<DialogAnswer>;
   toast(options: ToastOptions): void;
   actionSheet(options: ActionSheetOptions): Promise<DialogAnswer>;
-  showBusy(options?: { title?: string }): void;
+  /** `owner` is the page that asked: when its window closes or its page goes, so does the overlay. */
+  showBusy(options?: { title?: string }, owner?: Window): void;
   hideBusy(): void;
 }
 

@@ -34,6 +34,7 @@ function boot(): void {
     onKey: (event) => {
       if (event.key === 'Escape' && !event.defaultPrevented) backKey();
     },
+    onPageGone: () => dialogs.dropOrphanedBusy(),
   });
 
   // The browser's back button is the phone's back key: a guard entry stays on top of the

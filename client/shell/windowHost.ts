@@ -37,6 +37,8 @@ export interface WindowHostOptions {
   log: LogPlugin;
   /** Every frame's keydown goes here, so Escape works wherever the focus is. */
   onKey(event: KeyboardEvent): void;
+  /** A page went away: its window or popover closed, or a frame loaded another document. */
+  onPageGone(): void;
 }
 
 /**
@@ -152,6 +154,7 @@ export class WindowHost implements ShellWindows {
     if (!window || !popover) return;
     popover.frame.remove();
     window.popovers.delete(name);
+    this.options.onPageGone();
   }
 
   /** The popover calls under the names pages know (the window calls share the others). */
@@ -185,6 +188,8 @@ export class WindowHost implements ShellWindows {
   }
 
   private loaded(frame: HTMLIFrameElement, page: string): void {
+    // A reload replaced the page that was here before.
+    this.options.onPageGone();
     const inner = frame.contentWindow;
     let status = 0;
     try {
@@ -226,6 +231,7 @@ export class WindowHost implements ShellWindows {
     if (!outcome || !window) return;
     window.element.remove();
     this.open_.delete(name);
+    this.options.onPageGone();
     if (outcome.front) {
       this.showFront();
       this.raise(this.open_.get(outcome.front.name)?.resume);

@@ -56,11 +56,16 @@ test('a toast shows two lines over the phone screen', async ({ shell }) => {
   await shell.screenshot({ path: 'test-results/shell-toast.png' });
 });
 
-test('a window that closes while its busy indicator shows leaves no busy indicator behind', async ({ shell }) => {
-  await windowFrame(shell, 'root').getByRole('button', { name: '打开窗口一' }).click();
-  await windowFrame(shell, 'one').getByRole('button', { name: '忙碌中关闭' }).click();
-  await expect(shell.locator('section[data-window="one"]')).toHaveCount(0);
-  await expect(shell.getByRole('progressbar')).toHaveCount(0);
-  await windowFrame(shell, 'root').getByRole('button', { name: '打开窗口一' }).click();
-  await expect(windowFrame(shell, 'one').locator('#title')).toHaveText('窗口 one');
-});
+for (const [what, button] of [
+  ['and closes it afterwards', '忙碌中关闭'],
+  ['without closing it', '忙碌中离开'],
+] as const) {
+  test(`a window that closes while its busy indicator shows, ${what}, leaves no busy indicator behind`, async ({ shell }) => {
+    await windowFrame(shell, 'root').getByRole('button', { name: '打开窗口一' }).click();
+    await windowFrame(shell, 'one').getByRole('button', { name: button }).click();
+    await expect(shell.locator('section[data-window="one"]')).toHaveCount(0);
+    await expect(shell.getByRole('progressbar')).toHaveCount(0);
+    await windowFrame(shell, 'root').getByRole('button', { name: '打开窗口一' }).click();
+    await expect(windowFrame(shell, 'one').locator('#title')).toHaveText('窗口 one');
+  });
+}

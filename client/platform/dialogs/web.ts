@@ -44,7 +44,7 @@ export class WebDialogs implements DialogsPlugin {
 
   showBusy(options?: { title?: string }): void {
     const runtime = shell();
-    if (runtime) runtime.dialogs.showBusy(options ? { ...options } : undefined);
+    if (runtime) runtime.dialogs.showBusy(options ? { ...options } : undefined, window);
     else void host().then((dialogs) => dialogs.showBusy(options));
   }
 

@@ -76,6 +76,20 @@ describe('DialogHost', () => {
     expect(behind.inert).toBe(false);
   });
 
+  it.each([
+    ['its window closed', (page: { closed: boolean; document: object }) => (page.closed = true)],
+    ['it was reloaded', (page: { closed: boolean; document: object }) => (page.document = {})],
+  ])('drops a busy overlay whose page has gone (%s), and keeps it while the page is there', (_, leave) => {
+    const page = { closed: false, document: {} };
+    host.showBusy({}, page as unknown as Window);
+    host.dropOrphanedBusy();
+    expect(root.querySelectorAll('[role="progressbar"]')).toHaveLength(1);
+    leave(page);
+    host.dropOrphanedBusy();
+    expect(root.querySelectorAll('[role="progressbar"]')).toHaveLength(0);
+    expect(behind.inert).toBe(false);
+  });
+
   it('replaces a shown toast by the next one', () => {
     host.toast({ msg: '一', duration: 10_000 });
     host.toast({ msg: '二\n三', duration: 10_000, location: 'middle' });

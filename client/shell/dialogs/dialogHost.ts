@@ -14,6 +14,12 @@ export interface DialogHostOptions {
   assetBase: string;
 }
 
+/** The page that opened the busy overlay, as it was then. */
+interface BusyOwner {
+  window: Window;
+  doc: Document;
+}
+
 /** The answer a back key gives the dialog in front: cancel, or nothing (busy overlay). */
 type BackAnswer = () => void;
 
@@ -31,7 +37,7 @@ export class DialogHost implements ShellDialogs {
   private readonly queue = new DialogQueue();
   private readonly doc: Document;
   private back: BackAnswer | null = null;
-  private busy: { layer: HTMLElement; focus: FocusReturn } | null = null;
+  private busy: { layer: HTMLElement; focus: FocusReturn; owner: BusyOwner | null } | null = null;
   private toastShown: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
   private modalCount = 0;
   private idCounter = 0;
@@ -71,7 +77,7 @@ export class DialogHost implements ShellDialogs {
     this.toastShown = { element, timer };
   }
 
-  showBusy(options: { title?: string } = {}): void {
+  showBusy(options: { title?: string } = {}, owner?: Window): void {
     if (this.busy) return;
     const label = options.title || '加载中';
     const layer = h(this.doc, 'div', { class: 't-layer t-busy', role: 'progressbar', 'aria-label': label, tabindex: -1 }, [
@@ -82,7 +88,16 @@ export class DialogHost implements ShellDialogs {
     this.options.root.append(layer);
     this.setInert(+1);
     if (!this.queue.isShowing()) layer.focus();
-    this.busy = { layer, focus };
+    this.busy = { layer, focus, owner: owner ? { window: owner, doc: owner.document } : null };
+  }
+
+  /**
+   * Closes a busy overlay whose page has gone (its window closed, or it was reloaded): nobody is
+   * left to close it, and while it shows the whole phone is blocked.
+   */
+  dropOrphanedBusy(): void {
+    const owner = this.busy?.owner;
+    if (owner && pageGone(owner)) this.hideBusy();
   }
 
   hideBusy(): void {
@@ -212,5 +227,13 @@ export class DialogHost implements ShellDialogs {
   private setInert(change: number): void {
     this.modalCount += change;
     this.options.behind.inert = this.modalCount > 0;
+  }
+}
+
+function pageGone(owner: BusyOwner): boolean {
+  try {
+    return owner.window.closed || owner.window.document !== owner.doc;
+  } catch {
+    return true;
   }
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDemoServer, type DemoServer } from '../testing/demo';
+import { seedDemo } from './seed';
 
 let demo: DemoServer;
 beforeAll(async () => {
@@ -50,6 +51,21 @@ describe('the demo compound', () => {
     ] as string[];
     for (const path of paths) {
       expect(() => readFileSync(join(demo.config.dataDir, path.replace(/^\/resources\//, 'resources/'))), path).not.toThrow();
+    }
+  });
+});
+
+describe('a seed that fails half-way', () => {
+  it('leaves the database as it was, so the next start seeds it whole', async () => {
+    const blank = await buildDemoServer({}, { seed: false });
+    try {
+      const count = (table: string) => blank.app.db.sqlite.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
+      // the seed's second fixed account then collides with this one
+      blank.app.db.sqlite.prepare("INSERT INTO fixed_accounts (account, passwordHash) VALUES ('B3-1-502', 'x')").run();
+      await expect(seedDemo(blank.app)).rejects.toThrow(/UNIQUE/);
+      expect([count('fixed_accounts'), count('users')]).toEqual([1, 0]);
+    } finally {
+      await blank.dispose();
     }
   });
 });

@@ -17,8 +17,23 @@ import { seedRepairs } from './seedRepairs';
 /** The version the client's manifest carries; the seeded package is that one, so no update is offered. */
 export const INSTALLED_VERSION = '01.01.0002';
 
-/** Fills an empty database with the demo compound. */
+/**
+ * Fills an empty database with the demo compound, in one transaction: a seed cut short leaves
+ * the database empty, so the next start seeds it whole instead of serving half a compound.
+ * Nothing else writes meanwhile: the server seeds before it listens.
+ */
 export async function seedDemo(app: FastifyInstance): Promise<void> {
+  app.db.sqlite.exec('BEGIN IMMEDIATE');
+  try {
+    await seedAll(app);
+    app.db.sqlite.exec('COMMIT');
+  } catch (error) {
+    app.db.sqlite.exec('ROLLBACK');
+    throw error;
+  }
+}
+
+async function seedAll(app: FastifyInstance): Promise<void> {
   const seed = new SeedContext(app.db, app.config);
   const people = await seedAccounts(seed);
   await seedRepairs(seed, people);

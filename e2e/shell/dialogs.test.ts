@@ -49,8 +49,8 @@ test('a dialog asked for while another shows waits its turn', async ({ shell }) 
 
 test('a toast shows two lines over the phone screen', async ({ shell }) => {
   await windowFrame(shell, 'root').getByRole('button', { name: '两行提示' }).click();
-  const toast = shell.getByRole('status').filter({ hasText: '文件大小' });
-  await expect(toast).toHaveText('文件大小:2048字节\n上传进度:50%');
+  await expect(shell.getByRole('status').filter({ hasText: '文件大小' })).toHaveText('文件大小:2048字节\n上传进度:50%');
+  const toast = shell.locator('.t-toast');
   const box = await toast.evaluate((element) => ({ height: element.getBoundingClientRect().height, font: parseFloat(getComputedStyle(element).fontSize) }));
   expect(box.height).toBeGreaterThan(box.font * 2.2);
   await shell.screenshot({ path: 'test-results/shell-toast.png' });

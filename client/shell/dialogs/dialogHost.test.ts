@@ -90,10 +90,12 @@ describe('DialogHost', () => {
     expect(behind.inert).toBe(false);
   });
 
-  it('replaces a shown toast by the next one', () => {
+  it('replaces a shown toast by the next one, inside a live region that was there before', () => {
+    const live = root.querySelector('[role="status"]')!;
+    expect(live.textContent).toBe('');
     host.toast({ msg: '一', duration: 10_000 });
     host.toast({ msg: '二\n三', duration: 10_000, location: 'middle' });
-    const toasts = [...root.querySelectorAll('[role="status"]')];
-    expect(toasts.map((t) => [t.textContent, t.className])).toEqual([['二\n三', 't-toast t-toast-middle']]);
+    expect([...live.children].map((t) => [t.textContent, t.className])).toEqual([['二\n三', 't-toast t-toast-middle']]);
+    expect(root.querySelectorAll('[role="status"]')).toHaveLength(1);
   });
 });

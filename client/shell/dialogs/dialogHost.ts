@@ -39,11 +39,15 @@ export class DialogHost implements ShellDialogs {
   private back: BackAnswer | null = null;
   private busy: { layer: HTMLElement; focus: FocusReturn; owner: BusyOwner | null } | null = null;
   private toastShown: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+  // A live region is read out when its content changes, not when it is added: it stays.
+  private readonly toastArea: HTMLElement;
   private modalCount = 0;
   private idCounter = 0;
 
   constructor(private readonly options: DialogHostOptions) {
     this.doc = options.root.ownerDocument;
+    this.toastArea = h(this.doc, 'div', { class: 't-toast-area', role: 'status' });
+    options.root.append(this.toastArea);
   }
 
   alert(options: AlertOptions): Promise<void> {
@@ -71,8 +75,8 @@ export class DialogHost implements ShellDialogs {
 
   toast(options: ToastOptions): void {
     this.clearToast();
-    const element = h(this.doc, 'div', { class: `t-toast t-toast-${options.location ?? 'bottom'}`, role: 'status' }, [options.msg]);
-    this.options.root.append(element);
+    const element = h(this.doc, 'div', { class: `t-toast t-toast-${options.location ?? 'bottom'}` }, [options.msg]);
+    this.toastArea.append(element);
     const timer = setTimeout(() => this.clearToast(), options.duration ?? 2000);
     this.toastShown = { element, timer };
   }

@@ -16,6 +16,8 @@ interface Registration {
 
 interface PopoverFrame {
   frame: HTMLIFrameElement;
+  /** What is placed: the frame, or the notice that stands in for a page that does not exist. */
+  shown: HTMLElement;
   placement: Placement;
 }
 
@@ -123,7 +125,7 @@ export class WindowHost implements ShellWindows {
     frame.dataset.popover = options.name;
     frame.style.background = options.opaque ? (options.bgColor ?? '#ffffff') : 'transparent';
     frame.style.zIndex = String(++this.layer);
-    const popover = { frame, placement: placePopover(options, 0) };
+    const popover = { frame, shown: frame, placement: placePopover(options, 0) };
     applyPlacement(frame, popover.placement);
     if (options.delay && options.delay > 0) {
       frame.style.visibility = 'hidden';
@@ -139,20 +141,20 @@ export class WindowHost implements ShellWindows {
       this.options.log.error('popovers', 'no popover named', options.name);
       return;
     }
-    popover.placement = placePopover(options, popover.frame.offsetHeight, popover.placement);
-    applyPlacement(popover.frame, popover.placement);
+    popover.placement = placePopover(options, popover.shown.offsetHeight, popover.placement);
+    applyPlacement(popover.shown, popover.placement);
   }
 
   popoverToFront(caller: Window, name: string): void {
     const popover = this.windowOf(caller)?.popovers.get(name);
-    if (popover) popover.frame.style.zIndex = String(++this.layer);
+    if (popover) popover.shown.style.zIndex = String(++this.layer);
   }
 
   closePopover(caller: Window, name: string): void {
     const window = this.windowOf(caller);
     const popover = window?.popovers.get(name);
     if (!window || !popover) return;
-    popover.frame.remove();
+    popover.shown.remove();
     window.popovers.delete(name);
     this.options.onPageGone();
   }
@@ -217,6 +219,13 @@ export class WindowHost implements ShellWindows {
       const back = h(this.doc, 'button', { type: 'button', class: 't-missing-back', 'aria-label': '返回' }, ['‹']);
       back.addEventListener('click', () => (window ? this.closeWindow(window.info.name) : notice.remove()));
       notice.prepend(back);
+    }
+    // A popover's notice takes the popover's place, and is moved and parked as it would be.
+    const popover = [...this.open_.values()].flatMap((open) => [...open.popovers.values()]).find((entry) => entry.frame === frame);
+    if (popover) {
+      notice.classList.add('t-popover');
+      notice.style.cssText = frame.style.cssText;
+      popover.shown = notice;
     }
     frame.replaceWith(notice);
   }
@@ -302,7 +311,7 @@ function live(registrations: Registration[]): Registration[] {
   return registrations.filter((entry) => entry.frame.isConnected && entry.frame.contentDocument === entry.doc);
 }
 
-function applyPlacement(frame: HTMLIFrameElement, placement: Placement): void {
+function applyPlacement(frame: HTMLElement, placement: Placement): void {
   const px = (value: number): string => `${value}px`;
   frame.style.left = px(placement.left);
   frame.style.top = px(placement.top);

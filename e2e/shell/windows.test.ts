@@ -41,6 +41,18 @@ test('an unknown page name opens a window that says the page does not exist', as
   await expect(window).toHaveCount(0);
 });
 
+test('a popover on a page that does not exist says so in its own place and parks like one', async ({ shell }) => {
+  const root = windowFrame(shell, 'root');
+  await root.getByRole('button', { name: '打开不存在的浮层' }).click();
+  const notice = shell.locator('section[data-window="root"]').getByRole('alert');
+  await expect(notice).toHaveText(/页面不存在：fixtures\/no-such-pop/);
+  await expect(notice).toHaveCSS('top', '420px');
+  await expect(notice).toHaveCSS('height', '200px');
+  await expect(root.getByRole('button', { name: '收起浮层' })).toBeVisible();
+  await root.getByRole('button', { name: '收起浮层' }).click();
+  await expect(notice).toHaveCSS('top', '-9999px');
+});
+
 test('a popover parked at -9999 keeps its typed text and comes back in front', async ({ shell }) => {
   const root = windowFrame(shell, 'root');
   await root.getByRole('button', { name: '打开浮层' }).click();

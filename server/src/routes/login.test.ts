@@ -28,7 +28,8 @@ describe('/appLogin', () => {
     });
     const cookie = reply.cookies.find((entry) => entry.name === 'orven_sid')!;
     expect(cookie.value).toMatch(/^[0-9a-f]{32}$/);
-    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/OrvenLife' });
+    // kept across a browser restart, like the client's stored login state
+    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/OrvenLife', maxAge: 365 * 24 * 3600 });
     expect(cookie.secure).toBeFalsy();
   });
 

@@ -35,9 +35,14 @@ function sessionActor(app: FastifyInstance, request: FastifyRequest): Actor | nu
   return { userId, workerId: app.repos.users.workerIdOf(userId) };
 }
 
+// The server's idle limit decides when a session ends; the cookie has only to outlive a restart
+// of the browser or phone, as the client's stored login state does.
+const COOKIE_MAX_AGE_S = 365 * 24 * 3600;
+
 export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, sessionId: string): void {
   reply.setCookie(SESSION_COOKIE, sessionId, {
     path: '/OrvenLife',
+    maxAge: COOKIE_MAX_AGE_S,
     httpOnly: true,
     sameSite: 'lax',
     secure: request.protocol === 'https',

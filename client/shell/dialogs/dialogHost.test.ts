@@ -90,6 +90,15 @@ describe('DialogHost', () => {
     expect(behind.inert).toBe(false);
   });
 
+  it('keeps a busy overlay that the reloaded page asked for again', () => {
+    const page = { closed: false, document: {} };
+    host.showBusy({}, page as unknown as Window);
+    page.document = {};
+    host.showBusy({}, page as unknown as Window);
+    host.dropOrphanedBusy();
+    expect(root.querySelectorAll('[role="progressbar"]')).toHaveLength(1);
+  });
+
   it('replaces a shown toast by the next one, inside a live region that was there before', () => {
     const live = root.querySelector('[role="status"]')!;
     expect(live.textContent).toBe('');

@@ -82,7 +82,11 @@ export class DialogHost implements ShellDialogs {
   }
 
   showBusy(options: { title?: string } = {}, owner?: Window): void {
-    if (this.busy) return;
+    if (this.busy) {
+      // A reloaded page that asks again takes over the overlay its old page left open.
+      if (owner && this.busy.owner && pageGone(this.busy.owner)) this.busy.owner = { window: owner, doc: owner.document };
+      return;
+    }
     const label = options.title || '加载中';
     const layer = h(this.doc, 'div', { class: 't-layer t-busy', role: 'progressbar', 'aria-label': label, tabindex: -1 }, [
       h(this.doc, 'div', { class: 't-spinner', 'aria-hidden': 'true' }),

@@ -41,10 +41,6 @@ export class WindowStack {
     return this.entries[this.entries.length - 1];
   }
 
-  has(name: string): boolean {
-    return this.entries.some((entry) => entry.name === name);
-  }
-
   names(): string[] {
     return this.entries.map((entry) => entry.name);
   }

@@ -1,12 +1,4 @@
-const LIMIT = 200;
-
-export type LogLevel = 'info' | 'error';
-
-export interface LogLine {
-  level: LogLevel;
-  prefix: string;
-  text: string;
-}
+import type { LogPlugin } from './definitions';
 
 function text(parts: unknown[]): string {
   return parts
@@ -27,21 +19,9 @@ function text(parts: unknown[]): string {
  * (a request that fails, a page that does not exist) go out as warnings: console errors are
  * kept for real faults.
  */
-export function createLog(target: Pick<Console, 'info' | 'warn'> = console): {
-  info(prefix: string, ...parts: unknown[]): void;
-  error(prefix: string, ...parts: unknown[]): void;
-  lines(): readonly LogLine[];
-} {
-  const kept: LogLine[] = [];
-  const write = (level: LogLevel, prefix: string, parts: unknown[]): void => {
-    const line = { level, prefix, text: text(parts) };
-    kept.push(line);
-    if (kept.length > LIMIT) kept.shift();
-    (level === 'info' ? target.info : target.warn).call(target, `[${prefix}] ${line.text}`);
-  };
+export function createLog(target: Pick<Console, 'info' | 'warn'> = console): LogPlugin {
   return {
-    info: (prefix, ...parts) => write('info', prefix, parts),
-    error: (prefix, ...parts) => write('error', prefix, parts),
-    lines: () => kept,
+    info: (prefix, ...parts) => target.info(`[${prefix}] ${text(parts)}`),
+    error: (prefix, ...parts) => target.warn(`[${prefix}] ${text(parts)}`),
   };
 }

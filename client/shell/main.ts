@@ -35,6 +35,7 @@ function boot(): void {
       if (event.key === 'Escape' && !event.defaultPrevented) backKey();
     },
     onPageGone: () => dialogs.dropOrphanedBusy(),
+    onTouch: () => guardAfterTouch(),
   });
 
   // The browser's back button is the phone's back key: a guard entry stays on top of the
@@ -45,6 +46,15 @@ function boot(): void {
     history.pushState({ tessaly: 'guard' }, '');
     backKey();
   });
+  // Chromium's back button skips an entry added before the person touched the page, which would
+  // leave the app at the first back; a guard added after the first touch holds.
+  let touched = false;
+  function guardAfterTouch(): void {
+    if (touched) return;
+    touched = true;
+    history.pushState({ tessaly: 'guard' }, '');
+  }
+  addEventListener('pointerdown', guardAfterTouch, { once: true });
   addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && !event.defaultPrevented) backKey();
   });

@@ -39,6 +39,8 @@ export interface WindowHostOptions {
   log: LogPlugin;
   /** Every frame's keydown goes here, so Escape works wherever the focus is. */
   onKey(event: KeyboardEvent): void;
+  /** Every frame's pointer presses go here: the shell learns that the person has touched it. */
+  onTouch(): void;
   /** A page went away: its window or popover closed, or a frame loaded another document. */
   onPageGone(): void;
 }
@@ -206,6 +208,7 @@ export class WindowHost implements ShellWindows {
       return;
     }
     inner?.addEventListener('keydown', (event) => this.options.onKey(event));
+    inner?.addEventListener('pointerdown', () => this.options.onTouch(), { once: true });
     if (frame === this.frontFrame()) frame.focus();
   }
 

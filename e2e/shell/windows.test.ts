@@ -30,6 +30,20 @@ test('the back button closes the front window, goes to a page that takes the bac
   await expect(shell.locator('section[data-window="root"]')).toHaveCount(1);
 });
 
+test('the first touch adds one guard the browser keeps, and back still answers as the back key', async ({ shell }) => {
+  const length = () => shell.evaluate(() => history.length);
+  const before = await length();
+  const root = windowFrame(shell, 'root');
+  await root.locator('body').click({ position: { x: 5, y: 5 } });
+  await root.locator('body').click({ position: { x: 5, y: 5 } });
+  expect(await length()).toBe(before + 1);
+  await root.getByRole('button', { name: '打开窗口一' }).click();
+  await expect(windowFrame(shell, 'one').locator('#title')).toHaveText('窗口 one');
+  await shell.goBack();
+  await expect(shell.locator('section[data-window="one"]')).toHaveCount(0);
+  expect(await shell.evaluate(() => history.state)).toEqual({ tessaly: 'guard' });
+});
+
 test('an unknown page name opens a window that says the page does not exist', async ({ shell }) => {
   const warnings: string[] = [];
   shell.on('console', (message) => warnings.push(message.text()));

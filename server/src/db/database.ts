@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect, type Compilable, type CompiledQuery } from 'kysely';
+import { Kysely, SqliteDialect, sql, type Compilable, type CompiledQuery } from 'kysely';
 import type { Tables } from './schema';
 import { migrate } from './migrations';
 
@@ -64,6 +64,27 @@ export class Database {
     }
     const result = statement.run(...(query.parameters as unknown[]));
     return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
+  }
+
+  /** The engine under the queries; only the seams where the SQL truly differs read it. */
+  readonly engine = 'sqlite' as const;
+
+  /**
+   * Asynchronous read-then-write work: every query inside runs on `trx`, in one immediate
+   * transaction, so no other writer slips in between.
+   */
+  async atomic<T>(work: (trx: Kysely<Tables>) => Promise<T>): Promise<T> {
+    return this.q.connection().execute(async (trx) => {
+      await sql`BEGIN IMMEDIATE`.execute(trx);
+      try {
+        const result = await work(trx);
+        await sql`COMMIT`.execute(trx);
+        return result;
+      } catch (error) {
+        await sql`ROLLBACK`.execute(trx);
+        throw error;
+      }
+    });
   }
 
   /** Read-then-write work: one immediate transaction, so no other writer slips in between. */

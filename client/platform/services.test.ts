@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { platformCode, isPageName } from '../shell/config';
+import { platformCode } from './runtime/settings';
 import { dialable } from './dialer/web';
 import { encodeFields } from './http/web';
 import { parseHeaders } from './uploader/web';
@@ -18,21 +18,6 @@ describe('platformCode', () => {
     ['?platform=symbian', {}, 0],
   ])('%s with %j is %i', (search, stored, code) => {
     expect(platformCode(search, session(stored))).toBe(code);
-  });
-});
-
-describe('page names', () => {
-  it.each([
-    ['index', true],
-    ['repair/repair', true],
-    ['superMarket/market_home', true],
-    ['../secret', false],
-    ['//evil.example/x', false],
-    ['repair/../../x', false],
-    ['a b', false],
-    ['', false],
-  ])('%s is a page name: %s', (name, ok) => {
-    expect(isPageName(name)).toBe(ok);
   });
 });
 

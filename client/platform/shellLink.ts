@@ -1,4 +1,4 @@
-import type { ShellApi } from '../shell/api';
+import type { ShellApi } from './runtime/definitions';
 
 let found: ShellApi | null = null;
 

@@ -1,9 +1,10 @@
 import './shell.css';
 import { createLog } from '../platform/log/web';
-import type { ShellApi, ShellTestLog, StatisticsEvent } from './api';
-import { platformCode, startPage, widgetInfo } from './config';
-import { DialogHost } from './dialogs/dialogHost';
-import { h } from './dom';
+import type { ShellApi, ShellTestLog, StatisticsEvent } from '../platform/runtime/definitions';
+import { platformCode, widgetInfo } from '../platform/runtime/settings';
+import { startPage } from './config';
+import { DialogHost } from '../platform/dialogs/drawn/dialogHost';
+import { h } from '../platform/dom';
 import { WindowHost } from './windowHost';
 
 const STATISTICS_LIMIT = 100;

@@ -1,9 +1,9 @@
 import type { OpenPopoverOptions, PopoverRect } from '../platform/popovers/definitions';
 import type { OpenWindowOptions, WindowInfo } from '../platform/windows/definitions';
 import type { LogPlugin } from '../platform/log/definitions';
-import type { Detach, ShellPopovers, ShellWindows } from './api';
+import type { Detach, ShellPopovers, ShellWindows } from '../platform/runtime/definitions';
 import { isPageName, pageUrl } from './config';
-import { h } from './dom';
+import { h } from '../platform/dom';
 import { placePopover, type Placement } from './popoverPlacement';
 import { ROOT_WINDOW, WindowStack } from './windowStack';
 

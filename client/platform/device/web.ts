@@ -1,4 +1,4 @@
-import { platformCode, widgetInfo } from '../../shell/config';
+import { platformCode, widgetInfo } from '../runtime/settings';
 import { shell } from '../shellLink';
 import type { DevicePlugin, PlatformCode, WidgetInfo } from './definitions';
 

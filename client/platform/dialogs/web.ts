@@ -1,4 +1,4 @@
-import type { ShellDialogs } from '../../shell/api';
+import type { ShellDialogs } from '../runtime/definitions';
 import { shell } from '../shellLink';
 import {
   DialogCancelled,
@@ -19,7 +19,7 @@ let ownHost: Promise<ShellDialogs> | null = null;
 function host(): Promise<ShellDialogs> {
   const runtime = shell();
   if (runtime) return Promise.resolve(runtime.dialogs);
-  ownHost ??= import('../../shell/dialogs/standalone').then((module) => module.pageDialogs());
+  ownHost ??= import('./drawn/standalone').then((module) => module.pageDialogs());
   return ownHost;
 }
 

@@ -4,7 +4,7 @@ import { handOverKeys, screens } from './handOver';
 import { listPage } from '../common/listPage';
 import { api, flows, pullRefresh, storage, windows } from './services';
 import { finishMaterials } from './taskFlows';
-import { prepareMaterialRow, type MaterialListRow } from '../repair/shared/materials';
+import { prepareMaterialRow, type MaterialListRow } from '../common/repairRecord/materials';
 import { buttonBar, screenHeader } from './ui';
 
 // the task's id stays in storage: the add-material form reads it too

@@ -1,6 +1,6 @@
 // The two tabs of the task board: a list of tasks that reloads on its channel and opens a task on a tap.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { RepairRecord } from '../repair/shared/record';
+import type { RepairRecord } from '../common/repairRecord/record';
 import { listPage } from '../common/listPage';
 import { progressiveRows } from './progressiveRows';
 import { timedRender } from './renderTiming';

@@ -1,6 +1,6 @@
 import { minuteTime } from '../common/displayTime';
-import { kindLabel } from '../repair/shared/kinds';
-import type { RepairRecord } from '../repair/shared/record';
+import { kindLabel } from '../common/repairRecord/kinds';
+import type { RepairRecord } from '../common/repairRecord/record';
 import { urgencyLabel, workerStatusLabel } from './workerLabels';
 
 /** A pending task as its row shows it: minute-form time, kind label, urgency label. */

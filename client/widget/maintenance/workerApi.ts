@@ -1,5 +1,5 @@
 // The worker's server calls, with the wire's own field names (`worekerId` is spelled so).
-import type { DetailReply } from '../repair/shared/record';
+import type { DetailReply } from '../common/repairRecord/record';
 
 export type Fields = Record<string, string | number>;
 

@@ -1,5 +1,5 @@
 // The labels a worker sees on his task lists.
-import { statusCode } from '../repair/shared/status';
+import { statusCode } from '../common/repairRecord/status';
 
 export const URGENT = '紧急';
 

@@ -2,8 +2,8 @@ import type { FooterButton } from './footer';
 import { Phone } from './icons';
 import { dialer, dialogs, windows } from '../../platform';
 import type { OpenWindowOptions } from '../../platform/windows/definitions';
-import { askToCall } from './shared/callDialog';
-import { firstWorkerNumber, type WorkerRow } from './shared/workers';
+import { askToCall } from '../common/callDialog';
+import { firstWorkerNumber, type WorkerRow } from '../common/repairRecord/workers';
 
 export interface CallWorkerOptions {
   workers: readonly WorkerRow[];

@@ -1,5 +1,5 @@
 import { formatTime, type Timestamp } from '../common/displayTime';
-import type { RepairRecord } from './shared/record';
+import type { RepairRecord } from '../common/repairRecord/record';
 
 /** The record's own time form: date, three blanks, then hours and minutes. */
 export const recordTime = (value: Timestamp): string => formatTime(value, { seconds: false, gap: '   ' });

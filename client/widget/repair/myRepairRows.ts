@@ -1,7 +1,7 @@
 import { secondTime } from '../common/displayTime';
-import { kindLabel } from './shared/kinds';
-import type { RepairRecord } from './shared/record';
-import { residentStatus, residentStatusLabel } from './shared/status';
+import { kindLabel } from '../common/repairRecord/kinds';
+import type { RepairRecord } from '../common/repairRecord/record';
+import { residentStatus, residentStatusLabel } from '../common/repairRecord/status';
 import type { OpenWindowOptions } from '../../platform/windows/definitions';
 
 /** Turns a listed request into what the row shows, in place: second-form time, kind and status labels. */

@@ -3,7 +3,7 @@ import { events, pullRefresh, storage, windows } from '../../platform';
 import { AppUtils } from '../common/appUtils';
 import { listPage, type ListPage } from '../common/listPage';
 import { prepareRow, screenForStatus } from './myRepairRows';
-import type { RepairRecord } from './shared/record';
+import type { RepairRecord } from '../common/repairRecord/record';
 import { post } from './serverCall';
 
 const rowsArea = document.getElementById('rows') as HTMLElement;

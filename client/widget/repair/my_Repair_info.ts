@@ -3,7 +3,7 @@ import { events, windows } from '../../platform';
 import { footerBar } from './footer';
 import { Trash2 } from './icons';
 import { startRequestScreen } from './requestScreen';
-import type { RepairRecord, SuccessReply } from './shared/record';
+import type { RepairRecord, SuccessReply } from '../common/repairRecord/record';
 import { post } from './serverCall';
 
 let deleting = false;

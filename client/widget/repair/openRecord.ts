@@ -1,7 +1,7 @@
 import type { FooterButton } from './footer';
 import { Calendar } from './icons';
 import { storage, windows } from '../../platform';
-import type { RepairRecord } from './shared/record';
+import type { RepairRecord } from '../common/repairRecord/record';
 
 /** The details button: the maintenance record of this request. */
 export function openMaintenanceRecord(id: RepairRecord['id']): void {

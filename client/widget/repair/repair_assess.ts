@@ -5,7 +5,7 @@ import { footerBar } from './footer';
 import { CircleCheck } from './icons';
 import { recordButton } from './openRecord';
 import { startRequestScreen, workerLines } from './requestScreen';
-import type { RepairRecord, SuccessReply } from './shared/record';
+import type { RepairRecord, SuccessReply } from '../common/repairRecord/record';
 import { post } from './serverCall';
 import { ratingStars } from './stars';
 

@@ -1,8 +1,8 @@
 import { html, render } from 'lit-html';
 import { storage, windows } from '../../platform';
-import { prepareMaterialRow, type MaterialListRow } from './shared/materials';
+import { prepareMaterialRow, type MaterialListRow } from '../common/repairRecord/materials';
 import { recordLines } from './maintenanceRecord';
-import type { MaterialRow, RepairRecord } from './shared/record';
+import type { MaterialRow, RepairRecord } from '../common/repairRecord/record';
 import { screenHeader } from './screenHeader';
 import { post } from './serverCall';
 

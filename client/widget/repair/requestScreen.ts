@@ -3,9 +3,9 @@ import { storage, windows } from '../../platform';
 import { AppUtils } from '../common/appUtils';
 import { _SERVER_URL } from '../common/config';
 import { imageViewer } from '../common/imageViewer';
-import type { DetailReply, RepairRecord } from './shared/record';
-import { photoPathsText, workerRows, type WorkerRow } from './shared/workers';
-import { readRequest } from './shared/handOver';
+import type { DetailReply, RepairRecord } from '../common/repairRecord/record';
+import { photoPathsText, workerRows, type WorkerRow } from '../common/repairRecord/workers';
+import { readRequest } from '../common/repairRecord/handOver';
 import { screenHeader } from './screenHeader';
 import { post } from './serverCall';
 

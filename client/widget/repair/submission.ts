@@ -1,4 +1,4 @@
-import type { SuccessReply } from './shared/record';
+import type { SuccessReply } from '../common/repairRecord/record';
 import type { CallResult } from './serverCall';
 
 export type RepairsType = 0 | 1;

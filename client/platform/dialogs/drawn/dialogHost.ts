@@ -1,7 +1,7 @@
 import './dialogs.css';
-import type { ActionSheetOptions, ActionSheetStyle, AlertOptions, ConfirmOptions, ToastOptions } from '../../platform/dialogs/definitions';
-import type { DialogAnswer, ShellDialogs } from '../api';
-import { assetUrl, h } from '../dom';
+import type { ActionSheetOptions, ActionSheetStyle, AlertOptions, ConfirmOptions, ToastOptions } from '../definitions';
+import type { DialogAnswer, ShellDialogs } from '../../runtime/definitions';
+import { assetUrl, h } from '../../dom';
 import { DialogQueue } from './dialogQueue';
 import { FocusReturn } from './focusReturn';
 

@@ -1,4 +1,4 @@
-import type { ShellDialogs } from '../api';
+import type { ShellDialogs } from '../../runtime/definitions';
 import { DialogHost } from './dialogHost';
 
 /** The shell's dialogs drawn over a page that was opened without the shell. */

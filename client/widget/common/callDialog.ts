@@ -1,5 +1,5 @@
-import { DialogCancelled, type DialogsPlugin } from '../../../platform/dialogs/definitions';
-import type { DialerPlugin } from '../../../platform/dialer/definitions';
+import { DialogCancelled, type DialogsPlugin } from '../../platform/dialogs/definitions';
+import type { DialerPlugin } from '../../platform/dialer/definitions';
 
 export interface CallServices {
   dialogs: Pick<DialogsPlugin, 'confirm'>;

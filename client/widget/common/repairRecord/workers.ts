@@ -1,4 +1,4 @@
-import { secondTime } from '../../common/displayTime';
+import { secondTime } from '../displayTime';
 import type { DetailReply } from './record';
 
 /** One worker line of a detail screen; `workerTel` is not shown, it is what the phone button dials. */

@@ -1,10 +1,10 @@
 // What the shell offers the pages of its windows and popovers. Pages reach it through
 // `window.top.__tessalyShell`; every value crossing is plain data or a function, so nothing
 // depends on which document's globals created it.
-import type { ActionSheetOptions, AlertOptions, ConfirmOptions, ToastOptions } from '../platform/dialogs/definitions';
-import type { OpenPopoverOptions, PopoverRect } from '../platform/popovers/definitions';
-import type { OpenWindowOptions, WindowInfo } from '../platform/windows/definitions';
-import type { PlatformCode, WidgetInfo } from '../platform/device/definitions';
+import type { ActionSheetOptions, AlertOptions, ConfirmOptions, ToastOptions } from '../dialogs/definitions';
+import type { OpenPopoverOptions, PopoverRect } from '../popovers/definitions';
+import type { OpenWindowOptions, WindowInfo } from '../windows/definitions';
+import type { PlatformCode, WidgetInfo } from '../device/definitions';
 
 /** Detaches what an `on…` call attached. */
 export type Detach = () => void;

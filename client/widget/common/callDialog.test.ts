@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DialogCancelled, type ConfirmOptions } from '../../../platform/dialogs/definitions';
+import { DialogCancelled, type ConfirmOptions } from '../../platform/dialogs/definitions';
 import { askToCall } from './callDialog';
 
 class TestDialogs {

@@ -25,8 +25,16 @@ export async function inProgressList(page: Page, board: FrameLocator): Promise<F
 /** A task's row by its address, which the tests make unique. */
 export const taskRow = (list: FrameLocator, address: string): Locator => list.getByRole('button').filter({ hasText: address });
 
+/** The demo residents a task can come from, as the seed describes them. */
+const reporters = {
+  neighbour: { userName: '周建国', mobile: '13987654321' },
+  resident: { userName: '林晓雨', mobile: '13912345678' },
+};
+
 export interface TaskSeed {
   address: string;
+  /** Whose request it is; the demo neighbour's unless said. */
+  reporter?: keyof typeof reporters;
   statu?: number;
   repairsType?: 0 | 1;
   instancy?: number | null;
@@ -40,13 +48,14 @@ export interface TaskSeed {
 }
 
 /**
- * A task of the demo neighbour made for one test, straight in the server's database, so that no
- * other journey on the same server can move it. Answers its id.
+ * A task of the demo neighbour (or of the reporter named) made for one test, straight in the
+ * server's database, so that no other journey on the same server can move it. Answers its id.
  */
 export function seedTask(server: TestServer, seed: TaskSeed): number {
   const sqlite = server.app.db.sqlite;
   const one = (sql: string, ...args: unknown[]) => sqlite.prepare(sql).get(...args) as { id: number };
-  const reporter = one("SELECT id FROM users WHERE loginName = 'neighbour'").id;
+  const who = seed.reporter ?? 'neighbour';
+  const reporter = one('SELECT id FROM users WHERE loginName = ?', who).id;
   const worker = one("SELECT w.id FROM workers w JOIN users u ON u.id = w.userId WHERE u.loginName = 'worker'").id;
   const now = Date.now();
   const taken = seed.takenByWorker ?? false;
@@ -56,12 +65,14 @@ export function seedTask(server: TestServer, seed: TaskSeed): number {
         `INSERT INTO maintenance (userId, repairsType, userName, address, mobile, describtion, maintenanceType, statu,
            createDateTime, instancy, remarkService, workerId, receiveTimeService, money, workContent, workload, remarkWorker,
            worker_doneTime)
-         VALUES (?, ?, '周建国', ?, '13987654321', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         reporter,
         seed.repairsType ?? 0,
+        reporters[who].userName,
         seed.address,
+        reporters[who].mobile,
         `${seed.address}的故障`,
         seed.maintenanceType ?? 0,
         seed.statu ?? 0,

@@ -1,0 +1,209 @@
+// Every screen of the app, and how to reach it from a fresh phone: the accessibility journey
+// opens each one and checks the whole phone there. A feature adds one entry per screen.
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { RESIDENT, logIn, start } from '../core/core';
+import { inProgressList, openTaskBoard, pendingList, seedTask, taskRow, uniqueAddress } from '../maintenance/worker';
+import { busy, dialog, expectOpen, frameOf, openMyRepairs, openRepairCentre } from '../repair/resident';
+import type { TestServer } from '../support/server';
+
+export interface Phone {
+  page: Page;
+  server: TestServer;
+}
+
+export interface Screen {
+  /** Unique; what the report calls the screen. */
+  name: string;
+  /** From a fresh page to the screen, resolving once it shows what it shows (no busy indicator). */
+  reach(phone: Phone): Promise<void>;
+}
+
+/** Waits for a screen to show a part (a text, or a locator in it) and the busy indicator to be gone. */
+async function settled(phone: Phone, frame: FrameLocator, part: string | Locator): Promise<void> {
+  await expect((typeof part === 'string' ? frame.getByText(part) : part).first()).toBeVisible();
+  await expect(busy(phone.page)).toBeHidden();
+}
+
+/** The main page, logged in as the given user, over the login window. */
+async function loggedIn(phone: Phone, who: { account: string; password: string }): Promise<FrameLocator> {
+  await logIn(phone.page, await start(phone.page, phone.server.url), who);
+  await expectOpen(phone.page, 'index_content0', 2);
+  return frameOf(phone.page, 'index_content0');
+}
+
+/** A main-window tab, chosen in the newest main page's tab bar. */
+async function mainTab(phone: Phone, label: string, tabPage: string): Promise<void> {
+  await start(phone.page, phone.server.url);
+  await frameOf(phone.page, 'index').getByRole('tab', { name: label }).click();
+  await expect(phone.page.locator(`iframe[data-page="${tabPage}"]`)).toBeInViewport();
+}
+
+/** A screen of one of the resident's requests, by the status its row shows. */
+async function residentRequest(phone: Phone, status: string, page: string): Promise<FrameLocator> {
+  const list = await openMyRepairs(phone.page, await openRepairCentre(phone.page, phone.server.url));
+  await list.getByRole('button').filter({ hasText: status }).first().click();
+  const screen = frameOf(phone.page, page);
+  await settled(phone, screen, screen.locator('.rp-summary'));
+  return screen;
+}
+
+/** A task of the worker's, made for this visit, opened from its list. */
+async function workerTask(phone: Phone, statu: number, page: string): Promise<FrameLocator> {
+  const address = uniqueAddress('无障碍');
+  seedTask(phone.server, {
+    address,
+    statu,
+    takenByWorker: statu >= 20,
+    dispatchedToWorker: statu < 20,
+    ...(statu >= 40 && { report: { money: '30', workContent: '更换灯泡', workload: '1人半小时', remarkWorker: '' } }),
+  });
+  const board = await openTaskBoard(phone.page, phone.server.url);
+  const list = statu >= 20 ? await inProgressList(phone.page, board) : pendingList(phone.page);
+  await taskRow(list, address).click();
+  const screen = frameOf(phone.page, page);
+  await settled(phone, screen, statu >= 20 ? `${address}的故障` : address);
+  return screen;
+}
+
+const residentScreens: Screen[] = [
+  { name: 'home tab', reach: async (phone) => void (await start(phone.page, phone.server.url)) },
+  { name: 'messages tab', reach: (phone) => mainTab(phone, '信息', 'index_content1') },
+  { name: 'mine tab', reach: (phone) => mainTab(phone, '我的', 'index_content2') },
+  { name: 'opinion tab', reach: (phone) => mainTab(phone, '意见', 'index_content3') },
+  {
+    name: 'login',
+    reach: async (phone) => {
+      await (await start(phone.page, phone.server.url)).getByRole('button', { name: '掌上报修' }).click();
+      await expect(frameOf(phone.page, 'login').getByRole('button', { name: '登录' })).toBeVisible();
+    },
+  },
+  {
+    name: 'home tab, logged in',
+    reach: async (phone) => void (await expect((await loggedIn(phone, RESIDENT)).getByRole('button', { name: '掌上报修' })).toBeVisible()),
+  },
+  {
+    name: 'repair form, home',
+    reach: async (phone) => {
+      await openRepairCentre(phone.page, phone.server.url);
+      await settled(phone, frameOf(phone.page, 'repair/repair_personal'), '描述');
+    },
+  },
+  {
+    name: 'repair form, photo source sheet',
+    reach: async (phone) => {
+      await openRepairCentre(phone.page, phone.server.url);
+      await frameOf(phone.page, 'repair/repair_personal').getByRole('button', { name: '添加图片' }).click();
+      await expect(phone.page.getByRole('button', { name: '本地照片' })).toBeVisible();
+    },
+  },
+  {
+    name: 'repair form, public area',
+    reach: async (phone) => {
+      const centre = await openRepairCentre(phone.page, phone.server.url);
+      await centre.getByRole('tab', { name: '公共区域' }).click();
+      await settled(phone, frameOf(phone.page, 'repair/repair_public'), '描述');
+    },
+  },
+  {
+    name: 'my requests',
+    reach: async (phone) => {
+      const list = await openMyRepairs(phone.page, await openRepairCentre(phone.page, phone.server.url));
+      await settled(phone, list, list.getByRole('button').filter({ hasText: '已完成' }));
+    },
+  },
+  {
+    name: 'request applied',
+    reach: async (phone) => {
+      seedTask(phone.server, { address: uniqueAddress('无障碍'), reporter: 'resident' });
+      await residentRequest(phone, '已申请', 'repair/my_Repair_info');
+    },
+  },
+  { name: 'request in progress', reach: (phone) => residentRequest(phone, '处理中', 'repair/repair_deal').then(() => undefined) },
+  {
+    name: 'request in progress, call dialog',
+    reach: async (phone) => {
+      const deal = await residentRequest(phone, '处理中', 'repair/repair_deal');
+      await deal.getByRole('button', { name: '拨打电话' }).click();
+      await expect(dialog(phone.page)).toBeVisible();
+    },
+  },
+  { name: 'request to rate', reach: (phone) => residentRequest(phone, '待评价', 'repair/repair_assess').then(() => undefined) },
+  { name: 'request completed', reach: (phone) => residentRequest(phone, '已完成', 'repair/repair_done').then(() => undefined) },
+  {
+    name: 'maintenance record',
+    reach: async (phone) => {
+      const done = await residentRequest(phone, '已完成', 'repair/repair_done');
+      await done.getByRole('button', { name: '详情' }).click();
+      await settled(phone, frameOf(phone.page, 'repair/repair_maintance_info'), '报修时间:');
+    },
+  },
+  { name: 'request returned', reach: (phone) => residentRequest(phone, '已退回', 'repair/repair_return').then(() => undefined) },
+  {
+    name: 'image viewer',
+    reach: async (phone) => {
+      const deal = await residentRequest(phone, '处理中', 'repair/repair_deal');
+      await deal.getByRole('button', { name: '图片1' }).click();
+      await expect(deal.locator('.image-viewer__slider')).toBeVisible();
+    },
+  },
+];
+
+const workerScreens: Screen[] = [
+  {
+    name: 'task board, pending',
+    reach: async (phone) => {
+      await openTaskBoard(phone.page, phone.server.url);
+      await expect(pendingList(phone.page).getByRole('button').first()).toBeVisible();
+      await expect(busy(phone.page)).toBeHidden();
+    },
+  },
+  {
+    name: 'task board, in progress',
+    reach: async (phone) => {
+      const list = await inProgressList(phone.page, await openTaskBoard(phone.page, phone.server.url));
+      await expect(list.getByRole('button').first()).toBeVisible();
+      await expect(busy(phone.page)).toBeHidden();
+    },
+  },
+  { name: 'home task', reach: (phone) => workerTask(phone, 10, 'maintenance/maintenance_other').then(() => undefined) },
+  {
+    name: 'public-area task',
+    reach: async (phone) => {
+      const address = uniqueAddress('公共区域');
+      seedTask(phone.server, { address, repairsType: 1, maintenanceType: 5, dispatchedToWorker: true, statu: 10 });
+      await openTaskBoard(phone.page, phone.server.url);
+      await taskRow(pendingList(phone.page), address).click();
+      await settled(phone, frameOf(phone.page, 'maintenance/maintenance_public'), '周建国');
+    },
+  },
+  { name: 'processing task', reach: (phone) => workerTask(phone, 30, 'maintenance/maintenance_deal_info').then(() => undefined) },
+  {
+    name: 'work report',
+    reach: async (phone) => {
+      const task = await workerTask(phone, 30, 'maintenance/maintenance_deal_info');
+      await task.getByRole('button', { name: '详情' }).click();
+      await settled(phone, frameOf(phone.page, 'maintenance/maintenance_deal_result'), '工作量');
+    },
+  },
+  { name: 'materials task', reach: (phone) => workerTask(phone, 40, 'maintenance/maintenance_done_info').then(() => undefined) },
+  {
+    name: 'materials list',
+    reach: async (phone) => {
+      const task = await workerTask(phone, 40, 'maintenance/maintenance_done_info');
+      await task.getByRole('button', { name: '编辑' }).click();
+      await settled(phone, frameOf(phone.page, 'maintenance/maintenance_done_result'), '暂无材料');
+    },
+  },
+  {
+    name: 'add material',
+    reach: async (phone) => {
+      const task = await workerTask(phone, 40, 'maintenance/maintenance_done_info');
+      await task.getByRole('button', { name: '编辑' }).click();
+      await frameOf(phone.page, 'maintenance/maintenance_done_result').getByRole('button', { name: '添加' }).click();
+      await settled(phone, frameOf(phone.page, 'maintenance/maintenance_done_addM'), '材料名称');
+    },
+  },
+];
+
+// Features add their screens here, one entry each (see e2e/README.md).
+export const screens: Screen[] = [...residentScreens, ...workerScreens];

@@ -15,7 +15,7 @@ test('going from "我的" back to "首页" leaves the home header visible and un
   const main = await frameOf(page, 'index');
   await main.getByRole('tab', { name: '我的' }).click();
   const mine = await frameOf(page, 'index_content2');
-  await expect(mine.getByText('我的功能即将上线')).toBeVisible();
+  await expect(mine.getByRole('button', { name: '点击登录' })).toBeVisible();
   await expect(main.getByRole('heading', { name: 'ORVEN.life' })).toBeHidden();
   await main.getByRole('tab', { name: '首页' }).click();
   const title = main.getByRole('heading', { name: 'ORVEN.life' });

@@ -107,6 +107,11 @@ export function createSecurity(services: SecurityServices) {
       if (typeof callback === 'function') callback();
     },
 
+    /** Empties the remembered password after a password change; the remembered account stays. */
+    async forgetPassword(): Promise<void> {
+      await credentials.remove(PASSWORD_KEY).catch(() => undefined);
+    },
+
     logout(callback: (reply?: unknown) => void): void {
       services.sendLogout(callback);
     },

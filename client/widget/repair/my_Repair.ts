@@ -4,7 +4,7 @@ import { AppUtils } from '../common/appUtils';
 import { listPage, type ListPage } from '../common/listPage';
 import { prepareRow, screenForStatus } from './myRepairRows';
 import type { RepairRecord } from '../common/repairRecord/record';
-import { post } from './serverCall';
+import { post } from '../common/serverCall';
 
 const rowsArea = document.getElementById('rows') as HTMLElement;
 

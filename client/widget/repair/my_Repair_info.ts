@@ -4,7 +4,7 @@ import { footerBar } from './footer';
 import { Trash2 } from './icons';
 import { startRequestScreen } from './requestScreen';
 import type { RepairRecord, SuccessReply } from '../common/repairRecord/record';
-import { post } from './serverCall';
+import { post } from '../common/serverCall';
 
 let deleting = false;
 

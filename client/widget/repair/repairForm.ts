@@ -4,7 +4,7 @@ import { AppUtils } from '../common/appUtils';
 import { form } from '../common/form';
 import { imageMgr } from '../common/imageMgr';
 import { CircleCheck, icon } from './icons';
-import { post } from './serverCall';
+import { post } from '../common/serverCall';
 import { formRecord, formRules, kindRows, submitRepair, type FormKind, type FormValues } from './submission';
 
 type FieldName = Exclude<keyof FormValues, 'maintenanceType'>;

@@ -6,7 +6,7 @@ import { CircleCheck } from './icons';
 import { recordButton } from './openRecord';
 import { startRequestScreen, workerLines } from './requestScreen';
 import type { RepairRecord, SuccessReply } from '../common/repairRecord/record';
-import { post } from './serverCall';
+import { post } from '../common/serverCall';
 import { ratingStars } from './stars';
 
 let rating = 0;

@@ -4,7 +4,7 @@ import { prepareMaterialRow, type MaterialListRow } from '../common/repairRecord
 import { recordLines } from './maintenanceRecord';
 import type { MaterialRow, RepairRecord } from '../common/repairRecord/record';
 import { screenHeader } from './screenHeader';
-import { post } from './serverCall';
+import { post } from '../common/serverCall';
 
 const root = document.getElementById('app') as HTMLElement;
 let record: RepairRecord | null = null;

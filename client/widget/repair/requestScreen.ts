@@ -7,7 +7,7 @@ import type { DetailReply, RepairRecord } from '../common/repairRecord/record';
 import { photoPathsText, workerRows, type WorkerRow } from '../common/repairRecord/workers';
 import { readRequest } from '../common/repairRecord/handOver';
 import { screenHeader } from './screenHeader';
-import { post } from './serverCall';
+import { post } from '../common/serverCall';
 
 /** A request screen once its detail call has answered. */
 export interface LoadedRequest {

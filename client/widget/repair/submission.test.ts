@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CallResult } from './serverCall';
+import type { CallResult } from '../common/serverCall';
 import { formRecord, formRules, kindRows, personalForm, publicForm, submitRepair, type SubmitSteps } from './submission';
 
 type Reply = CallResult<unknown> | 'throws';

@@ -1,5 +1,5 @@
 import type { SuccessReply } from '../common/repairRecord/record';
-import type { CallResult } from './serverCall';
+import type { CallResult } from '../common/serverCall';
 
 export type RepairsType = 0 | 1;
 

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { plainApiHeaders } from '../plugins/external/helmet';
 import { appRoutes } from './app';
+import { feedBackRoutes } from './feedBack';
 import { fileRoutes } from './file';
 import { loginRoutes } from './login';
 import { maintenanceRoutes } from './maintenance';
+import { profileRoutes } from './user/profile';
 import { workerInfoRoutes } from './workerInfo';
 
 // Each family is its own context, so a guard added by one covers that family alone.
@@ -14,4 +16,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(fileRoutes);
   await app.register(maintenanceRoutes);
   await app.register(workerInfoRoutes);
+  await app.register(profileRoutes);
+  await app.register(feedBackRoutes);
 }

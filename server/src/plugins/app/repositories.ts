@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../../config';
 import type { Database } from '../../db/database';
+import { AccountRepository } from '../../repositories/accounts';
 import { AppVersionRepository } from '../../repositories/appVersions';
 import { FileRepository } from '../../repositories/files';
 import { MaintenanceRepository } from '../../repositories/maintenance';
@@ -13,6 +14,7 @@ export interface Repositories {
   files: FileRepository;
   appVersions: AppVersionRepository;
   maintenance: MaintenanceRepository;
+  accounts: AccountRepository;
 }
 
 declare module 'fastify' {
@@ -30,6 +32,7 @@ export function createRepositories(db: Database): Repositories {
     files: new FileRepository(db),
     appVersions: new AppVersionRepository(db),
     maintenance: new MaintenanceRepository(db),
+    accounts: new AccountRepository(db),
   };
 }
 

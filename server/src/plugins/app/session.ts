@@ -26,7 +26,7 @@ export function isAppRequest(request: FastifyRequest): boolean {
  * The session's user when the request carries the session cookie, the `appLogin` header and a
  * `token` header equal to that user's id; the id alone lets nobody in.
  */
-function sessionActor(app: FastifyInstance, request: FastifyRequest): Actor | null {
+export function sessionActor(app: FastifyInstance, request: FastifyRequest): Actor | null {
   const sessionId = request.cookies[SESSION_COOKIE];
   const token = request.headers.token;
   if (!isAppRequest(request) || !sessionId || typeof token !== 'string') return null;

@@ -1,4 +1,4 @@
-import { request_ajax } from '../common/request';
+import { request_ajax } from './request';
 
 export type CallResult<T> = { ok: true; reply: T | undefined } | { ok: false };
 
@@ -6,7 +6,7 @@ export type CallResult<T> = { ok: true; reply: T | undefined } | { ok: false };
  * One server request as a promise: the reply (missing after the logout marker) or a failure.
  * The request function itself shows nothing; each screen decides what a person is told.
  */
-export function post<T>(url: string, data: Record<string, string | number>, loading = false): Promise<CallResult<T>> {
+export function post<T>(url: string, data: Record<string, unknown>, loading = false): Promise<CallResult<T>> {
   return new Promise((resolve) => {
     request_ajax({
       url,

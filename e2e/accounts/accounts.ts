@@ -1,0 +1,35 @@
+// Helpers of the account journeys: the tabs of the newest main page, logging in from the mine tab.
+import { expect, type Page } from '@playwright/test';
+import { expectOpen, frameOf } from '../repair/resident';
+
+export { expectClosed, expectOpen, frameOf, photo } from '../repair/resident';
+
+/** Selects a tab of the newest main page and answers its page. */
+export async function openTab(page: Page, label: '我的' | '意见', pageName: 'index_content2' | 'index_content3') {
+  await frameOf(page, 'index').getByRole('tab', { name: label }).click();
+  return frameOf(page, pageName);
+}
+
+/** Starts the client, logs in from the mine tab's "点击登录" and shows the new main page's mine tab. */
+export async function logInFromMine(page: Page, url: string, account: string, password = 'orven2026') {
+  await page.goto(url);
+  const mine = await openTab(page, '我的', 'index_content2');
+  await mine.getByRole('button', { name: '点击登录' }).click();
+  await fillLogin(page, account, password);
+  await expectOpen(page, 'index', 2);
+  return openTab(page, '我的', 'index_content2');
+}
+
+export async function fillLogin(page: Page, account: string, password: string): Promise<void> {
+  const login = frameOf(page, 'login');
+  await login.getByLabel('用户名或手机号').fill(account);
+  await login.getByLabel('密码').fill(password);
+  await login.getByRole('button', { name: '登录' }).click();
+}
+
+/** The login screen once it shows these inputs. */
+export async function expectLoginInputs(page: Page, account: string, password: string): Promise<void> {
+  const login = frameOf(page, 'login');
+  await expect(login.getByLabel('用户名或手机号')).toHaveValue(account);
+  await expect(login.getByLabel('密码')).toHaveValue(password);
+}

@@ -1,0 +1,117 @@
+import type { Kysely, Selectable } from 'kysely';
+import type { Database } from '../db/database';
+import type { FixedAccountTable, Tables } from '../db/schema';
+import { userRecord, type NewUser, type UserRecord, type UserRow } from './users';
+
+export type FixedAccountRow = Selectable<FixedAccountTable>;
+
+/** The profile fields a user edits himself; the login name is never among them. */
+export interface ProfileFields {
+  nickName: string;
+  name: string;
+  mobile: string;
+  email: string;
+}
+
+export type ProfileOutcome = { ok: true; user: UserRecord } | { ok: false; taken: 'mobile' | 'email' };
+
+/** Where a fixed account's resident lives, in the form the address lines show. */
+export function fixedAddress(account: Pick<FixedAccountRow, 'building' | 'unit' | 'room'>): string {
+  return account.building && account.unit && account.room ? `${account.building}号楼${account.unit}单元${account.room}` : '';
+}
+
+/** Accounts: profiles, passwords, registration. Every query is asynchronous, so both engines serve it. */
+export class AccountRepository {
+  constructor(private readonly db: Database) {}
+
+  userById(id: number, on: Kysely<Tables> = this.db.q): Promise<UserRow | undefined> {
+    return on.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  async userIdByEmail(email: string): Promise<number | null> {
+    const row = await this.db.q.selectFrom('users').select('id').where('email', '=', email).where('email', '<>', '').executeTakeFirst();
+    return row?.id ?? null;
+  }
+
+  async userIdByMobile(mobile: string): Promise<number | null> {
+    const row = await this.db.q.selectFrom('users').select('id').where('mobile', '=', mobile).where('mobile', '<>', '').executeTakeFirst();
+    return row?.id ?? null;
+  }
+
+  async loginNameTaken(loginName: string, on: Kysely<Tables> = this.db.q): Promise<boolean> {
+    const row = await on.selectFrom('users').select('id').where('loginName', '=', loginName).executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /** Saves the profile unless its mobile number or mail address is another user's. */
+  updateProfile(userId: number, fields: ProfileFields): Promise<ProfileOutcome> {
+    return this.db.atomic(async (trx) => {
+      for (const field of ['mobile', 'email'] as const) {
+        if (fields[field] === '') continue;
+        const other = await trx.selectFrom('users').select('id').where(field, '=', fields[field]).where('id', '<>', userId).executeTakeFirst();
+        if (other) return { ok: false, taken: field };
+      }
+      await trx.updateTable('users').set(fields).where('id', '=', userId).execute();
+      const row = await this.userById(userId, trx);
+      if (!row) throw new Error(`user ${userId} vanished while saving the profile`);
+      return { ok: true, user: userRecord(row) };
+    });
+  }
+
+  /**
+   * The one way a user's password changes (profile screen, recovery by mail or text message),
+   * so whatever must follow a change (such as ending other sessions) is added here once.
+   */
+  async setPassword(userId: number, passwordHash: string, on: Kysely<Tables> = this.db.q): Promise<void> {
+    await on.updateTable('users').set({ passwordHash }).where('id', '=', userId).execute();
+  }
+
+  /**
+   * A new user, or null when the login name (or the mail address) is taken; run inside the
+   * caller's atomic step, so the check and the insert see the same rows.
+   */
+  async createUser(trx: Kysely<Tables>, user: NewUser & { registrationId?: string }): Promise<number | null> {
+    if (await this.loginNameTaken(user.loginName, trx)) return null;
+    if (user.email && (await trx.selectFrom('users').select('id').where('email', '=', user.email).executeTakeFirst())) return null;
+    const row = await trx
+      .insertInto('users')
+      .values({
+        nickName: '',
+        name: '',
+        mobile: '',
+        address: '',
+        email: '',
+        avatar: '',
+        fixedAccountId: null,
+        registrationId: '',
+        ...user,
+        createdAt: Date.now(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  fixedAccount(account: string): Promise<FixedAccountRow | undefined> {
+    return this.db.q.selectFrom('fixed_accounts').selectAll().where('account', '=', account).executeTakeFirst();
+  }
+
+  fixedAccountById(id: number, on: Kysely<Tables> = this.db.q): Promise<FixedAccountRow | undefined> {
+    return on.selectFrom('fixed_accounts').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  /** Changes a fixed account's password only while it is still the one that was checked. */
+  async setFixedPassword(id: number, oldHash: string, passwordHash: string): Promise<boolean> {
+    const result = await this.db.q
+      .updateTable('fixed_accounts')
+      .set({ passwordHash })
+      .where('id', '=', id)
+      .where('passwordHash', '=', oldHash)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+
+  async addFeedback(userId: number | null, advice: string): Promise<void> {
+    await this.db.q.insertInto('feedback').values({ userId, advice, createdAt: Date.now() }).execute();
+  }
+}

@@ -1,0 +1,25 @@
+import { Type } from '@sinclair/typebox';
+
+// The shapes the account routes share.
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+/** A password as typed; a new one's length is judged by the route, so the screen can say why. */
+export const PasswordField = Type.String({ maxLength: 200 });
+
+/** A login name or other short account text. */
+export const NameField = Type.String({ maxLength: 40 });
+
+export function isNewPassword(password: string): boolean {
+  return [...password].length >= MIN_PASSWORD_LENGTH;
+}
+
+/** One or more two-digit groups, each 1 and a digit, then nine digits: the mobile numbers the screens accept. */
+export function isMobileNumber(text: string): boolean {
+  return /^(?:1\d)+\d{9}$/.test(text);
+}
+
+/** The part of a corporate address before the at sign: no at sign, no blanks, nothing a mail header could misread. */
+export function isMailName(text: string): boolean {
+  return /^[A-Za-z0-9._%+-]{1,64}$/.test(text);
+}

@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildDemoServer, type DemoServer } from '../../testing/demo';
+import { DEMO_PASSWORD, injectWithLogin, login, postForm } from '../../testing/inject';
+
+let demo: DemoServer;
+beforeAll(async () => {
+  demo = await buildDemoServer();
+});
+afterAll(() => demo.dispose());
+
+describe('/user/improveInformation', () => {
+  it('saves the profile form and answers the updated record; the login name stays', async () => {
+    const neighbour = await injectWithLogin(demo.app, 'neighbour');
+    const reply = await neighbour.post('/user/improveInformation', {
+      loginName: 'someone-else',
+      nickName: ' 周师傅 ',
+      name: '周建国',
+      mobile: '13987654300',
+      email: 'zhou@orven.life',
+    });
+    expect(reply.json()).toEqual({
+      id: neighbour.user.id,
+      loginName: 'neighbour',
+      nickName: '周师傅',
+      name: '周建国',
+      mobile: '13987654300',
+      address: '3号楼1单元502',
+      email: 'zhou@orven.life',
+      avatar: '',
+    });
+    expect((await login(demo.app, '13987654300')).json().result.loginName).toBe('neighbour');
+  });
+
+  it.each([
+    ['mobile', { mobile: '13912345678' }, '该手机号已被其他用户使用'],
+    ['email', { email: 'resident@orven.life' }, '该邮箱已被其他用户使用'],
+  ])('refuses a %s of another user and changes nothing', async (_field, taken, msg) => {
+    const worker = await injectWithLogin(demo.app, 'worker');
+    const reply = await worker.post('/user/improveInformation', { nickName: 'x', name: 'y', mobile: '', email: '', ...taken });
+    expect(reply.json()).toEqual({ success: false, msg });
+    expect((await login(demo.app, 'worker')).json().result.nickName).not.toBe('x');
+  });
+
+  it('changes the password only with the right old one', async () => {
+    const staff = await injectWithLogin(demo.app, 'staff');
+    const cases: Array<[Record<string, string>, string]> = [
+      [{ password: 'new-secret' }, '密码不正确'],
+      [{ password: 'new-secret', oldPassword: 'wrong-one' }, '密码不正确'],
+      [{ password: '12345', oldPassword: DEMO_PASSWORD }, '密码至少6位'],
+    ];
+    for (const [fields, msg] of cases) {
+      expect((await staff.post('/user/improveInformation', fields)).json()).toEqual({ success: false, msg });
+    }
+    expect((await login(demo.app, 'staff')).json().result).not.toBeNull();
+
+    const changed = await staff.post('/user/improveInformation', { password: 'new-secret', oldPassword: DEMO_PASSWORD });
+    expect(changed.json()).toMatchObject({ loginName: 'staff' });
+    expect((await login(demo.app, 'staff')).json().result).toBeNull();
+    expect((await login(demo.app, 'staff', 'new-secret')).json().result.loginName).toBe('staff');
+  });
+
+  it('answers the logout marker without a session', async () => {
+    expect((await postForm(demo.app, '/user/improveInformation', { nickName: 'x' }, { applogin: 'true' })).json()).toBe(-500);
+  });
+});
+
+describe('/feedBack/addNew', () => {
+  const feedbackOf = (advice: string) =>
+    demo.app.db.sqlite.prepare('SELECT userId FROM feedback WHERE advice = ?').all(advice) as Array<{ userId: number | null }>;
+
+  it('keeps feedback sent logged out as nobody’s, and a logged-in sender’s as his', async () => {
+    expect((await postForm(demo.app, '/feedBack/addNew', { id: '', advice: '路灯坏了', userId: '' })).json()).toEqual({ success: true });
+    const resident = await injectWithLogin(demo.app, 'resident');
+    expect((await resident.post('/feedBack/addNew', { id: '', advice: '谢谢物业', userId: String(resident.user.id) })).json()).toEqual({ success: true });
+    expect(feedbackOf('路灯坏了')).toEqual([{ userId: null }]);
+    expect(feedbackOf('谢谢物业')).toEqual([{ userId: resident.user.id }]);
+  });
+
+  it('refuses feedback in the name of another user', async () => {
+    const resident = await injectWithLogin(demo.app, 'resident');
+    const reply = await resident.post('/feedBack/addNew', { id: '', advice: '冒名', userId: String(resident.user.id + 1) });
+    expect(reply.json()).toMatchObject({ success: false });
+    expect(feedbackOf('冒名')).toEqual([]);
+  });
+});

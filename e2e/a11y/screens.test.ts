@@ -28,6 +28,10 @@ const knownFindings: Record<string, string[]> = {
   'processing task': ['color-contrast'],
   'materials task': ['color-contrast'],
   'materials list': ['color-contrast'],
+  // the main window's tab labels
+  'mine tab, logged in': ['color-contrast'],
+  // the form component's warning colour, #fe4549
+  'password form, with its warnings': ['color-contrast'],
 };
 
 test.use({ viewport: { width: 390, height: 844 } });

@@ -205,5 +205,59 @@ const workerScreens: Screen[] = [
   },
 ];
 
+/** The newest main page's mine tab, logged in as the resident. */
+async function mineLoggedIn(phone: Phone): Promise<FrameLocator> {
+  await loggedIn(phone, RESIDENT);
+  await frameOf(phone.page, 'index').getByRole('tab', { name: '我的' }).click();
+  const mine = frameOf(phone.page, 'index_content2');
+  await expect(mine.getByRole('heading', { name: '林晓雨' })).toBeVisible();
+  return mine;
+}
+
+/** An about screen, opened from the about tab. */
+async function aboutScreen(phone: Phone, item: string, page: string, part: string): Promise<void> {
+  await mainTab(phone, '意见', 'index_content3');
+  await frameOf(phone.page, 'index_content3').getByRole('button', { name: item }).click();
+  await settled(phone, frameOf(phone.page, page), part);
+}
+
+const accountScreens: Screen[] = [
+  { name: 'mine tab, logged in', reach: (phone) => mineLoggedIn(phone).then(() => undefined) },
+  {
+    name: 'mine tab, avatar source sheet',
+    reach: async (phone) => {
+      await (await mineLoggedIn(phone)).getByRole('button', { name: '更换头像' }).click();
+      await expect(phone.page.getByRole('button', { name: '本地照片' })).toBeVisible();
+    },
+  },
+  {
+    name: 'profile form',
+    reach: async (phone) => {
+      await (await mineLoggedIn(phone)).getByRole('button', { name: '完善信息' }).click();
+      await expect(frameOf(phone.page, 'user/information_edit').getByLabel('账号')).toHaveValue('resident');
+    },
+  },
+  {
+    name: 'password form, with its warnings',
+    reach: async (phone) => {
+      await (await mineLoggedIn(phone)).getByRole('button', { name: '修改密码' }).click();
+      const edit = frameOf(phone.page, 'user/information_edit');
+      await edit.getByRole('button', { name: '提交' }).click();
+      await expect(edit.getByText('请填写密码')).toBeVisible();
+    },
+  },
+  { name: 'feedback', reach: (phone) => aboutScreen(phone, '意见反馈', 'about/about_advise', '您的意见，是我们的动力......') },
+  { name: 'help', reach: (phone) => aboutScreen(phone, '客服帮助', 'about/about_help', '电话：') },
+  {
+    name: 'version',
+    reach: async (phone) => {
+      await start(phone.page, phone.server.url, '?platform=android');
+      await frameOf(phone.page, 'index').getByRole('tab', { name: '意见' }).click();
+      await frameOf(phone.page, 'index_content3').getByRole('button', { name: '版本信息' }).click();
+      await settled(phone, frameOf(phone.page, 'about/about_version'), 'V 01.01.0002');
+    },
+  },
+];
+
 // Features add their screens here, one entry each (see e2e/README.md).
-export const screens: Screen[] = [...residentScreens, ...workerScreens];
+export const screens: Screen[] = [...residentScreens, ...workerScreens, ...accountScreens];

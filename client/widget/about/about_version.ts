@@ -4,7 +4,7 @@ import { dialogs, http, log } from '../../platform';
 import { AppUtils } from '../common/appUtils';
 import { _SERVER_URL } from '../common/config';
 import { textBar } from '../common/screenParts';
-import { askForUpdate, offersUpdate } from '../index/updateCheck';
+import { askForUpdate, offersUpdate } from '../common/updateCheck';
 import versionPicture from './version.svg';
 import { startAboutScreen } from './aboutScreen';
 

@@ -5,7 +5,7 @@ import { dialogs, http, log, popovers, statistics, tabBar, windows } from '../..
 import { AppUtils } from '../common/appUtils';
 import { _SERVER_URL } from '../common/config';
 import { createHome, type MainWindowView } from './mainWindow';
-import { checkUpdate } from './updateCheck';
+import { checkUpdate } from '../common/updateCheck';
 
 const headers = Array.from(document.querySelectorAll<HTMLElement>('.main-header'));
 const tabBarContainer = document.querySelector<HTMLElement>('.main-tabbar')!;

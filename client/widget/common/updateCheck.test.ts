@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DialogCancelled } from '../../platform/dialogs/definitions';
 import { HttpError } from '../../platform/http/definitions';
-import { TEST_SERVER, TestDialogs, TestHttp, TestLog } from '../common/testDoubles';
+import { TEST_SERVER, TestDialogs, TestHttp, TestLog } from './testDoubles';
 import { checkUpdate } from './updateCheck';
 
 function setup(reply: unknown, android = true) {

@@ -1,8 +1,8 @@
-// Start-up question to the server whether a newer package exists; Android only.
+// Asks the server whether a newer package exists (Android only): at start-up with a confirm, by hand on the version screen.
 import type { DialogsPlugin } from '../../platform/dialogs/definitions';
 import { HttpError, type HttpPlugin } from '../../platform/http/definitions';
 import type { LogPlugin } from '../../platform/log/definitions';
-import type { AppApi } from '../common/appPackage';
+import type { AppApi } from './appPackage';
 
 export interface UpdateReply {
   ifUpdate?: string | number;

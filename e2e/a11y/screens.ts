@@ -114,7 +114,8 @@ const residentScreens: Screen[] = [
   {
     name: 'request applied',
     reach: async (phone) => {
-      seedTask(phone.server, { address: uniqueAddress('无障碍'), reporter: 'resident' });
+      // of a kind no other journey counts in her list
+      seedTask(phone.server, { address: uniqueAddress('无障碍'), reporter: 'resident', maintenanceType: 6 });
       await residentRequest(phone, '已申请', 'repair/my_Repair_info');
     },
   },

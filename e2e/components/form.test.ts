@@ -1,6 +1,6 @@
 import { expect, screenshot, test } from './componentPages';
 
-const ERROR_COLOUR = 'rgb(254, 69, 73)';
+const ERROR_COLOUR = 'rgb(203, 55, 58)';
 
 test('marked fields stay hidden until the form wraps them', async ({ page, pages }) => {
   await page.goto(pages.page('form') + '?manual');

@@ -34,7 +34,7 @@ test('a blank password marks the field red and sends nothing; focusing it clears
   const password = login.getByLabel('密码');
   await password.fill('   ');
   await login.getByRole('button', { name: '登录' }).click();
-  await expect(password).toHaveCSS('border-top-color', 'rgb(255, 0, 102)');
+  await expect(password).toHaveCSS('border-top-color', 'rgb(233, 0, 93)');
   await expect(login.getByRole('textbox', { name: '用户名或手机号' })).not.toHaveClass(/is-invalid/);
   expect(logins).toEqual([]);
   await password.focus();

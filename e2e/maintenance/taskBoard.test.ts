@@ -3,7 +3,7 @@ import { test } from '../support/fixtures';
 import { expect, openTaskBoard, pendingList, seedTask, taskRow, uniqueAddress } from './worker';
 
 test.describe('the task board', () => {
-  test('an urgent task is shaded, others are not', async ({ page, server }) => {
+  test('an urgent task is shaded and tagged "紧急", and its screen says so; others are not', async ({ page, server }) => {
     const urgent = uniqueAddress('急修');
     const calm = uniqueAddress('缓修');
     seedTask(server, { address: urgent, instancy: 0 });
@@ -14,7 +14,16 @@ test.describe('the task board', () => {
     await expect(taskRow(list, calm)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(taskRow(list, urgent)).toHaveAccessibleName(/紧急/);
     await expect(taskRow(list, calm)).not.toHaveAccessibleName(/紧急/);
+    await expect(taskRow(list, urgent).getByText('紧急', { exact: true })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('board.png') });
+    await taskRow(list, urgent).click();
+    const task = frameOf(page, 'maintenance/maintenance_other');
+    await expect(task.getByText(urgent)).toBeVisible();
+    await expect(task.getByText('紧急', { exact: true })).toBeVisible();
+    await task.getByRole('button', { name: '返回' }).click();
+    await taskRow(list, calm).click();
+    await expect(frameOf(page, 'maintenance/maintenance_other').getByText(calm)).toBeVisible();
+    await expect(frameOf(page, 'maintenance/maintenance_other').getByText('紧急', { exact: true })).toHaveCount(0);
   });
 
   test('the back arrow brings the main page forward and leaves the board open beneath it', async ({ page, server }) => {

@@ -102,7 +102,7 @@ test.describe('tasks in progress', () => {
     await board.getByRole('tab', { name: '处理中' }).click();
     const list = frameOf(page, 'maintenance/maintenance_dealing');
     await expect(taskRow(list, processing).locator('.mt-row-status')).toHaveText('处理中');
-    await expect(taskRow(list, processing).locator('.mt-row-status')).toHaveCSS('color', 'rgb(254, 69, 73)');
+    await expect(taskRow(list, processing).locator('.mt-row-status')).toHaveCSS('color', 'rgb(203, 55, 58)');
     await expect(taskRow(list, reported).locator('.mt-row-status')).toHaveText('填报材料');
 
     await taskRow(list, processing).click();

@@ -1,9 +1,10 @@
-import { html, nothing } from 'lit-html';
+import { nothing } from 'lit-html';
 import { screens } from './handOver';
 import { api } from './services';
 import { channels } from './taskFlows';
 import { startTaskListScreen } from './taskListScreen';
 import { preparePendingRow } from './taskRows';
+import { urgentTag } from './ui';
 import { URGENT } from './workerLabels';
 
 startTaskListScreen({
@@ -13,6 +14,6 @@ startTaskListScreen({
   handOver: 'task',
   opens: (row) => (String(row.repairsType) === '1' ? screens.publicTask : screens.homeTask),
   shaded: (row) => row.instancy === URGENT,
-  // the shading says it to the eye; a screen reader hears the word
-  extra: (row) => (row.instancy === URGENT ? html`<span class="visually-hidden">${URGENT}</span>` : nothing),
+  // the word, not only the shading, says it
+  extra: (row) => (row.instancy === URGENT ? urgentTag : nothing),
 });

@@ -11,7 +11,8 @@ import type { RepairRecord } from '../common/repairRecord/record';
 import { photoPathsText, workerRows, type WorkerRow } from '../common/repairRecord/workers';
 import { handOverKeys } from './handOver';
 import { api, dialer, dialogs, storage, windows } from './services';
-import { buttonBar, icon, screenHeader, type BarButton } from './ui';
+import { buttonBar, icon, screenHeader, urgentTag, type BarButton } from './ui';
+import { URGENT, urgencyLabel } from './workerLabels';
 
 export interface TaskScreenOptions {
   /** The header title. */
@@ -78,10 +79,15 @@ export function startTaskScreen(options: TaskScreenOptions): void {
     );
   };
 
+  // a pending row hands over its label, a row in progress the server's value
+  const urgent = (shownTask: RepairRecord): boolean =>
+    options.handOver === 'task' ? shownTask.instancy === URGENT : urgencyLabel(shownTask.instancy) === URGENT;
+
   const show = (shownTask: RepairRecord, workers: readonly WorkerRow[], photos: boolean): TemplateResult => html`
     <section class="mt-summary">
       <p>${shownTask.createDateTime}</p>
       <p>${shownTask.maintenanceType}</p>
+      ${urgent(shownTask) ? html`<p>${urgentTag}</p>` : nothing}
       ${options.address ? html`<p>${shownTask.address}</p>` : nothing}
     </section>
     <section class="mt-reporter">

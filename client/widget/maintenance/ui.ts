@@ -1,6 +1,7 @@
 // The pieces every worker screen draws: icons, the header, the bar of round buttons.
 import { html, type TemplateResult } from 'lit-html';
 import { ArrowLeft, createElement, type IconNode } from 'lucide';
+import { URGENT } from './workerLabels';
 
 /** An icon inside a control that carries its accessible name itself. */
 export const icon = (node: IconNode): SVGElement => createElement(node, { 'aria-hidden': 'true', focusable: 'false' });
@@ -28,6 +29,9 @@ export const buttonBar = (buttons: readonly BarButton[]): TemplateResult => html
     )}
   </footer>
 `;
+
+/** The visible mark of an urgent task. */
+export const urgentTag = html`<span class="mt-tag">${URGENT}</span>`;
 
 /** A line of a label and its value ("发生费用:" 120). */
 export const labelled = (label: string, value: unknown): TemplateResult => html`

@@ -5,29 +5,13 @@ import { pathToFileURL } from 'node:url';
 import { chromium, devices, type Frame, type Page } from 'playwright-core';
 import { RENDER_MEASURE } from '../client/widget/maintenance/renderTiming';
 import { chromiumPath } from '../e2e/support/chromium';
-import { startTestServer, type TestServer } from '../e2e/support/server';
+import { startTestServer } from '../e2e/support/server';
+import { addOpenTasks } from '../server/src/testing/openTasks';
 
 const OPEN_TASKS = 2000;
 const RELOADS = 15;
 const LIMIT_MS = 100;
 const PENDING_PAGE = '/widget/maintenance/maintenance_todoTask.html';
-
-/** Tops the demo's open tasks up to `count` with one statement: a quarter of them urgent, every other one public. */
-function openTasks(server: TestServer, count: number): number {
-  const sqlite = server.app.db.sqlite;
-  const open = (): number => (sqlite.prepare('SELECT COUNT(*) AS n FROM maintenance WHERE statu = 0').get() as { n: number }).n;
-  sqlite
-    .prepare(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
-       INSERT INTO maintenance (userId, repairsType, userName, address, mobile, describtion, maintenanceType, statu, createDateTime, instancy)
-       SELECT (SELECT id FROM users WHERE loginName = 'neighbour'), i % 2, '周建国',
-              CASE i % 2 WHEN 1 THEN '公共区域' ELSE (i % 20 + 1) || '号楼' || (i % 4 + 1) || '单元' || (100 + i % 30) END,
-              '13987654321', '第' || i || '号报修', i % 7, 0, ? - i * 60000, CASE i % 4 WHEN 0 THEN 0 ELSE 1 END
-       FROM n`,
-    )
-    .run(Math.max(0, count - open()), Date.now());
-  return open();
-}
 
 async function pendingFrame(page: Page): Promise<Frame> {
   for (;;) {
@@ -74,7 +58,7 @@ export async function benchMaintenance(): Promise<string[]> {
   const server = await startTestServer();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const tasks = openTasks(server, OPEN_TASKS);
+    const tasks = await addOpenTasks(server.app.db, OPEN_TASKS);
     const page = await browser.newPage({ ...devices['Pixel 7'] });
     const list = await openBoard(page, server.url);
     const first = await renderNumber(list, 1);

@@ -50,7 +50,7 @@ async function residentRequest(phone: Phone, status: string, page: string): Prom
 /** A task of the worker's, made for this visit, opened from its list. */
 async function workerTask(phone: Phone, statu: number, page: string): Promise<FrameLocator> {
   const address = uniqueAddress('无障碍');
-  seedTask(phone.server, {
+  await seedTask(phone.server, {
     address,
     statu,
     takenByWorker: statu >= 20,
@@ -115,7 +115,7 @@ const residentScreens: Screen[] = [
     name: 'request applied',
     reach: async (phone) => {
       // of a kind no other journey counts in her list
-      seedTask(phone.server, { address: uniqueAddress('无障碍'), reporter: 'resident', maintenanceType: 6 });
+      await seedTask(phone.server, { address: uniqueAddress('无障碍'), reporter: 'resident', maintenanceType: 6 });
       await residentRequest(phone, '已申请', 'repair/my_Repair_info');
     },
   },
@@ -171,7 +171,7 @@ const workerScreens: Screen[] = [
     name: 'public-area task',
     reach: async (phone) => {
       const address = uniqueAddress('公共区域');
-      seedTask(phone.server, { address, repairsType: 1, maintenanceType: 5, dispatchedToWorker: true, statu: 10 });
+      await seedTask(phone.server, { address, repairsType: 1, maintenanceType: 5, dispatchedToWorker: true, statu: 10 });
       await openTaskBoard(phone.page, phone.server.url);
       await taskRow(pendingList(phone.page), address).click();
       await settled(phone, frameOf(phone.page, 'maintenance/maintenance_public'), '周建国');

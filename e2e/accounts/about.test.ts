@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { expect, test } from '../support/fixtures';
+import type { TestServer } from '../support/server';
 import { expectClosed, frameOf, logInFromMine, openTab } from './accounts';
 
-const feedbackRows = (server: { app: { db: { sqlite: { prepare(sql: string): { all(): unknown[] } } } } }) =>
-  server.app.db.sqlite.prepare('SELECT userId, advice FROM feedback ORDER BY id').all();
+const feedbackRows = (server: TestServer) => server.app.db.q.selectFrom('feedback').select(['userId', 'advice']).orderBy('id').execute();
 
 test.describe('the about tab', () => {
   test('feedback sent logged out goes with an empty user id, and the screen closes', async ({ page, server }) => {
@@ -21,7 +21,7 @@ test.describe('the about tab', () => {
     await advise.getByRole('button', { name: '提交' }).click();
     expect(Object.fromEntries(new URLSearchParams((await sent).postData() ?? ''))).toEqual({ id: '', advice: '东门的路灯不亮了', userId: '' });
     await expectClosed(page, 'about/about_advise');
-    expect(feedbackRows(server)).toContainEqual({ userId: null, advice: '东门的路灯不亮了' });
+    expect(await feedbackRows(server)).toContainEqual({ userId: null, advice: '东门的路灯不亮了' });
   });
 
   test('feedback of a logged-in user goes with his id; a failed send keeps the text', async ({ page, server }) => {
@@ -35,8 +35,8 @@ test.describe('the about tab', () => {
     await expect(advise.getByRole('textbox', { name: '意见反馈' })).toHaveValue('电梯很干净');
     await advise.getByRole('button', { name: '提交' }).click();
     await expectClosed(page, 'about/about_advise');
-    const neighbour = server.app.db.sqlite.prepare("SELECT id FROM users WHERE loginName = 'neighbour'").get() as { id: number };
-    expect(feedbackRows(server)).toContainEqual({ userId: neighbour.id, advice: '电梯很干净' });
+    const neighbour = await server.app.db.q.selectFrom('users').select('id').where('loginName', '=', 'neighbour').executeTakeFirstOrThrow();
+    expect(await feedbackRows(server)).toContainEqual({ userId: neighbour.id, advice: '电梯很干净' });
   });
 
   test('help shows the three contact details', async ({ page, server }) => {

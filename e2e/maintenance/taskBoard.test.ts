@@ -6,8 +6,8 @@ test.describe('the task board', () => {
   test('an urgent task is shaded and tagged "紧急", and its screen says so; others are not', async ({ page, server }) => {
     const urgent = uniqueAddress('急修');
     const calm = uniqueAddress('缓修');
-    seedTask(server, { address: urgent, instancy: 0 });
-    seedTask(server, { address: calm, instancy: null });
+    await seedTask(server, { address: urgent, instancy: 0 });
+    await seedTask(server, { address: calm, instancy: null });
     await openTaskBoard(page, server.url);
     const list = pendingList(page);
     await expect(taskRow(list, urgent)).toHaveCSS('background-color', 'rgb(242, 242, 242)');
@@ -42,7 +42,7 @@ test.describe('the task board', () => {
 
   test('a failed reload keeps the rows shown; an empty list says "暂无任务"', async ({ page, server }) => {
     const address = uniqueAddress('保留');
-    seedTask(server, { address });
+    await seedTask(server, { address });
     await openTaskBoard(page, server.url);
     const list = pendingList(page);
     await expect(taskRow(list, address)).toBeVisible();

@@ -6,7 +6,7 @@ import { expect, openTaskBoard, pendingList, seedTask, taskRow, uniqueAddress } 
 test.describe('pending task screens', () => {
   test('a home task shows its address and the workers on it; the call dialog dials or reopens the screen', async ({ page, server }) => {
     const address = uniqueAddress('3号楼');
-    seedTask(server, { address, statu: 10, dispatchedToWorker: true, maintenanceType: 3 });
+    await seedTask(server, { address, statu: 10, dispatchedToWorker: true, maintenanceType: 3 });
     await openTaskBoard(page, server.url);
     await taskRow(pendingList(page), address).click();
     const task = frameOf(page, 'maintenance/maintenance_other');
@@ -32,7 +32,7 @@ test.describe('pending task screens', () => {
   test('a public-area task opens its own screen, without address and worker lines', async ({ page, server }) => {
     // the address is made unique only so that the row can be found
     const address = uniqueAddress('公共区域');
-    seedTask(server, { address, repairsType: 1, maintenanceType: 5, dispatchedToWorker: true, statu: 10 });
+    await seedTask(server, { address, repairsType: 1, maintenanceType: 5, dispatchedToWorker: true, statu: 10 });
     await openTaskBoard(page, server.url);
     await taskRow(pendingList(page), address).click();
     const task = frameOf(page, 'maintenance/maintenance_public');
@@ -46,12 +46,12 @@ test.describe('pending task screens', () => {
 
   test('a take-over refused because another worker was quicker leaves the screen open, without a message', async ({ page, server }) => {
     const address = uniqueAddress('7号楼');
-    const id = seedTask(server, { address });
+    const id = await seedTask(server, { address });
     await openTaskBoard(page, server.url);
     await taskRow(pendingList(page), address).click();
     const task = frameOf(page, 'maintenance/maintenance_other');
     await expect(task.getByText(address)).toBeVisible();
-    runSql(server, "UPDATE maintenance SET statu = 20, workerId = (SELECT id FROM workers WHERE name = '王建华') WHERE id = ?", id);
+    await runSql(server, "UPDATE maintenance SET statu = 20, workerId = (SELECT id FROM workers WHERE name = '王建华') WHERE id = ?", id);
     const answer = page.waitForResponse((response) => response.url().endsWith('/workerInfo/collectMaintenance'));
     await task.getByRole('button', { name: '提交' }).click();
     expect(await (await answer).json()).toMatchObject({ success: false });
@@ -60,7 +60,7 @@ test.describe('pending task screens', () => {
   });
 
   test('scrolling to the bottom of the pending list fetches nothing; its channel and a pull reload it from the top', async ({ page, server }) => {
-    for (let n = 0; n < 12; n += 1) seedTask(server, { address: uniqueAddress(`滚动${n}`) });
+    for (let n = 0; n < 12; n += 1) await seedTask(server, { address: uniqueAddress(`滚动${n}`) });
     await openTaskBoard(page, server.url);
     const list = pendingList(page);
     await expect(list.getByRole('button').first()).toBeVisible();
@@ -72,7 +72,7 @@ test.describe('pending task screens', () => {
     // a new task shows after a reload on the list's channel, as after a take-over elsewhere; the
     // page sends its requests in order, so a fetch at the bottom would have gone out before it
     const address = uniqueAddress('新任务');
-    seedTask(server, { address });
+    await seedTask(server, { address });
     await area.evaluate(() => new BroadcastChannel('tessaly-events').postMessage({ name: 'maintenance_todo_list_reload' }));
     await expect(taskRow(list, address)).toBeVisible();
     expect(fetches).toHaveLength(1);
@@ -91,8 +91,8 @@ test.describe('tasks in progress', () => {
   test('30 is "处理中" and opens the processing task; 40 is "填报材料" and opens the materials task', async ({ page, server }) => {
     const processing = uniqueAddress('处理');
     const reported = uniqueAddress('材料');
-    seedTask(server, { address: processing, statu: 30, takenByWorker: true, remarkService: '下午5点后上门' });
-    seedTask(server, {
+    await seedTask(server, { address: processing, statu: 30, takenByWorker: true, remarkService: '下午5点后上门' });
+    await seedTask(server, {
       address: reported,
       statu: 40,
       takenByWorker: true,

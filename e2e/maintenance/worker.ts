@@ -51,45 +51,41 @@ export interface TaskSeed {
  * A task of the demo neighbour (or of the reporter named) made for one test, straight in the
  * server's database, so that no other journey on the same server can move it. Answers its id.
  */
-export function seedTask(server: TestServer, seed: TaskSeed): number {
-  const sqlite = server.app.db.sqlite;
-  const one = (sql: string, ...args: unknown[]) => sqlite.prepare(sql).get(...args) as { id: number };
+export async function seedTask(server: TestServer, seed: TaskSeed): Promise<number> {
+  const { q } = server.app.db;
   const who = seed.reporter ?? 'neighbour';
-  const reporter = one('SELECT id FROM users WHERE loginName = ?', who).id;
-  const worker = one("SELECT w.id FROM workers w JOIN users u ON u.id = w.userId WHERE u.loginName = 'worker'").id;
+  const reporter = (await q.selectFrom('users').select('id').where('loginName', '=', who).executeTakeFirstOrThrow()).id;
+  const worker = (
+    await q.selectFrom('workers as w').innerJoin('users as u', 'u.id', 'w.userId').select('w.id').where('u.loginName', '=', 'worker').executeTakeFirstOrThrow()
+  ).id;
   const now = Date.now();
   const taken = seed.takenByWorker ?? false;
-  const id = Number(
-    sqlite
-      .prepare(
-        `INSERT INTO maintenance (userId, repairsType, userName, address, mobile, describtion, maintenanceType, statu,
-           createDateTime, instancy, remarkService, workerId, receiveTimeService, money, workContent, workload, remarkWorker,
-           worker_doneTime)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        reporter,
-        seed.repairsType ?? 0,
-        reporters[who].userName,
-        seed.address,
-        reporters[who].mobile,
-        `${seed.address}的故障`,
-        seed.maintenanceType ?? 0,
-        seed.statu ?? 0,
-        now,
-        seed.instancy === undefined ? 1 : seed.instancy,
-        seed.remarkService ?? null,
-        taken ? worker : null,
-        taken ? now : null,
-        seed.report?.money ?? null,
-        seed.report?.workContent ?? null,
-        seed.report?.workload ?? null,
-        seed.report?.remarkWorker ?? null,
-        seed.report ? now : null,
-      ).lastInsertRowid,
-  );
+  const { id } = await q
+    .insertInto('maintenance')
+    .values({
+      userId: reporter,
+      repairsType: seed.repairsType ?? 0,
+      userName: reporters[who].userName,
+      address: seed.address,
+      mobile: reporters[who].mobile,
+      describtion: `${seed.address}的故障`,
+      maintenanceType: seed.maintenanceType ?? 0,
+      statu: seed.statu ?? 0,
+      createDateTime: now,
+      instancy: seed.instancy === undefined ? 1 : seed.instancy,
+      remarkService: seed.remarkService ?? null,
+      workerId: taken ? worker : null,
+      receiveTimeService: taken ? now : null,
+      money: seed.report?.money ?? null,
+      workContent: seed.report?.workContent ?? null,
+      workload: seed.report?.workload ?? null,
+      remarkWorker: seed.report?.remarkWorker ?? null,
+      worker_doneTime: seed.report ? now : null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   if (taken || seed.dispatchedToWorker) {
-    sqlite.prepare('INSERT INTO maintenance_workers (maintenanceId, workerId, receiveTime) VALUES (?, ?, ?)').run(id, worker, taken ? now : null);
+    await q.insertInto('maintenance_workers').values({ maintenanceId: id, workerId: worker, receiveTime: taken ? now : null }).execute();
   }
   return id;
 }

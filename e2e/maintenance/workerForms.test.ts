@@ -21,7 +21,7 @@ async function openInProgress(page: Page, url: string, address: string): Promise
 test.describe('the work report form', () => {
   test('letters in the cost and an empty workload are refused; an empty cost and no photos are fine', async ({ page, server }) => {
     const address = uniqueAddress('报告');
-    seedTask(server, { address, statu: 20, takenByWorker: true });
+    await seedTask(server, { address, statu: 20, takenByWorker: true });
     const reports = sent(page, '/workerInfo/processMaintenance');
     const photos = sent(page, '/maintenance/updateFileIds');
     const board = await openInProgress(page, server.url, address);
@@ -52,13 +52,13 @@ test.describe('the work report form', () => {
 
   test('a refused report closes the busy indicator, tells the server\'s reason and keeps the form', async ({ page, server }) => {
     const address = uniqueAddress('拒绝');
-    const id = seedTask(server, { address, statu: 20, takenByWorker: true });
+    const id = await seedTask(server, { address, statu: 20, takenByWorker: true });
     await openInProgress(page, server.url, address);
     await frameOf(page, 'maintenance/maintenance_deal_info').getByRole('button', { name: '详情' }).click();
     const form = frameOf(page, 'maintenance/maintenance_deal_result');
     await form.getByLabel('工作量').fill('1小时');
     // the operator takes the task back meanwhile
-    runSql(server, 'UPDATE maintenance SET statu = 70 WHERE id = ?', id);
+    await runSql(server, 'UPDATE maintenance SET statu = 70 WHERE id = ?', id);
     await form.getByRole('button', { name: '提交' }).click();
     await expect(page.getByRole('status').filter({ hasText: '该任务不在处理中' })).toBeVisible();
     await expect(busy(page)).toBeHidden();
@@ -69,7 +69,7 @@ test.describe('the work report form', () => {
 test.describe('the add-material form', () => {
   test('empty fields give four messages, letters in the quantity one; the cross sends nothing', async ({ page, server }) => {
     const address = uniqueAddress('材料表');
-    seedTask(server, { address, statu: 40, takenByWorker: true, report: { money: '10', workContent: '换灯泡', workload: '10分钟', remarkWorker: '' } });
+    await seedTask(server, { address, statu: 40, takenByWorker: true, report: { money: '10', workContent: '换灯泡', workload: '10分钟', remarkWorker: '' } });
     const adds = sent(page, '/workerInfo/addMaterial');
     await openInProgress(page, server.url, address);
     await frameOf(page, 'maintenance/maintenance_done_info').getByRole('button', { name: '编辑' }).click();
@@ -100,7 +100,7 @@ test.describe('the add-material form', () => {
 
   test('finishing with no materials is sent like any other finish', async ({ page, server }) => {
     const address = uniqueAddress('无材料');
-    seedTask(server, { address, statu: 40, takenByWorker: true, report: { money: '', workContent: '调试', workload: '5分钟', remarkWorker: '' } });
+    await seedTask(server, { address, statu: 40, takenByWorker: true, report: { money: '', workContent: '调试', workload: '5分钟', remarkWorker: '' } });
     const finishes = sent(page, '/workerInfo/finishMaterial');
     const board = await openInProgress(page, server.url, address);
     await frameOf(page, 'maintenance/maintenance_done_info').getByRole('button', { name: '编辑' }).click();

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { CompiledQuery } from 'kysely';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -60,9 +61,9 @@ export async function publishAppVersion(
 }
 
 /**
- * Test knob: runs SQL on the server's database, e.g. to set a status the operator would set
- * outside the client ("UPDATE maintenance SET statu = 70 WHERE id = ?").
+ * Test knob: runs SQL on the server's database (SQLite: the journeys run on it), e.g. to set a
+ * status the operator would set outside the client ("UPDATE maintenance SET statu = 70 WHERE id = ?").
  */
-export function runSql(server: TestServer, statement: string, ...parameters: unknown[]): void {
-  server.app.db.sqlite.prepare(statement).run(...parameters);
+export async function runSql(server: TestServer, statement: string, ...parameters: unknown[]): Promise<void> {
+  await server.app.db.q.executeQuery(CompiledQuery.raw(statement, parameters));
 }

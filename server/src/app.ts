@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Config } from './config';
-import { Database } from './db/database';
+import { openDatabase } from './db/database';
 import { installErrorHandlers } from './errors';
 import { registerRepositories } from './plugins/app/repositories';
 import { registerBodies } from './plugins/external/body';
@@ -10,20 +10,14 @@ import { registerStaticFiles, resourcesDir } from './plugins/external/files';
 import { registerRateLimit } from './plugins/external/rateLimit';
 import { apiRoutes } from './routes';
 
-export function databaseFile(config: Config): string {
-  return join(config.dataDir, 'orven.db');
-}
-
 /** The whole server, migrated and ready, but not listening: main.ts listens, tests inject. */
 export async function buildServer(config: Config): Promise<FastifyInstance> {
   mkdirSync(join(resourcesDir(config), 'upload'), { recursive: true });
-  const db = new Database(databaseFile(config));
-  db.migrate();
-
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
     bodyLimit: 1024 * 1024,
   });
+  const db = await openDatabase(config.database, (error) => app.log.warn({ err: error }, 'a database connection was lost'));
   registerRepositories(app, config, db);
   app.decorateRequest('actor', null);
   installErrorHandlers(app);

@@ -15,4 +15,23 @@ describe('loadConfig', () => {
   ])('refuses %s=%s at start rather than running with it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });
+
+  it.each([
+    ['', { engine: 'sqlite', file: '/srv/orven/orven.db' }],
+    ['sqlite:', { engine: 'sqlite', file: '/srv/orven/orven.db' }],
+    ['sqlite:compound.db', { engine: 'sqlite', file: '/srv/orven/compound.db' }],
+    ['sqlite:/var/lib/orven.db', { engine: 'sqlite', file: '/var/lib/orven.db' }],
+    ['postgres://orven:pw@db.local:5432/orven', { engine: 'postgres', url: 'postgres://orven:pw@db.local:5432/orven' }],
+    ['postgresql://db.local/orven', { engine: 'postgres', url: 'postgresql://db.local/orven' }],
+  ])('reads DATABASE_URL=%j as its engine and place', (url, database) => {
+    expect(loadConfig({ DATA_DIR: '/srv/orven', DATABASE_URL: url }).database).toEqual(database);
+  });
+
+  it.each(['mysql://orven:s3cret@db.local/orven', 'orven:s3cret@db.local', 'postgres://orven:s3cret@[bad'])(
+    'refuses DATABASE_URL=%j in a line that names the setting, not the password',
+    (url) => {
+      expect(() => loadConfig({ DATABASE_URL: url })).toThrow(/^DATABASE_URL /);
+      expect(() => loadConfig({ DATABASE_URL: url })).not.toThrow(/s3cret/);
+    },
+  );
 });

@@ -1,9 +1,13 @@
 import { resolve } from 'node:path';
+import { parseDatabaseUrl, type DatabaseTarget } from './db/databaseUrl';
+import { StartError } from './startError';
 
 export interface Config {
   port: number;
   host: string;
   dataDir: string;
+  /** DATABASE_URL: the SQLite file under DATA_DIR by default, or a PostgreSQL server. */
+  database: DatabaseTarget;
   /** Scheme and host the client is told to use; empty means "the origin the client came from". */
   serverOrigin: string;
   /** Where the built client lies; `/` serves it when present. */
@@ -39,22 +43,24 @@ function text(env: Env, name: string, fallback: string): string {
 function positiveInt(env: Env, name: string, fallback: number): number {
   const raw = text(env, name, String(fallback));
   const value = Number(raw);
-  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number, got "${raw}"`);
+  if (!Number.isInteger(value) || value <= 0) throw new StartError(`${name} must be a positive whole number, got "${raw}"`);
   return value;
 }
 
 function appKey(env: Env, name: string, fallback: string): string {
   const value = text(env, name, fallback);
-  if (!/^[0-9a-fA-F]{24}$/.test(value)) throw new Error(`${name} must be 24 hexadecimal digits, got "${value}"`);
+  if (!/^[0-9a-fA-F]{24}$/.test(value)) throw new StartError(`${name} must be 24 hexadecimal digits, got "${value}"`);
   return value;
 }
 
 /** Every setting with its default; the README lists them. */
 export function loadConfig(env: Env = process.env): Config {
+  const dataDir = resolve(text(env, 'DATA_DIR', './data'));
   return {
     port: positiveInt(env, 'PORT', 8080),
     host: text(env, 'HOST', '0.0.0.0'),
-    dataDir: resolve(text(env, 'DATA_DIR', './data')),
+    dataDir,
+    database: parseDatabaseUrl(env.DATABASE_URL ?? '', dataDir),
     serverOrigin: text(env, 'SERVER_ORIGIN', ''),
     clientDir: resolve(text(env, 'CLIENT_DIR', './dist/client')),
     pushAppKey: appKey(env, 'PUSH_APP_KEY', '5f2b8c14e9a0d37b61c4f0a2'),

@@ -1,9 +1,24 @@
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { loadConfig } from './config';
+import { loadConfig, type Config } from './config';
 import { seedIfEmpty } from './db/seed';
+import { StartError } from './startError';
 
-const config = loadConfig();
-const app = await buildServer(config);
+/** A setting that cannot be used stops the start with one line that names it, no stack. */
+async function start(): Promise<{ app: FastifyInstance; config: Config }> {
+  try {
+    const config = loadConfig();
+    return { app: await buildServer(config), config };
+  } catch (error) {
+    if (error instanceof StartError) {
+      console.error(`Tessaly cannot start: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+}
+
+const { app, config } = await start();
 if (await seedIfEmpty(app)) app.log.info('seeded the demo compound into an empty database');
 await app.listen({ port: config.port, host: config.host });
 

@@ -1,79 +1,32 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql, type Compilable, type CompiledQuery } from 'kysely';
-import type { Tables } from './schema';
+import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
+import pg from 'pg';
+import { redactedUrl, type DatabaseTarget } from './databaseUrl';
 import { migrate } from './migrations';
+import type { Tables } from './schema';
+import { StartError } from '../startError';
 
-type Row<Q> = Q extends Compilable<infer O> ? O : Q extends CompiledQuery<infer O> ? O : never;
-/** A query builder, or a query compiled once ahead for a hot path. */
-type Query = Compilable<unknown> | CompiledQuery<unknown>;
-
-function compiled(query: Query): CompiledQuery {
-  return 'compile' in query ? query.compile() : query;
-}
+export type Engine = DatabaseTarget['engine'];
 
 /**
- * The database: Kysely builds the queries, better-sqlite3 runs them synchronously through
- * cached prepared statements, so that a read-then-write can sit in one `BEGIN IMMEDIATE`.
+ * The database every repository works on: `q` builds and runs the queries on either engine;
+ * `engine` is read only by the seams, where the SQL truly differs.
  */
 export class Database {
-  readonly sqlite: BetterSqlite3.Database;
-  readonly q: Kysely<Tables>;
-  private readonly statements = new Map<string, BetterSqlite3.Statement>();
-
-  constructor(file: string) {
-    this.sqlite = new BetterSqlite3(file);
-    this.sqlite.pragma('journal_mode = WAL');
-    this.sqlite.pragma('foreign_keys = ON');
-    // another connection holding the write lock makes us wait, not fail
-    this.sqlite.pragma('busy_timeout = 5000');
-    this.sqlite.pragma('synchronous = NORMAL');
-    this.q = new Kysely<Tables>({ dialect: new SqliteDialect({ database: this.sqlite }) });
-  }
-
-  migrate(): void {
-    migrate(this.sqlite);
-  }
-
-  private prepare(query: CompiledQuery): BetterSqlite3.Statement {
-    let statement = this.statements.get(query.sql);
-    if (!statement) {
-      statement = this.sqlite.prepare(query.sql);
-      this.statements.set(query.sql, statement);
-    }
-    return statement;
-  }
-
-  all<Q extends Query>(builder: Q): Row<Q>[] {
-    const query = compiled(builder);
-    return this.prepare(query).all(...(query.parameters as unknown[])) as Row<Q>[];
-  }
-
-  get<Q extends Query>(builder: Q): Row<Q> | undefined {
-    const query = compiled(builder);
-    return this.prepare(query).get(...(query.parameters as unknown[])) as Row<Q> | undefined;
-  }
-
-  /** Runs an insert, update or delete; answers the changed row count and the new row id. */
-  run(builder: Query): { changes: number; lastInsertRowid: number } {
-    const query = compiled(builder);
-    const statement = this.prepare(query);
-    // a statement with RETURNING must be read, not run
-    if (statement.reader) {
-      const rows = statement.all(...(query.parameters as unknown[]));
-      return { changes: rows.length, lastInsertRowid: 0 };
-    }
-    const result = statement.run(...(query.parameters as unknown[]));
-    return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
-  }
-
-  /** The engine under the queries; only the seams where the SQL truly differs read it. */
-  readonly engine = 'sqlite' as const;
+  constructor(
+    readonly q: Kysely<Tables>,
+    readonly engine: Engine,
+  ) {}
 
   /**
-   * Asynchronous read-then-write work: every query inside runs on `trx`, in one immediate
-   * transaction, so no other writer slips in between.
+   * Read-then-write work in one transaction; every query inside must run on `trx` (on SQLite,
+   * `db.q` inside waits for the transaction's own connection and never gets it). On SQLite it is
+   * an immediate transaction: no other writer slips in between. On PostgreSQL it is a plain
+   * transaction, so the work itself must guard its writes: an update whose WHERE holds the
+   * condition it read (checked by its row count), or rows read with a lock.
    */
   async atomic<T>(work: (trx: Kysely<Tables>) => Promise<T>): Promise<T> {
+    if (this.engine === 'postgres') return this.q.transaction().execute(work);
     return this.q.connection().execute(async (trx) => {
       await sql`BEGIN IMMEDIATE`.execute(trx);
       try {
@@ -87,12 +40,90 @@ export class Database {
     });
   }
 
-  /** Read-then-write work: one immediate transaction, so no other writer slips in between. */
-  immediate<T>(work: () => T): T {
-    return this.sqlite.transaction(work).immediate();
+  /** Brings the schema up to this server's migrations; refuses a database made by a newer one. */
+  async migrate(): Promise<void> {
+    await migrate(this.q, this.engine);
   }
 
-  close(): void {
-    this.sqlite.close();
+  async close(): Promise<void> {
+    await this.q.destroy();
+  }
+}
+
+/** better-sqlite3 with its statements prepared once per SQL text: a hot route prepares nothing. */
+function cachedStatements(sqlite: BetterSqlite3.Database): SqliteDatabase {
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare: (text: string) => {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = sqlite.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+function openSqlite(file: string): Database {
+  let sqlite: BetterSqlite3.Database;
+  try {
+    sqlite = new BetterSqlite3(file);
+  } catch (error) {
+    throw new StartError(`DATABASE_URL: cannot open the SQLite file ${file}: ${(error as Error).message}`);
+  }
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  // another connection holding the write lock makes us wait, not fail
+  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('synchronous = NORMAL');
+  return new Database(new Kysely<Tables>({ dialect: new SqliteDialect({ database: cachedStatements(sqlite) }) }), 'sqlite');
+}
+
+// Timestamps are milliseconds in bigint columns and sums of them numeric: both well inside
+// a JS number, so they come back as numbers, as on SQLite.
+const toNumber = (value: string) => Number(value);
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC
+      ? toNumber
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+function openPostgres(url: string, log: (error: Error) => void): Database {
+  const pool = new pg.Pool({ connectionString: url, types: pgTypes, connectionTimeoutMillis: 10_000 });
+  // A connection the server drops while idle must not end the process: the pool opens a new
+  // one for the next query, which is how the server recovers once PostgreSQL is back.
+  pool.on('error', log);
+  return new Database(new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }), 'postgres');
+}
+
+/** The database of the target as it is, not migrated; PostgreSQL connects at the first query. */
+export function connectDatabase(target: DatabaseTarget, log: (error: Error) => void = () => undefined): Database {
+  return target.engine === 'sqlite' ? openSqlite(target.file) : openPostgres(target.url, log);
+}
+
+/** Opens the database of the target and migrates it; a failure is one line naming DATABASE_URL. */
+export async function openDatabase(target: DatabaseTarget, log: (error: Error) => void = () => undefined): Promise<Database> {
+  const db = connectDatabase(target, log);
+  try {
+    await db.migrate();
+    return db;
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    if (error instanceof StartError || target.engine === 'sqlite') throw error;
+    const password = safePassword(target.url);
+    const reason = String((error as Error).message || (error as { code?: string }).code || error);
+    const said = password ? reason.split(password).join('***') : reason;
+    throw new StartError(`DATABASE_URL: cannot use the PostgreSQL database at ${redactedUrl(target.url)}: ${said}`);
+  }
+}
+
+function safePassword(url: string): string {
+  try {
+    return decodeURIComponent(new URL(url).password);
+  } catch {
+    return '';
   }
 }

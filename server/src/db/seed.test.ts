@@ -11,7 +11,11 @@ beforeAll(async () => {
 });
 afterAll(() => demo.dispose());
 
-const column = (sql: string): unknown[] => demo.app.db.sqlite.prepare(sql).pluck().all();
+const q = () => demo.app.db.q;
+/** The values of a query's one column, in the query's order. */
+const column = async (query: { execute(): Promise<Array<Record<string, unknown>>> }): Promise<unknown[]> =>
+  (await query.execute()).map((row) => Object.values(row)[0]);
+const count = async (query: { executeTakeFirstOrThrow(): Promise<{ n: number }> }): Promise<number> => (await query.executeTakeFirstOrThrow()).n;
 
 describe('the demo compound', () => {
   it('has the advert pictures as real JPEGs at the paths the home tab uses', async () => {
@@ -23,31 +27,51 @@ describe('the demo compound', () => {
     }
   });
 
-  it('covers every category, kind and status the screens offer', () => {
-    expect(column('SELECT DISTINCT classifCode FROM products ORDER BY 1')).toEqual(
+  it('covers every category, kind and status the screens offer', async () => {
+    expect(await column(q().selectFrom('products').select('classifCode').distinct().orderBy('classifCode'))).toEqual(
       ['JQJJ', 'JYDQ', 'LYCF', 'MYYP', 'NPSY', 'SNRY', 'SXSG', 'XHMZ', 'XXLS', 'YCYP'],
     );
-    expect(column('SELECT count(*) FROM products WHERE isVip = 1 AND vipPrice < price AND stock > 0')[0]).toBeGreaterThan(0);
-    expect(column('SELECT DISTINCT drugType FROM drug_groups ORDER BY 1')).toEqual([0, 1, 2, 3, 4]);
-    expect(column('SELECT DISTINCT type FROM housekeepers ORDER BY 1')).toEqual([1, 2]);
-    expect(column("SELECT count(DISTINCT classification) FROM second_listings")[0]).toBeGreaterThan(3);
-    expect(column("SELECT DISTINCT m.statu FROM maintenance m JOIN users u ON u.id = m.userId WHERE u.loginName = 'resident' ORDER BY 1")).toEqual(
-      [0, 10, 25, 40, 50, 60, 70, 80],
-    );
-    expect(column("SELECT count(*) FROM maintenance WHERE statu = 70 AND remarkService IS NOT NULL")[0]).toBe(1);
-    expect(column("SELECT count(*) FROM maintenance WHERE statu = 80 AND remark IS NOT NULL")[0]).toBe(1);
-    expect(column('SELECT count(*) FROM maintenance_workers WHERE receiveTime IS NULL')[0]).toBeGreaterThan(0);
+    expect(
+      await count(
+        q()
+          .selectFrom('products')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('isVip', '=', 1)
+          .whereRef('vipPrice', '<', 'price')
+          .where('stock', '>', 0),
+      ),
+    ).toBeGreaterThan(0);
+    expect(await column(q().selectFrom('drug_groups').select('drugType').distinct().orderBy('drugType'))).toEqual([0, 1, 2, 3, 4]);
+    expect(await column(q().selectFrom('housekeepers').select('type').distinct().orderBy('type'))).toEqual([1, 2]);
+    expect((await column(q().selectFrom('second_listings').select('classification').distinct())).length).toBeGreaterThan(3);
+    expect(
+      await column(
+        q()
+          .selectFrom('maintenance as m')
+          .innerJoin('users as u', 'u.id', 'm.userId')
+          .select('m.statu')
+          .distinct()
+          .where('u.loginName', '=', 'resident')
+          .orderBy('m.statu'),
+      ),
+    ).toEqual([0, 10, 25, 40, 50, 60, 70, 80]);
+    const maintenanceCount = () => q().selectFrom('maintenance').select((eb) => eb.fn.countAll<number>().as('n'));
+    expect(await count(maintenanceCount().where('statu', '=', 70).where('remarkService', 'is not', null))).toBe(1);
+    expect(await count(maintenanceCount().where('statu', '=', 80).where('remark', 'is not', null))).toBe(1);
+    expect(
+      await count(q().selectFrom('maintenance_workers').select((eb) => eb.fn.countAll<number>().as('n')).where('receiveTime', 'is', null)),
+    ).toBeGreaterThan(0);
   });
 
-  it('points every stored picture path at a file that exists', () => {
+  it('points every stored picture path at a file that exists', async () => {
     const paths = [
-      ...column('SELECT path FROM files'),
-      ...column("SELECT avatar FROM users WHERE avatar <> ''"),
-      ...column('SELECT fileIds FROM products'),
-      ...column('SELECT cover FROM news'),
-      ...column('SELECT image FROM housekeepers'),
-      ...column('SELECT imageId FROM doctors'),
-      ...(column("SELECT images FROM class_news") as string[]).flatMap((images) => images.split(',')),
+      ...(await column(q().selectFrom('files').select('path'))),
+      ...(await column(q().selectFrom('users').select('avatar').where('avatar', '<>', ''))),
+      ...(await column(q().selectFrom('products').select('fileIds'))),
+      ...(await column(q().selectFrom('news').select('cover'))),
+      ...(await column(q().selectFrom('housekeepers').select('image'))),
+      ...(await column(q().selectFrom('doctors').select('imageId'))),
+      ...((await column(q().selectFrom('class_news').select('images'))) as string[]).flatMap((images) => images.split(',')),
     ] as string[];
     for (const path of paths) {
       expect(() => readFileSync(join(demo.config.dataDir, path.replace(/^\/resources\//, 'resources/'))), path).not.toThrow();
@@ -59,11 +83,14 @@ describe('a seed that fails half-way', () => {
   it('leaves the database as it was, so the next start seeds it whole', async () => {
     const blank = await buildDemoServer({}, { seed: false });
     try {
-      const count = (table: string) => blank.app.db.sqlite.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
+      const rows = async (table: 'fixed_accounts' | 'users') => (await blank.app.db.q.selectFrom(table).select('id').execute()).length;
       // the seed's second fixed account then collides with this one
-      blank.app.db.sqlite.prepare("INSERT INTO fixed_accounts (account, passwordHash) VALUES ('B3-1-502', 'x')").run();
-      await expect(seedDemo(blank.app)).rejects.toThrow(/UNIQUE/);
-      expect([count('fixed_accounts'), count('users')]).toEqual([1, 0]);
+      await blank.app.db.q
+        .insertInto('fixed_accounts')
+        .values({ account: 'B3-1-502', passwordHash: 'x', community: '', building: '', unit: '', room: '' })
+        .execute();
+      await expect(seedDemo(blank.app)).rejects.toThrow(/UNIQUE|duplicate key/);
+      expect([await rows('fixed_accounts'), await rows('users')]).toEqual([1, 0]);
     } finally {
       await blank.dispose();
     }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { storeAppPackage } from '../lib/appPackages';
+import { writeAppPackage } from '../lib/appPackages';
 import { seedAccounts } from './seedAccounts';
 import {
   seedAdverts,
@@ -23,35 +23,28 @@ export const INSTALLED_VERSION = '01.01.0002';
  * Nothing else writes meanwhile: the server seeds before it listens.
  */
 export async function seedDemo(app: FastifyInstance): Promise<void> {
-  app.db.sqlite.exec('BEGIN IMMEDIATE');
-  try {
-    await seedAll(app);
-    app.db.sqlite.exec('COMMIT');
-  } catch (error) {
-    app.db.sqlite.exec('ROLLBACK');
-    throw error;
-  }
+  await app.db.atomic((trx) => seedAll(new SeedContext(trx, app.config)));
 }
 
-async function seedAll(app: FastifyInstance): Promise<void> {
-  const seed = new SeedContext(app.db, app.config);
+async function seedAll(seed: SeedContext): Promise<void> {
   const people = await seedAccounts(seed);
   await seedRepairs(seed, people);
   await seedAdverts(seed);
-  seedNotices(seed);
+  await seedNotices(seed);
   await seedNews(seed);
   await seedProducts(seed);
   await seedListings(seed, people);
   await seedKindergarten(seed, people);
   await seedHousekeeping(seed);
   await seedHealth(seed);
-  await storeAppPackage(app.repos.appVersions, app.config, INSTALLED_VERSION, Buffer.from(`Tessaly ${INSTALLED_VERSION} demo package\n`));
+  const installed = await writeAppPackage(seed.config, INSTALLED_VERSION, Buffer.from(`Tessaly ${INSTALLED_VERSION} demo package\n`));
+  await seed.q.insertInto('app_versions').values({ ...installed, createdAt: seed.now }).execute();
 }
 
 /** Seeds only a database without users; answers whether it did. */
 export async function seedIfEmpty(app: FastifyInstance): Promise<boolean> {
-  const users = app.db.get(app.db.q.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('count')));
-  if ((users?.count ?? 0) > 0) return false;
+  const users = await app.db.q.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+  if (users.count > 0) return false;
   await seedDemo(app);
   return true;
 }

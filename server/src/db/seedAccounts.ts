@@ -1,5 +1,5 @@
 import { hashPassword } from '../lib/passwords';
-import type { SeedContext } from './seedContext';
+import { newId, type SeedContext } from './seedContext';
 
 export interface DemoPeople {
   resident: number;
@@ -14,32 +14,28 @@ export interface DemoPeople {
 
 /** Demo accounts, all with the demo password; the README lists them. */
 export async function seedAccounts(seed: SeedContext): Promise<DemoPeople> {
-  const { db } = seed;
+  const { q } = seed;
   const password = seed.config.demoPassword;
   const [residentHash, neighbourHash, workerHash, staffHash, fixed1, fixed2] = await Promise.all(
     Array.from({ length: 6 }, () => hashPassword(password)),
   );
 
-  const fixedAccount = db.run(
-    db.q.insertInto('fixed_accounts').values({
+  const fixedAccount = await newId(q.insertInto('fixed_accounts').values({
       account: 'A1-2-301',
       passwordHash: fixed1!,
       community: 'ORVEN',
       building: '1',
       unit: '2',
       room: '301',
-    }),
-  ).lastInsertRowid;
-  db.run(
-    db.q.insertInto('fixed_accounts').values({
+    }).returning('id'));
+  await q.insertInto('fixed_accounts').values({
       account: 'B3-1-502',
       passwordHash: fixed2!,
       community: 'ORVEN',
       building: '3',
       unit: '1',
       room: '502',
-    }),
-  );
+    }).execute();
 
   const user = (values: {
     loginName: string;
@@ -52,12 +48,10 @@ export async function seedAccounts(seed: SeedContext): Promise<DemoPeople> {
     email: string;
     avatar?: string;
     fixedAccountId?: number | null;
-  }): number =>
-    db.run(
-      db.q.insertInto('users').values({ avatar: '', fixedAccountId: null, registrationId: '', createdAt: seed.ago(90), ...values }),
-    ).lastInsertRowid;
+  }): Promise<number> =>
+    newId(q.insertInto('users').values({ avatar: '', fixedAccountId: null, registrationId: '', createdAt: seed.ago(90), ...values }).returning('id'));
 
-  const resident = user({
+  const resident = await user({
     loginName: 'resident',
     passwordHash: residentHash!,
     role: 'resident',
@@ -69,7 +63,7 @@ export async function seedAccounts(seed: SeedContext): Promise<DemoPeople> {
     avatar: await seed.writePicture('/resources/avatar/resident.jpg', 240, 240),
     fixedAccountId: fixedAccount,
   });
-  const neighbour = user({
+  const neighbour = await user({
     loginName: 'neighbour',
     passwordHash: neighbourHash!,
     role: 'resident',
@@ -79,7 +73,7 @@ export async function seedAccounts(seed: SeedContext): Promise<DemoPeople> {
     address: '3号楼1单元502',
     email: 'neighbour@orven.life',
   });
-  const workerUser = user({
+  const workerUser = await user({
     loginName: 'worker',
     passwordHash: workerHash!,
     role: 'worker',
@@ -89,7 +83,7 @@ export async function seedAccounts(seed: SeedContext): Promise<DemoPeople> {
     address: '物业维修班',
     email: 'worker@orven.life',
   });
-  const staff = user({
+  const staff = await user({
     loginName: 'staff',
     passwordHash: staffHash!,
     role: 'staff',
@@ -100,15 +94,15 @@ export async function seedAccounts(seed: SeedContext): Promise<DemoPeople> {
     email: `staff@${seed.config.mailDomain}`,
   });
 
-  const worker = (name: string, mobile: string, userId: number | null): number =>
-    db.run(db.q.insertInto('workers').values({ name, mobile, userId })).lastInsertRowid;
+  const worker = (name: string, mobile: string, userId: number | null): Promise<number> =>
+    newId(q.insertInto('workers').values({ name, mobile, userId }).returning('id'));
   return {
     resident,
     neighbour,
     workerUser,
     staff,
-    worker: worker('陈立强', '13700001111', workerUser),
-    colleague: worker('王建华', '13700002222', null),
-    electrician: worker('刘志明', '13700003333', null),
+    worker: await worker('陈立强', '13700001111', workerUser),
+    colleague: await worker('王建华', '13700002222', null),
+    electrician: await worker('刘志明', '13700003333', null),
   };
 }

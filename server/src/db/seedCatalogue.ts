@@ -1,5 +1,5 @@
 import type { DemoPeople } from './seedAccounts';
-import type { SeedContext } from './seedContext';
+import { newId, type SeedContext } from './seedContext';
 
 /** The advert pictures the home tab shows, at the paths the client has built in. */
 export async function seedAdverts(seed: SeedContext): Promise<void> {
@@ -9,7 +9,7 @@ export async function seedAdverts(seed: SeedContext): Promise<void> {
   }
 }
 
-export function seedNotices(seed: SeedContext): void {
+export async function seedNotices(seed: SeedContext): Promise<void> {
   const notices: Array<[string, string, number]> = [
     ['小区停水通知', '<p>因市政管网检修，<b>本周六 9:00—15:00</b> 全小区停水，请提前储水。</p>', 1],
     ['电梯年检安排', '<p>3号楼、5号楼电梯将于下周一进行年度检验，检验期间请走楼梯。</p>', 3],
@@ -17,7 +17,7 @@ export function seedNotices(seed: SeedContext): void {
     ['物业费缴纳提醒', '<p>2027年度物业费即日起开始缴纳，可到物业服务中心或在线缴纳。</p>', 12],
   ];
   for (const [title, content, days] of notices) {
-    seed.db.run(seed.db.q.insertInto('notices').values({ title, content, releaseDate: seed.ago(days), sendType: 0 }));
+    await seed.q.insertInto('notices').values({ title, content, releaseDate: seed.ago(days), sendType: 0 }).execute();
   }
 }
 
@@ -33,8 +33,7 @@ export async function seedNews(seed: SeedContext): Promise<void> {
     const cover = await seed.writePicture(`/resources/news/cover${index + 1}.jpg`, 480, 300);
     const inline = await seed.writePicture(`/resources/news/body${index + 1}.jpg`, 640, 400);
     const body = `<h3>${title}</h3><p>${introduction}</p><p><img src="/OrvenLife${inline}" alt=""></p><p>${text}</p>`;
-    seed.db.run(
-      seed.db.q.insertInto('news').values({
+    await seed.q.insertInto('news').values({
         title,
         introduction,
         body,
@@ -42,8 +41,7 @@ export async function seedNews(seed: SeedContext): Promise<void> {
         relDate: seed.ago(index * 3 + 1),
         pageView: 120 - index * 17,
         upvote: 30 - index * 4,
-      }),
-    );
+      }).execute();
   }
 }
 
@@ -67,8 +65,7 @@ export async function seedProducts(seed: SeedContext): Promise<void> {
     for (const [index, [name, vipPrice, price, place, standard]] of items.entries()) {
       sort += 1;
       const fileIds = await seed.writePicture(`/resources/product/${classifCode}_${index + 1}.jpg`, 400, 400);
-      seed.db.run(
-        seed.db.q.insertInto('products').values({
+      await seed.q.insertInto('products').values({
           name,
           classifCode,
           vipPrice,
@@ -79,8 +76,7 @@ export async function seedProducts(seed: SeedContext): Promise<void> {
           stock: index === 2 ? 3 : 100,
           isVip: index === 0 ? 1 : 0,
           sort,
-        }),
-      );
+        }).execute();
     }
   }
 }
@@ -94,11 +90,10 @@ export async function seedListings(seed: SeedContext, people: DemoPeople): Promi
     ['resident', '儿童绘本一套', '60', 'BOOKS', '共20本，保存完好。', 1],
     ['neighbour', '微波炉', '150', 'APPLIANCES', '功能正常，有使用痕迹。', 1],
   ];
-  const { db } = seed;
+  const { q } = seed;
   for (const [index, [owner, title, price, classification, discription, photos]] of listings.entries()) {
     const userId = people[owner];
-    const listingId = db.run(
-      db.q.insertInto('second_listings').values({
+    const listingId = await newId(q.insertInto('second_listings').values({
         userId,
         title,
         price,
@@ -108,33 +103,32 @@ export async function seedListings(seed: SeedContext, people: DemoPeople): Promi
         pageView: 40 - index * 5,
         releaseDate: seed.ago(index * 2 + 1),
         deleted: 0,
-      }),
-    ).lastInsertRowid;
+      }).returning('id'));
     for (let sort = 0; sort < photos; sort += 1) {
       const fileId = await seed.storedPicture(userId, 'market', `listing${index + 1}_${sort + 1}`);
-      db.run(db.q.insertInto('second_listing_files').values({ listingId, sort, fileId }));
+      await q.insertInto('second_listing_files').values({ listingId, sort, fileId }).execute();
     }
     if (owner === 'neighbour' && index < 2) {
-      db.run(db.q.insertInto('favourites').values({ userId: people.resident, listingId, createdAt: seed.now }));
+      await q.insertInto('favourites').values({ userId: people.resident, listingId, createdAt: seed.now }).execute();
     }
   }
 }
 
 export async function seedKindergarten(seed: SeedContext, people: DemoPeople): Promise<void> {
-  const { db } = seed;
-  const classes = ['小一班', '中二班'].map(
-    (name) => db.run(db.q.insertInto('kg_classes').values({ name })).lastInsertRowid,
-  );
+  const { q } = seed;
+  const classes: number[] = [];
+  for (const name of ['小一班', '中二班']) classes.push(await newId(q.insertInto('kg_classes').values({ name }).returning('id')));
   const children: Array<[string, string, number]> = [
     ['林小满', '110101202001011234', 0],
     ['周乐乐', '110101201905052345', 1],
     ['王一诺', '110101202003033456', 0],
     ['赵子墨', '110101201908084567', 1],
   ];
-  const childIds = children.map(([name, idCard, classIndex]) =>
-    db.run(db.q.insertInto('children').values({ name, idCard, classId: classes[classIndex]! })).lastInsertRowid,
-  );
-  db.run(db.q.insertInto('parent_children').values({ userId: people.resident, childId: childIds[0]! }));
+  const childIds: number[] = [];
+  for (const [name, idCard, classIndex] of children) {
+    childIds.push(await newId(q.insertInto('children').values({ name, idCard, classId: classes[classIndex]! }).returning('id')));
+  }
+  await q.insertInto('parent_children').values({ userId: people.resident, childId: childIds[0]! }).execute();
 
   const news: Array<[number, string, number]> = [
     [0, '今天小朋友们在户外认识了春天的花草，还画了自己喜欢的花。', 3],
@@ -145,9 +139,7 @@ export async function seedKindergarten(seed: SeedContext, people: DemoPeople): P
   for (const [index, [classIndex, content, pictures]] of news.entries()) {
     const images: string[] = [];
     for (let n = 1; n <= pictures; n += 1) images.push(await seed.writePicture(`/resources/kindergarten/news${index + 1}_${n}.jpg`));
-    db.run(
-      db.q.insertInto('class_news').values({ classId: classes[classIndex]!, content, images: images.join(','), dayTime: seed.ago(index + 1) }),
-    );
+    await q.insertInto('class_news').values({ classId: classes[classIndex]!, content, images: images.join(','), dayTime: seed.ago(index + 1) }).execute();
   }
 }
 
@@ -160,7 +152,7 @@ export async function seedHousekeeping(seed: SeedContext): Promise<void> {
   ];
   for (const [index, [type, name, title, sex, age, charge, introduce, telephone]] of people.entries()) {
     const image = await seed.writePicture(`/resources/housekeeping/worker${index + 1}.jpg`, 300, 300);
-    seed.db.run(seed.db.q.insertInto('housekeepers').values({ type, name, title, sex, age, charge, introduce, telephone, image }));
+    await seed.q.insertInto('housekeepers').values({ type, name, title, sex, age, charge, introduce, telephone, image }).execute();
   }
 }
 
@@ -172,7 +164,7 @@ export async function seedHealth(seed: SeedContext): Promise<void> {
   ];
   for (const [index, [name, title, expert_time, introduce]] of doctors.entries()) {
     const imageId = await seed.writePicture(`/resources/doctor/doctor${index + 1}.jpg`, 300, 400);
-    seed.db.run(seed.db.q.insertInto('doctors').values({ name, title, expert_time, introduce, imageId, sort: index }));
+    await seed.q.insertInto('doctors').values({ name, title, expert_time, introduce, imageId, sort: index }).execute();
   }
 
   const groups: Array<[number, string, Array<[string, string, string]>]> = [
@@ -185,9 +177,9 @@ export async function seedHealth(seed: SeedContext): Promise<void> {
     [4, '护理服务', [['静脉输液', '次', '15.00'], ['换药', '次', '10.00'], ['上门测血压', '次', '20.00']]],
   ];
   for (const [sort, [drugType, name, drugs]] of groups.entries()) {
-    const groupId = seed.db.run(seed.db.q.insertInto('drug_groups').values({ drugType, name, sort })).lastInsertRowid;
+    const groupId = await newId(seed.q.insertInto('drug_groups').values({ drugType, name, sort }).returning('id'));
     for (const [drugSort, [label, packSize, price]] of drugs.entries()) {
-      seed.db.run(seed.db.q.insertInto('drugs').values({ groupId, label, packSize, price, sort: drugSort }));
+      await seed.q.insertInto('drugs').values({ groupId, label, packSize, price, sort: drugSort }).execute();
     }
   }
 }

@@ -1,16 +1,22 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import type { Kysely } from 'kysely';
 import type { Config } from '../config';
-import type { Database } from './database';
+import type { Tables } from './schema';
 import { picture } from './pictures';
 import { resourcesDir } from '../plugins/external/files';
 
-/** What every part of the demo seed needs: the database and a place to put its pictures. */
+/** The id of the row an insert made; the insert answers it with RETURNING, on either engine. */
+export async function newId(insert: { executeTakeFirstOrThrow(): Promise<{ id: number }> }): Promise<number> {
+  return (await insert.executeTakeFirstOrThrow()).id;
+}
+
+/** What every part of the demo seed needs: the seed's transaction and a place to put its pictures. */
 export class SeedContext {
   private nextSeed = 1;
 
   constructor(
-    readonly db: Database,
+    readonly q: Kysely<Tables>,
     readonly config: Config,
     readonly now = Date.now(),
   ) {}
@@ -33,9 +39,7 @@ export class SeedContext {
   async storedPicture(ownerId: number, folder: string, name: string): Promise<number> {
     const path = `/resources/${folder}/${name}.jpg`;
     const size = await this.write(path);
-    return this.db.run(
-      this.db.q.insertInto('files').values({ path, ownerId, mime: 'image/jpeg', size, createdAt: this.now }),
-    ).lastInsertRowid;
+    return newId(this.q.insertInto('files').values({ path, ownerId, mime: 'image/jpeg', size, createdAt: this.now }).returning('id'));
   }
 
   /** A time `days` days (and `hours` hours) before now, in milliseconds. */

@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
 import type { MaintenanceTable } from './schema';
 import type { DemoPeople } from './seedAccounts';
-import type { SeedContext } from './seedContext';
+import { newId, type SeedContext } from './seedContext';
 
 interface DemoRequest {
   request: Omit<Insertable<MaintenanceTable>, 'userId' | 'createDateTime'> & { daysAgo: number };
@@ -120,14 +120,13 @@ const requests: DemoRequest[] = [
 ];
 
 export async function seedRepairs(seed: SeedContext, people: DemoPeople): Promise<void> {
-  const { db } = seed;
+  const { q } = seed;
   const hour = 3600 * 1000;
   for (const [index, demo] of requests.entries()) {
     const { daysAgo, ...values } = demo.request;
     const created = seed.ago(daysAgo, 2);
     const taker = demo.workers?.find((entry) => entry.took !== null);
-    const id = db.run(
-      db.q.insertInto('maintenance').values({
+    const id = await newId(q.insertInto('maintenance').values({
         ...values,
         userId: people[demo.reporter],
         createDateTime: created,
@@ -140,30 +139,25 @@ export async function seedRepairs(seed: SeedContext, people: DemoPeople): Promis
           remarkWorker: demo.report.remarkWorker,
           worker_doneTime: created + demo.report.doneHours * hour,
         }),
-      }),
-    ).lastInsertRowid;
+      }).returning('id'));
 
     for (let sort = 0; sort < demo.photos; sort += 1) {
       const fileId = await seed.storedPicture(people[demo.reporter], 'repair', `request${index + 1}_${sort + 1}`);
-      db.run(db.q.insertInto('maintenance_files').values({ maintenanceId: id, types: 0, sort, fileId }));
+      await q.insertInto('maintenance_files').values({ maintenanceId: id, types: 0, sort, fileId }).execute();
     }
     if (demo.report && taker) {
       const fileId = await seed.storedPicture(people.workerUser, 'repair', `work${index + 1}`);
-      db.run(db.q.insertInto('maintenance_files').values({ maintenanceId: id, types: 1, sort: 0, fileId }));
+      await q.insertInto('maintenance_files').values({ maintenanceId: id, types: 1, sort: 0, fileId }).execute();
     }
     for (const entry of demo.workers ?? []) {
-      db.run(
-        db.q.insertInto('maintenance_workers').values({
+      await q.insertInto('maintenance_workers').values({
           maintenanceId: id,
           workerId: people[entry.worker],
           receiveTime: entry.took === null ? null : created + entry.took * hour,
-        }),
-      );
+        }).execute();
     }
     for (const [materialName, materialSource, dept, amount] of demo.materials ?? []) {
-      db.run(
-        db.q.insertInto('materials').values({ maintenance_id: id, materialName, materialSource, dept, amount, createdAt: created }),
-      );
+      await q.insertInto('materials').values({ maintenance_id: id, materialName, materialSource, dept, amount, createdAt: created }).execute();
     }
   }
 }

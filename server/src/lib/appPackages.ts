@@ -5,9 +5,25 @@ import { resourcesDir } from '../plugins/external/files';
 import type { AppVersionRepository } from '../repositories/appVersions';
 import { sha256Hex } from './secrets';
 
+export interface AppPackage {
+  version: string;
+  path: string;
+  sha256: string;
+  size: number;
+}
+
+/** Writes an update package under /resources/app/; answers what its version record holds. */
+export async function writeAppPackage(config: Config, version: string, data: Buffer): Promise<AppPackage> {
+  const name = `OrvenLife-${version}.apk`;
+  const folder = join(resourcesDir(config), 'app');
+  await mkdir(folder, { recursive: true });
+  await writeFile(join(folder, name), data);
+  return { version, path: `/resources/app/${name}`, sha256: sha256Hex(data), size: data.length };
+}
+
 /**
- * Stores an update package under /resources/app/ and records its version with the package's
- * SHA-256, which "/app/ifUpdate" hands out so the phone can check what it downloaded.
+ * Stores an update package and records its version with the package's SHA-256, which
+ * "/app/ifUpdate" hands out so the phone can check what it downloaded.
  */
 export async function storeAppPackage(
   versions: AppVersionRepository,
@@ -15,11 +31,7 @@ export async function storeAppPackage(
   version: string,
   data: Buffer,
 ): Promise<string> {
-  const name = `OrvenLife-${version}.apk`;
-  const folder = join(resourcesDir(config), 'app');
-  await mkdir(folder, { recursive: true });
-  await writeFile(join(folder, name), data);
-  const path = `/resources/app/${name}`;
-  versions.create({ version, path, sha256: sha256Hex(data), size: data.length });
-  return path;
+  const stored = await writeAppPackage(config, version, data);
+  await versions.create(stored);
+  return stored.path;
 }

@@ -60,7 +60,7 @@ export async function storeUploadedImage(app: FastifyInstance, request: FastifyR
   await writeFile(file, image.data);
   const path = `/resources/upload/${name}`;
   try {
-    const id = app.repos.files.create({ path, ownerId, mime: image.mime, size: image.data.length });
+    const id = await app.repos.files.create({ path, ownerId, mime: image.mime, size: image.data.length });
     return { id, path };
   } catch (error) {
     await unlink(file).catch(() => undefined);

@@ -17,9 +17,9 @@ export class AppVersionRepository {
     private readonly now: () => number = Date.now,
   ) {}
 
-  private newestStored(): AppVersionRow | undefined {
+  private async newestStored(): Promise<AppVersionRow | undefined> {
     if (!this.newest || this.now() - this.newest.readAt > NEWEST_KEPT_MS) {
-      const rows = this.db.all(this.db.q.selectFrom('app_versions').selectAll());
+      const rows = await this.db.q.selectFrom('app_versions').selectAll().execute();
       const row = rows.reduce<AppVersionRow | undefined>(
         (best, candidate) => (!best || compareVersions(candidate.version, best.version) > 0 ? candidate : best),
         undefined,
@@ -30,13 +30,14 @@ export class AppVersionRepository {
   }
 
   /** The newest stored package, if it is newer than the given version. */
-  newerThan(version: string): AppVersionRow | undefined {
-    const newest = this.newestStored();
+  async newerThan(version: string): Promise<AppVersionRow | undefined> {
+    const newest = await this.newestStored();
     return newest && compareVersions(newest.version, version) > 0 ? newest : undefined;
   }
 
-  create(version: Omit<Insertable<AppVersionTable>, 'id' | 'createdAt'>): number {
+  async create(version: Omit<Insertable<AppVersionTable>, 'id' | 'createdAt'>): Promise<number> {
+    const row = await this.db.q.insertInto('app_versions').values({ ...version, createdAt: Date.now() }).returning('id').executeTakeFirstOrThrow();
     this.newest = undefined;
-    return this.db.run(this.db.q.insertInto('app_versions').values({ ...version, createdAt: Date.now() })).lastInsertRowid;
+    return row.id;
   }
 }

@@ -11,14 +11,15 @@ export interface NewFile {
 export class FileRepository {
   constructor(private readonly db: Database) {}
 
-  create(file: NewFile): number {
-    return this.db.run(this.db.q.insertInto('files').values({ ...file, createdAt: Date.now() })).lastInsertRowid;
+  async create(file: NewFile): Promise<number> {
+    const row = await this.db.q.insertInto('files').values({ ...file, createdAt: Date.now() }).returning('id').executeTakeFirstOrThrow();
+    return row.id;
   }
 
   /** Those of the ids that name files of this owner. */
-  ownedBy(ids: number[], ownerId: number): Set<number> {
+  async ownedBy(ids: number[], ownerId: number): Promise<Set<number>> {
     if (ids.length === 0) return new Set();
-    const rows = this.db.all(this.db.q.selectFrom('files').select('id').where('id', 'in', ids).where('ownerId', '=', ownerId));
+    const rows = await this.db.q.selectFrom('files').select('id').where('id', 'in', ids).where('ownerId', '=', ownerId).execute();
     return new Set(rows.map((row) => row.id));
   }
 }

@@ -1,7 +1,7 @@
-import { sql, type Insertable, type Selectable } from 'kysely';
-import { jsonArrayFrom } from 'kysely/helpers/sqlite';
+import { sql, type ExpressionBuilder, type Insertable, type Kysely, type Selectable } from 'kysely';
 import type { Database } from '../db/database';
-import type { MaintenanceTable, MaterialTable } from '../db/schema';
+import { forUpdate, jsonArrayText } from '../db/seams';
+import type { MaintenanceTable, MaterialTable, Tables } from '../db/schema';
 
 export type RepairRecord = Selectable<MaintenanceTable>;
 export type MaterialRow = Omit<Selectable<MaterialTable>, 'createdAt'>;
@@ -17,16 +17,34 @@ export const Statu = {
 } as const;
 
 const PENDING_COLUMNS = [
-  'm.id',
-  'm.repairsType',
-  'm.userName',
-  'm.address',
-  'm.mobile',
-  'm.maintenanceType',
-  'm.statu',
-  'm.createDateTime',
-  'm.instancy',
+  'id',
+  'repairsType',
+  'userName',
+  'address',
+  'mobile',
+  'maintenanceType',
+  'statu',
+  'createDateTime',
+  'instancy',
 ] as const;
+
+/** A request any worker may take, or one the operator dispatched to this worker who has not taken it. */
+function pendingFor(eb: ExpressionBuilder<Tables, 'maintenance'>, workerId: number) {
+  return eb.or([
+    eb('maintenance.statu', '=', Statu.applied),
+    eb.and([
+      eb('maintenance.statu', '=', Statu.dispatched),
+      eb.exists(
+        eb
+          .selectFrom('maintenance_workers as mw')
+          .select('mw.id')
+          .whereRef('mw.maintenanceId', '=', 'maintenance.id')
+          .where('mw.workerId', '=', workerId)
+          .where('mw.receiveTime', 'is', null),
+      ),
+    ]),
+  ]);
+}
 
 export type Outcome = { ok: true } | { ok: false; msg: string };
 const refused = (msg: string): Outcome => ({ ok: false, msg });
@@ -61,13 +79,18 @@ export interface RepairDetail {
 export class MaintenanceRepository {
   constructor(private readonly db: Database) {}
 
-  private byId(id: number): RepairRecord | undefined {
-    return this.db.get(this.db.q.selectFrom('maintenance').selectAll().where('id', '=', id));
+  private byId(id: number, q: Kysely<Tables> = this.db.q): Promise<RepairRecord | undefined> {
+    return q.selectFrom('maintenance').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  /** A request read to be changed in this transaction: no other step moves it meanwhile. */
+  private locked(trx: Kysely<Tables>, id: number) {
+    return forUpdate(this.db.engine, trx.selectFrom('maintenance').selectAll().where('id', '=', id));
   }
 
   // ----- the reporter's side
 
-  create(userId: number, form: RepairForm): RepairRecord {
+  create(userId: number, form: RepairForm): Promise<RepairRecord> {
     const values: Insertable<MaintenanceTable> = {
       ...form,
       userId,
@@ -75,231 +98,221 @@ export class MaintenanceRepository {
       createDateTime: Date.now(),
       instancy: 1,
     };
-    const id = this.db.run(this.db.q.insertInto('maintenance').values(values)).lastInsertRowid;
-    return this.byId(id)!;
+    return this.db.q.insertInto('maintenance').values(values).returningAll().executeTakeFirstOrThrow();
   }
 
   /** A request of this reporter, in any status. */
-  ofReporter(userId: number, id: number): RepairRecord | undefined {
-    return this.db.get(this.db.q.selectFrom('maintenance').selectAll().where('id', '=', id).where('userId', '=', userId));
+  ofReporter(userId: number, id: number): Promise<RepairRecord | undefined> {
+    return this.db.q.selectFrom('maintenance').selectAll().where('id', '=', id).where('userId', '=', userId).executeTakeFirst();
   }
 
   /** Changes a request while it is still only applied for. */
-  updateApplied(userId: number, id: number, form: RepairForm): RepairRecord | undefined {
-    const changed = this.db.run(
-      this.db.q
-        .updateTable('maintenance')
-        .set(form)
-        .where('id', '=', id)
-        .where('userId', '=', userId)
-        .where('statu', '=', Statu.applied),
-    ).changes;
-    return changed === 1 ? this.byId(id) : undefined;
+  async updateApplied(userId: number, id: number, form: RepairForm): Promise<RepairRecord | undefined> {
+    const { numUpdatedRows } = await this.db.q
+      .updateTable('maintenance')
+      .set(form)
+      .where('id', '=', id)
+      .where('userId', '=', userId)
+      .where('statu', '=', Statu.applied)
+      .executeTakeFirst();
+    return numUpdatedRows === 1n ? this.byId(id) : undefined;
   }
 
-  listOfReporter(userId: number): RepairRecord[] {
-    return this.db.all(
-      this.db.q.selectFrom('maintenance').selectAll().where('userId', '=', userId).orderBy('createDateTime', 'desc').orderBy('id', 'desc'),
-    );
+  listOfReporter(userId: number): Promise<RepairRecord[]> {
+    return this.db.q
+      .selectFrom('maintenance')
+      .selectAll()
+      .where('userId', '=', userId)
+      .orderBy('createDateTime', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
   }
 
-  deleteApplied(userId: number, id: number): Outcome {
-    return this.db.immediate(() => {
-      const request = this.ofReporter(userId, id);
+  deleteApplied(userId: number, id: number): Promise<Outcome> {
+    return this.db.atomic(async (trx) => {
+      const request = await this.locked(trx, id).where('userId', '=', userId).executeTakeFirst();
       if (!request) return refused(NOT_FOUND);
       if (request.statu !== Statu.applied) return refused('报修已在处理，不能删除');
-      this.db.run(this.db.q.deleteFrom('maintenance').where('id', '=', id));
+      await trx.deleteFrom('maintenance').where('id', '=', id).execute();
       return ok;
     });
   }
 
-  rate(userId: number, id: number, appraise: number): Outcome {
-    return this.db.immediate(() => {
-      const request = this.ofReporter(userId, id);
+  rate(userId: number, id: number, appraise: number): Promise<Outcome> {
+    return this.db.atomic(async (trx) => {
+      const request = await this.locked(trx, id).where('userId', '=', userId).executeTakeFirst();
       if (!request) return refused(NOT_FOUND);
       if (request.appraise !== null) return refused('该报修已评价');
       if (request.statu !== Statu.reported && request.statu !== Statu.materialsDone) return refused('维修尚未完成，不能评价');
-      this.db.run(this.db.q.updateTable('maintenance').set({ appraise, statu: Statu.completed }).where('id', '=', id));
+      await trx.updateTable('maintenance').set({ appraise, statu: Statu.completed }).where('id', '=', id).execute();
       return ok;
     });
   }
 
-  detail(id: number): RepairDetail {
-    const collection = this.db.all(
-      this.db.q
-        .selectFrom('maintenance_workers as mw')
-        .innerJoin('workers as w', 'w.id', 'mw.workerId')
-        .select(['w.id', 'w.name', 'w.mobile', 'mw.receiveTime'])
-        .where('mw.maintenanceId', '=', id)
-        // the worker who took the task comes first: his is the number the phone button calls
-        .orderBy(sql`mw.receiveTime IS NULL`)
-        .orderBy('mw.receiveTime')
-        .orderBy('mw.id'),
-    );
-    return { collection, filePaths: { filePaths: this.photoPaths(id, 0).join(',') } };
+  async detail(id: number): Promise<RepairDetail> {
+    const collection = await this.db.q
+      .selectFrom('maintenance_workers as mw')
+      .innerJoin('workers as w', 'w.id', 'mw.workerId')
+      .select(['w.id', 'w.name', 'w.mobile', 'mw.receiveTime'])
+      .where('mw.maintenanceId', '=', id)
+      // the worker who took the task comes first: his is the number the phone button calls
+      .orderBy(sql`${sql.ref('mw.receiveTime')} IS NULL`)
+      .orderBy('mw.receiveTime')
+      .orderBy('mw.id')
+      .execute();
+    return { collection, filePaths: { filePaths: (await this.photoPaths(id, 0)).join(',') } };
   }
 
-  photoPaths(id: number, types: 0 | 1): string[] {
-    return this.db
-      .all(
-        this.db.q
-          .selectFrom('maintenance_files as mf')
-          .innerJoin('files as f', 'f.id', 'mf.fileId')
-          .select('f.path')
-          .where('mf.maintenanceId', '=', id)
-          .where('mf.types', '=', types)
-          .orderBy('mf.sort'),
-      )
-      .map((row) => row.path);
+  async photoPaths(id: number, types: 0 | 1): Promise<string[]> {
+    const rows = await this.db.q
+      .selectFrom('maintenance_files as mf')
+      .innerJoin('files as f', 'f.id', 'mf.fileId')
+      .select('f.path')
+      .where('mf.maintenanceId', '=', id)
+      .where('mf.types', '=', types)
+      .orderBy('mf.sort')
+      .execute();
+    return rows.map((row) => row.path);
   }
 
   /** Replaces the photos of one side of a request by these files, in this order. */
-  setPhotos(id: number, types: 0 | 1, fileIds: number[]): void {
-    this.db.immediate(() => {
-      this.db.run(this.db.q.deleteFrom('maintenance_files').where('maintenanceId', '=', id).where('types', '=', types));
-      fileIds.forEach((fileId, sort) => {
-        this.db.run(this.db.q.insertInto('maintenance_files').values({ maintenanceId: id, types, sort, fileId }));
-      });
+  async setPhotos(id: number, types: 0 | 1, fileIds: number[]): Promise<void> {
+    await this.db.atomic(async (trx) => {
+      // two replacements of one request's photos at once must not mix their rows
+      await this.locked(trx, id).executeTakeFirst();
+      await trx.deleteFrom('maintenance_files').where('maintenanceId', '=', id).where('types', '=', types).execute();
+      if (fileIds.length === 0) return;
+      await trx
+        .insertInto('maintenance_files')
+        .values(fileIds.map((fileId, sort) => ({ maintenanceId: id, types, sort, fileId })))
+        .execute();
     });
   }
 
-  materials(id: number): MaterialRow[] {
-    return this.db.all(
-      this.db.q
-        .selectFrom('materials')
-        .select(['id', 'maintenance_id', 'materialName', 'materialSource', 'dept', 'amount'])
-        .where('maintenance_id', '=', id)
-        .orderBy('id'),
-    );
+  materials(id: number): Promise<MaterialRow[]> {
+    return this.db.q
+      .selectFrom('materials')
+      .select(['id', 'maintenance_id', 'materialName', 'materialSource', 'dept', 'amount'])
+      .where('maintenance_id', '=', id)
+      .orderBy('id')
+      .execute();
   }
 
   // ----- the worker's side
 
   /**
-   * Open tasks any worker may take, and those the operator dispatched to this worker. A row
-   * holds what the list and the task screens show; the description, which they do not show,
-   * and the work fields, empty while a task is pending, stay out of a list of thousands.
+   * Open tasks any worker may take, and those the operator dispatched to this worker, as JSON
+   * text of rows of PENDING_COLUMNS made by the database itself: thousands of rows cost one
+   * string. A row holds what the list and the task screens show; the description, which they
+   * do not show, and the work fields, empty while a task is pending, stay out.
    */
-  /** As JSON text of rows of PENDING_COLUMNS, made by SQLite itself: thousands of rows cost one string. */
-  pendingJsonFor(workerId: number): string {
+  async pendingJsonFor(workerId: number): Promise<string> {
     const pending = this.db.q
-      .selectFrom('maintenance as m')
+      .selectFrom('maintenance')
       .select(PENDING_COLUMNS)
-      .where((eb) =>
-        eb.or([
-          eb('m.statu', '=', Statu.applied),
-          eb.and([
-            eb('m.statu', '=', Statu.dispatched),
-            eb.exists(
-              eb
-                .selectFrom('maintenance_workers as mw')
-                .select('mw.id')
-                .whereRef('mw.maintenanceId', '=', 'm.id')
-                .where('mw.workerId', '=', workerId)
-                .where('mw.receiveTime', 'is', null),
-            ),
-          ]),
-        ]),
-      )
-      .orderBy('m.createDateTime', 'desc')
-      .orderBy('m.id', 'desc');
-    const row = this.db.get(this.db.q.selectNoFrom(jsonArrayFrom(pending).as('json')));
-    return row!.json as unknown as string;
+      .where((eb) => pendingFor(eb, workerId))
+      .orderBy('createDateTime', 'desc')
+      .orderBy('id', 'desc');
+    const row = await this.db.q.selectNoFrom(jsonArrayText(this.db.engine, pending).as('json')).executeTakeFirstOrThrow();
+    return row.json;
   }
 
-  private isPendingFor(workerId: number, request: RepairRecord): boolean {
+  private async isPendingFor(workerId: number, request: RepairRecord): Promise<boolean> {
     if (request.statu === Statu.applied) return true;
     if (request.statu !== Statu.dispatched) return false;
-    const dispatch = this.db.get(
-      this.db.q
-        .selectFrom('maintenance_workers')
-        .select('receiveTime')
-        .where('maintenanceId', '=', request.id)
-        .where('workerId', '=', workerId),
-    );
+    const dispatch = await this.db.q
+      .selectFrom('maintenance_workers')
+      .select('receiveTime')
+      .where('maintenanceId', '=', request.id)
+      .where('workerId', '=', workerId)
+      .executeTakeFirst();
     return dispatch !== undefined && dispatch.receiveTime === null;
   }
 
   /** Tasks this worker took and has not finished. */
-  dealingOf(workerId: number): RepairRecord[] {
-    return this.db.all(
-      this.db.q
-        .selectFrom('maintenance')
-        .selectAll()
-        .where('workerId', '=', workerId)
-        .where('statu', '>=', Statu.taken)
-        .where('statu', '<', Statu.materialsDone)
-        .orderBy('receiveTimeService', 'desc')
-        .orderBy('id', 'desc'),
-    );
+  dealingOf(workerId: number): Promise<RepairRecord[]> {
+    return this.db.q
+      .selectFrom('maintenance')
+      .selectAll()
+      .where('workerId', '=', workerId)
+      .where('statu', '>=', Statu.taken)
+      .where('statu', '<', Statu.materialsDone)
+      .orderBy('receiveTimeService', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
   }
 
   /** A task the worker may look at: one he could take, or one he took. */
-  visibleToWorker(workerId: number, id: number): RepairRecord | undefined {
-    const request = this.byId(id);
+  async visibleToWorker(workerId: number, id: number): Promise<RepairRecord | undefined> {
+    const request = await this.byId(id);
     if (!request) return undefined;
-    return request.workerId === workerId || this.isPendingFor(workerId, request) ? request : undefined;
+    return request.workerId === workerId || (await this.isPendingFor(workerId, request)) ? request : undefined;
   }
 
   /** A task this worker took, in any status. */
-  ofWorker(workerId: number, id: number): RepairRecord | undefined {
-    return this.db.get(this.db.q.selectFrom('maintenance').selectAll().where('id', '=', id).where('workerId', '=', workerId));
+  ofWorker(workerId: number, id: number): Promise<RepairRecord | undefined> {
+    return this.db.q.selectFrom('maintenance').selectAll().where('id', '=', id).where('workerId', '=', workerId).executeTakeFirst();
   }
 
-  /** Taking over; of two workers taking one task at once, exactly one wins. */
-  take(workerId: number, id: number): Outcome {
-    return this.db.immediate(() => {
-      const request = this.byId(id);
-      if (!request) return refused(NOT_FOUND);
-      if (!this.isPendingFor(workerId, request)) return refused('该任务已被接走');
+  /**
+   * Taking over; of two workers taking one task at once, exactly one wins: the update holds the
+   * condition "still pending for this worker", so the second finds no row left to change.
+   */
+  take(workerId: number, id: number): Promise<Outcome> {
+    return this.db.atomic(async (trx) => {
       const now = Date.now();
-      this.db.run(
-        this.db.q
-          .updateTable('maintenance')
-          .set({ statu: Statu.taken, workerId, receiveTimeService: now })
-          .where('id', '=', id),
-      );
-      this.db.run(
-        this.db.q
-          .insertInto('maintenance_workers')
-          .values({ maintenanceId: id, workerId, receiveTime: now })
-          .onConflict((conflict) => conflict.columns(['maintenanceId', 'workerId']).doUpdateSet({ receiveTime: now })),
-      );
+      const { numUpdatedRows } = await trx
+        .updateTable('maintenance')
+        .set({ statu: Statu.taken, workerId, receiveTimeService: now })
+        .where('id', '=', id)
+        .where((eb) => pendingFor(eb, workerId))
+        .executeTakeFirst();
+      if (numUpdatedRows !== 1n) return (await this.byId(id, trx)) ? refused('该任务已被接走') : refused(NOT_FOUND);
+      await trx
+        .insertInto('maintenance_workers')
+        .values({ maintenanceId: id, workerId, receiveTime: now })
+        .onConflict((conflict) => conflict.columns(['maintenanceId', 'workerId']).doUpdateSet({ receiveTime: now }))
+        .execute();
       return ok;
     });
   }
 
   /** Runs a worker's step on his own task when it stands in one of the given statuses. */
-  private step(workerId: number, id: number, statuses: number[], wrongStatus: string, work: () => void): Outcome {
-    return this.db.immediate(() => {
-      const request = this.ofWorker(workerId, id);
+  private step(
+    workerId: number,
+    id: number,
+    statuses: number[],
+    wrongStatus: string,
+    work: (trx: Kysely<Tables>) => Promise<unknown>,
+  ): Promise<Outcome> {
+    return this.db.atomic(async (trx) => {
+      const request = await this.locked(trx, id).where('workerId', '=', workerId).executeTakeFirst();
       if (!request) return refused(NOT_FOUND);
       if (!statuses.includes(request.statu)) return refused(wrongStatus);
-      work();
+      await work(trx);
       return ok;
     });
   }
 
-  report(workerId: number, id: number, report: WorkReport): Outcome {
-    return this.step(workerId, id, [20, 30], '该任务不在处理中', () => {
-      this.db.run(
-        this.db.q
-          .updateTable('maintenance')
-          .set({ ...report, statu: Statu.reported, worker_doneTime: Date.now() })
-          .where('id', '=', id),
-      );
-    });
+  report(workerId: number, id: number, report: WorkReport): Promise<Outcome> {
+    return this.step(workerId, id, [20, 30], '该任务不在处理中', (trx) =>
+      trx
+        .updateTable('maintenance')
+        .set({ ...report, statu: Statu.reported, worker_doneTime: Date.now() })
+        .where('id', '=', id)
+        .execute(),
+    );
   }
 
-  addMaterial(workerId: number, material: NewMaterial): Outcome {
-    return this.step(workerId, material.maintenance_id, [Statu.reported], '请先填写维修结果', () => {
-      this.db.run(this.db.q.insertInto('materials').values({ ...material, createdAt: Date.now() }));
-    });
+  addMaterial(workerId: number, material: NewMaterial): Promise<Outcome> {
+    return this.step(workerId, material.maintenance_id, [Statu.reported], '请先填写维修结果', (trx) =>
+      trx.insertInto('materials').values({ ...material, createdAt: Date.now() }).execute(),
+    );
   }
 
-  finish(workerId: number, id: number): Outcome {
-    return this.step(workerId, id, [Statu.reported], '请先填写维修结果', () => {
-      this.db.run(this.db.q.updateTable('maintenance').set({ statu: Statu.materialsDone }).where('id', '=', id));
-    });
+  finish(workerId: number, id: number): Promise<Outcome> {
+    return this.step(workerId, id, [Statu.reported], '请先填写维修结果', (trx) =>
+      trx.updateTable('maintenance').set({ statu: Statu.materialsDone }).where('id', '=', id).execute(),
+    );
   }
 }

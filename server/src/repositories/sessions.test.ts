@@ -1,39 +1,36 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Database } from '../db/database';
+import type { Database } from '../db/database';
+import { migratedTestDatabase } from '../testing/testDatabase';
 import { SessionRepository } from './sessions';
+import { UserRepository } from './users';
 
 const DAY = 24 * 3600 * 1000;
-let dir: string;
 let db: Database;
+let dispose: () => Promise<void>;
 let sessions: SessionRepository;
+let userId: number;
 
-beforeEach(() => {
+beforeEach(async () => {
+  ({ db, dispose } = await migratedTestDatabase());
   vi.useFakeTimers({ toFake: ['Date'] });
-  dir = mkdtempSync(join(tmpdir(), 'orven-sessions-'));
-  db = new Database(join(dir, 'orven.db'));
-  db.migrate();
-  db.sqlite.prepare("INSERT INTO users (id, loginName, passwordHash, role, createdAt) VALUES (1, 'a', 'x', 'resident', 0)").run();
+  userId = await new UserRepository(db).create({ loginName: 'a', passwordHash: 'x', role: 'resident' });
   sessions = new SessionRepository(db);
 });
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
+  await dispose();
 });
 
 describe('SessionRepository', () => {
-  it('keeps a session in use and ends one left idle for 30 days, also when nobody asks for it again', () => {
-    const used = sessions.create(1);
-    const abandoned = sessions.create(1);
+  it('keeps a session in use and ends one left idle for 30 days, also when nobody asks for it again', async () => {
+    const used = await sessions.create(userId);
+    const abandoned = await sessions.create(userId);
     vi.advanceTimersByTime(20 * DAY);
-    expect(sessions.userOf(used)).toBe(1);
+    expect(await sessions.userOf(used)).toBe(userId);
     vi.advanceTimersByTime(11 * DAY);
-    sessions.create(1);
-    expect(db.sqlite.prepare('SELECT count(*) FROM sessions').pluck().get()).toBe(2);
-    expect(sessions.userOf(used)).toBe(1);
-    expect(sessions.userOf(abandoned)).toBeNull();
+    await sessions.create(userId);
+    expect(await db.q.selectFrom('sessions').select('idHash').execute()).toHaveLength(2);
+    expect(await sessions.userOf(used)).toBe(userId);
+    expect(await sessions.userOf(abandoned)).toBeNull();
   });
 });

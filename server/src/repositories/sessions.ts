@@ -10,32 +10,32 @@ const TOUCH_EVERY_MS = 3600 * 1000;
 export class SessionRepository {
   constructor(private readonly db: Database) {}
 
-  create(userId: number): string {
+  async create(userId: number): Promise<string> {
     const id = randomId();
     const now = Date.now();
     // sessions of phones that never came back are asked for by nobody: they go here
-    this.db.run(this.db.q.deleteFrom('sessions').where('lastSeenAt', '<', now - IDLE_LIMIT_MS));
-    this.db.run(this.db.q.insertInto('sessions').values({ idHash: sha256Hex(id), userId, createdAt: now, lastSeenAt: now }));
+    await this.db.q.deleteFrom('sessions').where('lastSeenAt', '<', now - IDLE_LIMIT_MS).execute();
+    await this.db.q.insertInto('sessions').values({ idHash: sha256Hex(id), userId, createdAt: now, lastSeenAt: now }).execute();
     return id;
   }
 
   /** The user of a live session, or null. */
-  userOf(id: string): number | null {
+  async userOf(id: string): Promise<number | null> {
     const idHash = sha256Hex(id);
-    const row = this.db.get(this.db.q.selectFrom('sessions').select(['userId', 'lastSeenAt']).where('idHash', '=', idHash));
+    const row = await this.db.q.selectFrom('sessions').select(['userId', 'lastSeenAt']).where('idHash', '=', idHash).executeTakeFirst();
     if (!row) return null;
     const now = Date.now();
     if (now - row.lastSeenAt > IDLE_LIMIT_MS) {
-      this.delete(id);
+      await this.delete(id);
       return null;
     }
     if (now - row.lastSeenAt > TOUCH_EVERY_MS) {
-      this.db.run(this.db.q.updateTable('sessions').set({ lastSeenAt: now }).where('idHash', '=', idHash));
+      await this.db.q.updateTable('sessions').set({ lastSeenAt: now }).where('idHash', '=', idHash).execute();
     }
     return row.userId;
   }
 
-  delete(id: string): void {
-    this.db.run(this.db.q.deleteFrom('sessions').where('idHash', '=', sha256Hex(id)));
+  async delete(id: string): Promise<void> {
+    await this.db.q.deleteFrom('sessions').where('idHash', '=', sha256Hex(id)).execute();
   }
 }

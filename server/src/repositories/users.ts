@@ -29,20 +29,21 @@ export class UserRepository {
   constructor(private readonly db: Database) {}
 
   /** A login name first, else a mobile number. */
-  findByAccount(account: string): UserRow | undefined {
+  async findByAccount(account: string): Promise<UserRow | undefined> {
     return (
-      this.db.get(this.db.q.selectFrom('users').selectAll().where('loginName', '=', account)) ??
-      this.db.get(this.db.q.selectFrom('users').selectAll().where('mobile', '=', account).where('mobile', '<>', ''))
+      (await this.db.q.selectFrom('users').selectAll().where('loginName', '=', account).executeTakeFirst()) ??
+      (await this.db.q.selectFrom('users').selectAll().where('mobile', '=', account).where('mobile', '<>', '').executeTakeFirst())
     );
   }
 
-  byId(id: number): UserRow | undefined {
-    return this.db.get(this.db.q.selectFrom('users').selectAll().where('id', '=', id));
+  byId(id: number): Promise<UserRow | undefined> {
+    return this.db.q.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  create(user: NewUser): number {
-    return this.db.run(
-      this.db.q.insertInto('users').values({
+  async create(user: NewUser): Promise<number> {
+    const row = await this.db.q
+      .insertInto('users')
+      .values({
         nickName: '',
         name: '',
         mobile: '',
@@ -53,19 +54,22 @@ export class UserRepository {
         ...user,
         registrationId: '',
         createdAt: Date.now(),
-      }),
-    ).lastInsertRowid;
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
-  setRegistrationId(id: number, registrationId: string): void {
-    this.db.run(this.db.q.updateTable('users').set({ registrationId }).where('id', '=', id));
+  async setRegistrationId(id: number, registrationId: string): Promise<void> {
+    await this.db.q.updateTable('users').set({ registrationId }).where('id', '=', id).execute();
   }
 
-  setAvatar(id: number, avatar: string): void {
-    this.db.run(this.db.q.updateTable('users').set({ avatar }).where('id', '=', id));
+  async setAvatar(id: number, avatar: string): Promise<void> {
+    await this.db.q.updateTable('users').set({ avatar }).where('id', '=', id).execute();
   }
 
-  workerIdOf(userId: number): number | null {
-    return this.db.get(this.db.q.selectFrom('workers').select('id').where('userId', '=', userId))?.id ?? null;
+  async workerIdOf(userId: number): Promise<number | null> {
+    const row = await this.db.q.selectFrom('workers').select('id').where('userId', '=', userId).executeTakeFirst();
+    return row?.id ?? null;
   }
 }

@@ -14,7 +14,7 @@ export async function appRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const version = request.body.appVersion.trim();
       if (!isVersionText(version)) return refusal('版本号格式有误');
-      const newer = app.repos.appVersions.newerThan(version);
+      const newer = await app.repos.appVersions.newerThan(version);
       // appHash lets the phone check the downloaded package before installing it
       return newer
         ? { ifUpdate: '1' as const, appPath: newer.path, appHash: newer.sha256 }

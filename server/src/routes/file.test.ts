@@ -8,7 +8,7 @@ import { injectWithLogin, multipartFile, upload, type LoggedIn } from '../testin
 let demo: DemoServer;
 let resident: LoggedIn;
 const uploadDir = () => join(demo.config.dataDir, 'resources', 'upload');
-const fileCount = () => demo.app.db.sqlite.prepare('SELECT count(*) AS n FROM files').get() as { n: number };
+const fileCount = async () => (await demo.app.db.q.selectFrom('files').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
 
 // A phone photo with the place it was taken in its metadata.
 const photoWithLocation = () =>
@@ -33,7 +33,7 @@ describe('/file/uploadFile', () => {
     const { fileIds } = reply.json();
     expect(fileIds).toMatch(/^\d+$/);
 
-    const row = demo.app.db.sqlite.prepare('SELECT path, ownerId FROM files WHERE id = ?').get(Number(fileIds)) as { path: string; ownerId: number };
+    const row = await demo.app.db.q.selectFrom('files').select(['path', 'ownerId']).where('id', '=', Number(fileIds)).executeTakeFirstOrThrow();
     expect(row.ownerId).toBe(resident.user.id);
     expect(row.path).toMatch(/^\/resources\/upload\/[0-9a-f]{32}\.jpg$/);
 
@@ -62,11 +62,11 @@ describe('/file/uploadFile', () => {
     ['a file that starts like a JPEG but is none', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]), '图片已损坏，无法读取'],
     ['a file over the size limit', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(300_000)]), '图片不能超过195KB'],
   ])('refuses %s and stores nothing', async (_case, content, msg) => {
-    const before = { rows: fileCount().n, files: readdirSync(uploadDir()).length };
+    const before = { rows: await fileCount(), files: readdirSync(uploadDir()).length };
     const reply = await upload(demo.app, resident, '/file/uploadFile', multipartFile(content));
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ success: false, msg });
-    expect({ rows: fileCount().n, files: readdirSync(uploadDir()).length }).toEqual(before);
+    expect({ rows: await fileCount(), files: readdirSync(uploadDir()).length }).toEqual(before);
   });
 
   it('refuses a part under another field name', async () => {

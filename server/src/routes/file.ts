@@ -23,7 +23,7 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
     try {
       const { userId } = actorOf(request);
       const stored = await storeUploadedImage(app, request, userId);
-      app.repos.users.setAvatar(userId, stored.path);
+      await app.repos.users.setAvatar(userId, stored.path);
       return reply.type('text/plain; charset=utf-8').send(stored.path);
     } catch (error) {
       if (error instanceof UploadRefused) return refusal(error.message);

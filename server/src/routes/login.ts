@@ -39,7 +39,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
       const { password } = request.body;
       if (account === '' || password === '') return { result: null, worker: null };
 
-      const user = app.repos.users.findByAccount(account);
+      const user = await app.repos.users.findByAccount(account);
       // a user's login name and mobile number share one count of failures
       const counted = user ? `user:${user.id}` : `name:${account}`;
       if (limiter.isBlocked(counted, request.ip)) {
@@ -52,11 +52,11 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
       }
       limiter.recordSuccess(counted);
 
-      app.repos.users.setRegistrationId(user.id, request.body.registrationId?.trim() ?? '');
+      await app.repos.users.setRegistrationId(user.id, request.body.registrationId?.trim() ?? '');
       const previous = request.cookies[SESSION_COOKIE];
-      if (previous) app.repos.sessions.delete(previous);
-      setSessionCookie(request, reply, app.repos.sessions.create(user.id));
-      return { result: userRecord(user), worker: app.repos.users.workerIdOf(user.id) };
+      if (previous) await app.repos.sessions.delete(previous);
+      setSessionCookie(request, reply, await app.repos.sessions.create(user.id));
+      return { result: userRecord(user), worker: await app.repos.users.workerIdOf(user.id) };
     },
   );
 
@@ -64,7 +64,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
   app.post('/appLogout', async (request, reply) => {
     const sessionId = request.cookies[SESSION_COOKIE];
     if (sessionId && isAppRequest(request)) {
-      app.repos.sessions.delete(sessionId);
+      await app.repos.sessions.delete(sessionId);
       clearSessionCookie(reply);
     }
     return reply.send(LOGOUT_MARKER);

@@ -64,10 +64,10 @@ describe('reporting a repair', () => {
   });
 
   it('changes an own request only while it is applied', async () => {
-    const applied = seededRequest(demo.app, 'resident', 0);
+    const applied = await seededRequest(demo.app, 'resident', 0);
     const changed = (await resident.post('/maintenance/addUpdateByUser', { ...personal, id: applied, describtion: '改过了' })).json();
     expect(changed).toMatchObject({ id: applied, describtion: '改过了' });
-    for (const id of [seededRequest(demo.app, 'resident', 10), seededRequest(demo.app, 'neighbour', 0)]) {
+    for (const id of [await seededRequest(demo.app, 'resident', 10), await seededRequest(demo.app, 'neighbour', 0)]) {
       expect((await resident.post('/maintenance/addUpdateByUser', { ...personal, id })).json()).toMatchObject({ success: false });
     }
   });
@@ -80,7 +80,7 @@ describe('photos of a request', () => {
     (await upload(demo.app, who, '/file/uploadFile', multipartFile(await picture(3)))).json().fileIds as string;
 
   it('attaches the caller’s own uploads, in order, and shows them in the detail', async () => {
-    const id = seededRequest(demo.app, 'resident', 0);
+    const id = await seededRequest(demo.app, 'resident', 0);
     const [first, second] = [await uploadPhoto(resident), await uploadPhoto(resident)];
     expect((await resident.post('/maintenance/updateFileIds', { id, fileIds: `${second},${first}`, types: '0' })).json()).toEqual({ success: true });
     const detail = (await resident.post('/maintenance/findRepairPhotoAndWorkerInfoById', { maintenId: id })).json();
@@ -96,7 +96,7 @@ describe('photos of a request', () => {
     ['a request already being processed', 'resident', 10, 'mine', '当前状态不能修改图片'],
   ])('refuses %s', async (_case, reporter, statu, file, msg) => {
     const fileIds = file === 'theirs' ? await uploadPhoto(neighbour) : file === 'mine' ? await uploadPhoto(resident) : file;
-    const id = seededRequest(demo.app, reporter, statu);
+    const id = await seededRequest(demo.app, reporter, statu);
     expect((await resident.post('/maintenance/updateFileIds', { id, fileIds, types: '0' })).json()).toEqual({ success: false, msg });
   });
 });
@@ -105,7 +105,7 @@ describe('the details of a request', () => {
   beforeAll(freshCompound);
 
   it('lists the worker who took it first, and a dispatched one without a receive time', async () => {
-    const detail = (await resident.post('/maintenance/findWorkInfoByMaintenIdAndWorkerIdOnlyOne', { maintenId: seededRequest(demo.app, 'resident', 25) })).json();
+    const detail = (await resident.post('/maintenance/findWorkInfoByMaintenIdAndWorkerIdOnlyOne', { maintenId: await seededRequest(demo.app, 'resident', 25) })).json();
     expect(detail.collection).toEqual([
       { id: expect.any(Number), name: '王建华', mobile: '13700002222', receiveTime: expect.any(Number) },
       { id: expect.any(Number), name: '刘志明', mobile: '13700003333', receiveTime: null },
@@ -114,7 +114,7 @@ describe('the details of a request', () => {
   });
 
   it('gives the maintenance record and its materials', async () => {
-    const id = seededRequest(demo.app, 'resident', 60);
+    const id = await seededRequest(demo.app, 'resident', 60);
     expect((await resident.post('/maintenance/findById', { maintenId: id })).json()).toMatchObject({
       id,
       appraise: 4,
@@ -131,7 +131,7 @@ describe('the details of a request', () => {
   });
 
   it('shows nothing of another resident’s request', async () => {
-    const theirs = seededRequest(demo.app, 'neighbour', 20);
+    const theirs = await seededRequest(demo.app, 'neighbour', 20);
     const list = (await resident.post('/maintenance/findByUserId')).json();
     expect(list.some((row: { id: number }) => row.id === theirs)).toBe(false);
     for (const path of ['/maintenance/findRepairPhotoAndWorkerInfoById', '/maintenance/findWorkInfoByMaintenIdAndWorkerIdOnlyOne', '/maintenance/findById', '/maintenance/findMaterialByMaintenId']) {
@@ -145,25 +145,25 @@ describe('deleting and rating', () => {
   beforeEach(freshCompound);
 
   it('deletes an own applied request, and nothing else', async () => {
-    const applied = seededRequest(demo.app, 'resident', 0);
-    expect((await resident.post('/maintenance/delete', { id: seededRequest(demo.app, 'neighbour', 0) })).json()).toEqual({ success: false, msg: '没有这个报修' });
-    expect((await resident.post('/maintenance/delete', { id: seededRequest(demo.app, 'resident', 10) })).json()).toEqual({ success: false, msg: '报修已在处理，不能删除' });
+    const applied = await seededRequest(demo.app, 'resident', 0);
+    expect((await resident.post('/maintenance/delete', { id: await seededRequest(demo.app, 'neighbour', 0) })).json()).toEqual({ success: false, msg: '没有这个报修' });
+    expect((await resident.post('/maintenance/delete', { id: await seededRequest(demo.app, 'resident', 10) })).json()).toEqual({ success: false, msg: '报修已在处理，不能删除' });
     expect((await resident.post('/maintenance/delete', { id: '' })).json()).toMatchObject({ success: false });
     expect((await resident.post('/maintenance/delete', { id: applied })).json()).toEqual({ success: true });
-    expect(statuOf(demo.app, applied)).toBeUndefined();
+    expect(await statuOf(demo.app, applied)).toBeUndefined();
   });
 
   it('takes one rating of 1 to 5 at 40 or 50, which completes the request', async () => {
-    const awaiting = seededRequest(demo.app, 'resident', 40);
+    const awaiting = await seededRequest(demo.app, 'resident', 40);
     for (const appraise of ['0', '6', '2.5', 'x']) {
       expect((await resident.post('/maintenance/addUpdateAppraise', { maintenId: awaiting, appraise })).json()).toEqual({ success: false, msg: '请评1到5星' });
     }
     expect((await resident.post('/maintenance/addUpdateAppraise', { maintenId: awaiting, appraise: '1' })).json()).toEqual({ success: true });
-    expect(statuOf(demo.app, awaiting)).toBe(60);
+    expect(await statuOf(demo.app, awaiting)).toBe(60);
     expect((await resident.post('/maintenance/addUpdateAppraise', { maintenId: awaiting, appraise: '5' })).json()).toEqual({ success: false, msg: '该报修已评价' });
     expect((await resident.post('/maintenance/findById', { maintenId: awaiting })).json().appraise).toBe(1);
 
-    const materialsDone = seededRequest(demo.app, 'resident', 50);
+    const materialsDone = await seededRequest(demo.app, 'resident', 50);
     expect((await resident.post('/maintenance/addUpdateAppraise', { maintenId: materialsDone, appraise: '4' })).json()).toEqual({ success: true });
   });
 
@@ -172,8 +172,8 @@ describe('deleting and rating', () => {
     ['a request already completed', 'resident', 60, '该报修已评价'],
     ['another resident’s request', 'neighbour', 20, '没有这个报修'],
   ])('refuses to rate %s', async (_case, reporter, statu, msg) => {
-    const id = seededRequest(demo.app, reporter, statu);
+    const id = await seededRequest(demo.app, reporter, statu);
     expect((await resident.post('/maintenance/addUpdateAppraise', { maintenId: id, appraise: '3' })).json()).toEqual({ success: false, msg });
-    expect(statuOf(demo.app, id)).toBe(statu);
+    expect(await statuOf(demo.app, id)).toBe(statu);
   });
 });

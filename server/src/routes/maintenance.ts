@@ -60,7 +60,7 @@ export async function maintenanceRoutes(app: FastifyInstance): Promise<void> {
     const id = request.body.id?.trim() ?? '';
     if (id === '') return repairs.create(userId, form);
     if (!/^\d{1,15}$/.test(id)) return refusal(NOT_FOUND);
-    return repairs.updateApplied(userId, Number(id), form) ?? refusal('只能修改尚未处理的本人报修');
+    return (await repairs.updateApplied(userId, Number(id), form)) ?? refusal('只能修改尚未处理的本人报修');
   });
 
   // types "0": the reporter's photos while the request is applied; "1": the worker's, after his report
@@ -71,10 +71,10 @@ export async function maintenanceRoutes(app: FastifyInstance): Promise<void> {
     if (types !== '0' && types !== '1') return refusal('图片类别有误');
     const repair =
       types === '0'
-        ? repairs.ofReporter(actor.userId, id)
+        ? await repairs.ofReporter(actor.userId, id)
         : actor.workerId === null
           ? undefined
-          : repairs.ofWorker(actor.workerId, id);
+          : await repairs.ofWorker(actor.workerId, id);
     if (!repair) return refusal(NOT_FOUND);
     const allowed = types === '0' ? repair.statu === Statu.applied : repair.statu >= Statu.taken && repair.statu <= Statu.reported;
     if (!allowed) return refusal('当前状态不能修改图片');
@@ -83,8 +83,8 @@ export async function maintenanceRoutes(app: FastifyInstance): Promise<void> {
     if (texts.some((text) => !/^\d{1,15}$/.test(text))) return refusal('图片编号有误');
     const fileIds = [...new Set(texts.map(Number))];
     if (fileIds.length > MAX_PHOTOS) return refusal(`最多${MAX_PHOTOS}张图片`);
-    if (app.repos.files.ownedBy(fileIds, actor.userId).size !== fileIds.length) return refusal('只能使用本人上传的图片');
-    repairs.setPhotos(id, types === '0' ? 0 : 1, fileIds);
+    if ((await app.repos.files.ownedBy(fileIds, actor.userId)).size !== fileIds.length) return refusal('只能使用本人上传的图片');
+    await repairs.setPhotos(id, types === '0' ? 0 : 1, fileIds);
     return done();
   });
 
@@ -102,26 +102,26 @@ export async function maintenanceRoutes(app: FastifyInstance): Promise<void> {
   for (const path of ['/maintenance/findRepairPhotoAndWorkerInfoById', '/maintenance/findWorkInfoByMaintenIdAndWorkerIdOnlyOne']) {
     app.post<{ Body: ByMaintenId }>(path, { schema: { body: ByMaintenId } }, async (request) => {
       const id = toId(request.body.maintenId);
-      return repairs.ofReporter(actorOf(request).userId, id) ? repairs.detail(id) : refusal(NOT_FOUND);
+      return (await repairs.ofReporter(actorOf(request).userId, id)) ? repairs.detail(id) : refusal(NOT_FOUND);
     });
   }
 
   app.post<{ Body: { id: string } }>('/maintenance/delete', { schema: { body: Type.Object({ id: IdField }) } }, async (request) =>
-    answer(repairs.deleteApplied(actorOf(request).userId, toId(request.body.id))),
+    answer(await repairs.deleteApplied(actorOf(request).userId, toId(request.body.id))),
   );
 
   app.post<{ Body: ByMaintenId }>('/maintenance/findById', { schema: { body: ByMaintenId } }, async (request) =>
-    repairs.ofReporter(actorOf(request).userId, toId(request.body.maintenId)) ?? refusal(NOT_FOUND),
+    (await repairs.ofReporter(actorOf(request).userId, toId(request.body.maintenId))) ?? refusal(NOT_FOUND),
   );
 
   app.post<{ Body: ByMaintenId }>('/maintenance/findMaterialByMaintenId', { schema: { body: ByMaintenId } }, async (request) => {
     const id = toId(request.body.maintenId);
-    return repairs.ofReporter(actorOf(request).userId, id) ? repairs.materials(id) : refusal(NOT_FOUND);
+    return (await repairs.ofReporter(actorOf(request).userId, id)) ? repairs.materials(id) : refusal(NOT_FOUND);
   });
 
   app.post<{ Body: RatingBody }>('/maintenance/addUpdateAppraise', { schema: { body: RatingBody } }, async (request) => {
     const appraise = request.body.appraise.trim();
     if (!/^[1-5]$/.test(appraise)) return refusal('请评1到5星');
-    return answer(repairs.rate(actorOf(request).userId, toId(request.body.maintenId), Number(appraise)));
+    return answer(await repairs.rate(actorOf(request).userId, toId(request.body.maintenId), Number(appraise)));
   });
 }

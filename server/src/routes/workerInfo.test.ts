@@ -1,6 +1,5 @@
 import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { databaseFile } from '../app';
 import { picture } from '../db/pictures';
 import { hashPassword } from '../lib/passwords';
 import { buildDemoServer, type DemoServer } from '../testing/demo';
@@ -20,7 +19,7 @@ async function freshCompound(): Promise<void> {
 afterAll(() => demo.dispose());
 
 const ids = (rows: Array<{ id: number }>) => rows.map((row) => row.id);
-const task = (id: number) => demo.app.db.sqlite.prepare('SELECT * FROM maintenance WHERE id = ?').get(id) as Record<string, unknown>;
+const task = (id: number) => demo.app.db.q.selectFrom('maintenance').selectAll().where('id', '=', id).executeTakeFirst();
 
 describe('the whole road of a repair request', () => {
   beforeAll(freshCompound);
@@ -42,7 +41,7 @@ describe('the whole road of a repair request', () => {
     expect(detail.filePaths.filePaths).toMatch(/^\/resources\/upload\//);
 
     expect((await worker.post('/workerInfo/collectMaintenance', { mId: id, wId: worker.worker! })).json()).toEqual({ success: true });
-    expect(task(id)).toMatchObject({ statu: 20, workerId: worker.worker, receiveTimeService: expect.any(Number) });
+    expect(await task(id)).toMatchObject({ statu: 20, workerId: worker.worker, receiveTimeService: expect.any(Number) });
     expect(ids((await worker.post('/workerInfo/getWorkerMissionList')).json())).not.toContain(id);
     expect(ids((await worker.post('/workerInfo/getWorkerDealingList')).json())).toContain(id);
     const taken = (await resident.post('/maintenance/findWorkInfoByMaintenIdAndWorkerIdOnlyOne', { maintenId: id })).json();
@@ -52,7 +51,7 @@ describe('the whole road of a repair request', () => {
     expect((await worker.post('/workerInfo/processMaintenance', { ...report, money: '三十' })).json()).toEqual({ success: false, msg: '请输入有效数字' });
     expect((await worker.post('/workerInfo/processMaintenance', { ...report, workload: ' ' })).json()).toEqual({ success: false, msg: '请填描述工作量' });
     expect((await worker.post('/workerInfo/processMaintenance', report)).json()).toEqual({ success: true });
-    expect(task(id)).toMatchObject({ statu: 40, money: '35.5', workload: '1人半小时', worker_doneTime: expect.any(Number), userId: resident.user.id });
+    expect(await task(id)).toMatchObject({ statu: 40, money: '35.5', workload: '1人半小时', worker_doneTime: expect.any(Number), userId: resident.user.id });
     const workPhoto = (await upload(demo.app, worker, '/file/uploadFile', multipartFile(await picture(12)))).json().fileIds;
     expect((await worker.post('/maintenance/updateFileIds', { id, fileIds: workPhoto, types: '1' })).json()).toEqual({ success: true });
 
@@ -71,7 +70,7 @@ describe('the whole road of a repair request', () => {
     expect(materials.map((row: { materialName: string }) => row.materialName)).toEqual(['地漏芯', '密封圈']);
 
     expect((await worker.post('/workerInfo/finishMaterial', { mId: id, wId: worker.worker! })).json()).toEqual({ success: true });
-    expect(statuOf(demo.app, id)).toBe(50);
+    expect(await statuOf(demo.app, id)).toBe(50);
     expect(ids((await worker.post('/workerInfo/getWorkerDealingList')).json())).not.toContain(id);
     expect((await resident.post('/maintenance/addUpdateAppraise', { maintenId: id, appraise: '5' })).json()).toEqual({ success: true });
     expect((await resident.post('/maintenance/findMaterialByMaintenId', { maintenId: id })).json()).toHaveLength(2);
@@ -86,16 +85,16 @@ describe('what a worker sees', () => {
     const times = rows.map((row: { createDateTime: number }) => row.createDateTime);
     expect(times).toEqual([...times].sort((a, b) => b - a));
     const pending = ids(rows);
-    expect(pending).toEqual(expect.arrayContaining([seededRequest(demo.app, 'resident', 0), seededRequest(demo.app, 'neighbour', 0), seededRequest(demo.app, 'neighbour', 10)]));
+    expect(pending).toEqual(expect.arrayContaining([await seededRequest(demo.app, 'resident', 0), await seededRequest(demo.app, 'neighbour', 0), await seededRequest(demo.app, 'neighbour', 10)]));
     for (const [reporter, statu] of [['resident', 10], ['resident', 25], ['neighbour', 20], ['resident', 40]] as const) {
-      expect(pending).not.toContain(seededRequest(demo.app, reporter, statu));
+      expect(pending).not.toContain(await seededRequest(demo.app, reporter, statu));
     }
     const dealing = (await worker.post('/workerInfo/getWorkerDealingList')).json();
     expect(dealing.map((row: { statu: number }) => row.statu).sort()).toEqual([20, 40]);
   });
 
   it('shows no detail, materials or steps of a task another worker took', async () => {
-    const theirs = seededRequest(demo.app, 'resident', 50);
+    const theirs = await seededRequest(demo.app, 'resident', 50);
     expect((await worker.post('/maintenance/findWorkInfoByMaintenIdAndWorkerId', { maintenId: theirs })).json()).toEqual({ success: false, msg: '没有这个报修' });
     expect((await worker.post('/workerInfo/getMaterialList', { maintenanceId: theirs })).json()).toEqual({ success: false, msg: '没有这个报修' });
   });
@@ -105,36 +104,36 @@ describe('refused worker steps', () => {
   beforeAll(freshCompound);
 
   it.each([
-    ['taking a task already taken', '/workerInfo/collectMaintenance', () => ({ mId: seededRequest(demo.app, 'resident', 25) }), '该任务已被接走'],
-    ['taking a task dispatched to another worker', '/workerInfo/collectMaintenance', () => ({ mId: seededRequest(demo.app, 'resident', 10) }), '该任务已被接走'],
+    ['taking a task already taken', '/workerInfo/collectMaintenance', async () => ({ mId: await seededRequest(demo.app, 'resident', 25) }), '该任务已被接走'],
+    ['taking a task dispatched to another worker', '/workerInfo/collectMaintenance', async () => ({ mId: await seededRequest(demo.app, 'resident', 10) }), '该任务已被接走'],
     ['taking a task that does not exist', '/workerInfo/collectMaintenance', () => ({ mId: 999_999 }), '没有这个报修'],
-    ['taking for another worker', '/workerInfo/collectMaintenance', () => ({ mId: seededRequest(demo.app, 'resident', 0), wId: 999 }), '只能以本人身份操作'],
-    ['reporting on a task of another worker', '/workerInfo/processMaintenance', () => ({ id: seededRequest(demo.app, 'resident', 25), workload: '1' }), '没有这个报修'],
-    ['reporting twice', '/workerInfo/processMaintenance', () => ({ id: seededRequest(demo.app, 'resident', 40), workload: '1' }), '该任务不在处理中'],
-    ['finishing before the report', '/workerInfo/finishMaterial', () => ({ mId: seededRequest(demo.app, 'neighbour', 20) }), '请先填写维修结果'],
-    ['adding material before the report', '/workerInfo/addMaterial', () => ({ maintenance_id: seededRequest(demo.app, 'neighbour', 20), materialName: 'a', materialSource: 'b', dept: 'c', amount: '1' }), '请先填写维修结果'],
-    ['finishing a task of another worker', '/workerInfo/finishMaterial', () => ({ mId: seededRequest(demo.app, 'resident', 50) }), '没有这个报修'],
+    ['taking for another worker', '/workerInfo/collectMaintenance', async () => ({ mId: await seededRequest(demo.app, 'resident', 0), wId: 999 }), '只能以本人身份操作'],
+    ['reporting on a task of another worker', '/workerInfo/processMaintenance', async () => ({ id: await seededRequest(demo.app, 'resident', 25), workload: '1' }), '没有这个报修'],
+    ['reporting twice', '/workerInfo/processMaintenance', async () => ({ id: await seededRequest(demo.app, 'resident', 40), workload: '1' }), '该任务不在处理中'],
+    ['finishing before the report', '/workerInfo/finishMaterial', async () => ({ mId: await seededRequest(demo.app, 'neighbour', 20) }), '请先填写维修结果'],
+    ['adding material before the report', '/workerInfo/addMaterial', async () => ({ maintenance_id: await seededRequest(demo.app, 'neighbour', 20), materialName: 'a', materialSource: 'b', dept: 'c', amount: '1' }), '请先填写维修结果'],
+    ['finishing a task of another worker', '/workerInfo/finishMaterial', async () => ({ mId: await seededRequest(demo.app, 'resident', 50) }), '没有这个报修'],
     ['listing the tasks of another worker', '/workerInfo/getWorkerMissionList', () => ({ workerId: 999 }), '只能以本人身份操作'],
   ])('refuses %s and changes nothing', async (_case, path, fields, msg) => {
-    const sent = fields();
+    const sent = await fields();
     const id = Number(Object.values(sent)[0]);
-    const before = task(id);
+    const before = await task(id);
     expect((await worker.post(path, sent)).json()).toEqual({ success: false, msg });
-    expect(task(id)).toEqual(before);
+    expect(await task(id)).toEqual(before);
   });
 
   it('refuses every worker route to a resident, who stays logged in', async () => {
     for (const path of ['/workerInfo/getWorkerMissionList', '/workerInfo/collectMaintenance', '/maintenance/findWorkInfoByMaintenIdAndWorkerId']) {
-      expect((await resident.post(path, { mId: seededRequest(demo.app, 'resident', 0), maintenId: 1 })).json(), path).toEqual({ success: false, msg: '仅限维修工人使用' });
+      expect((await resident.post(path, { mId: await seededRequest(demo.app, 'resident', 0), maintenId: 1 })).json(), path).toEqual({ success: false, msg: '仅限维修工人使用' });
     }
-    expect(statuOf(demo.app, seededRequest(demo.app, 'resident', 0))).toBe(0);
+    expect(await statuOf(demo.app, await seededRequest(demo.app, 'resident', 0))).toBe(0);
     expect((await resident.post('/maintenance/findByUserId')).json()).toBeInstanceOf(Array);
   });
 
   it('lets a worker attach only photos to his own task after taking it', async () => {
     const photo = (await upload(demo.app, worker, '/file/uploadFile', multipartFile(await picture(13)))).json().fileIds;
-    expect((await worker.post('/maintenance/updateFileIds', { id: seededRequest(demo.app, 'resident', 50), fileIds: photo, types: '1' })).json()).toEqual({ success: false, msg: '没有这个报修' });
-    expect((await worker.post('/maintenance/updateFileIds', { id: seededRequest(demo.app, 'neighbour', 20), fileIds: photo, types: '0' })).json()).toEqual({ success: false, msg: '没有这个报修' });
+    expect((await worker.post('/maintenance/updateFileIds', { id: await seededRequest(demo.app, 'resident', 50), fileIds: photo, types: '1' })).json()).toEqual({ success: false, msg: '没有这个报修' });
+    expect((await worker.post('/maintenance/updateFileIds', { id: await seededRequest(demo.app, 'neighbour', 20), fileIds: photo, types: '0' })).json()).toEqual({ success: false, msg: '没有这个报修' });
   });
 });
 
@@ -150,17 +149,17 @@ describe('simultaneous take-overs of one task', () => {
         return injectWithLogin(demo.app, `racer${index}`);
       }),
     );
-    const id = seededRequest(demo.app, 'neighbour', 0);
+    const id = await seededRequest(demo.app, 'neighbour', 0);
     const replies = await Promise.all(workers.map((racer) => racer.post('/workerInfo/collectMaintenance', { mId: id, wId: racer.worker! })));
     const winners = replies.filter((reply) => reply.json().success === true);
     expect(winners).toHaveLength(1);
     expect(replies.filter((reply) => reply.json().msg === '该任务已被接走')).toHaveLength(CONTENDERS - 1);
-    expect(task(id).workerId).toBe(workers[replies.indexOf(winners[0]!)]!.worker);
+    expect((await task(id))?.workerId).toBe(workers[replies.indexOf(winners[0]!)]!.worker);
   });
 
   it('give exactly one winner among separate connections released at the same moment', async () => {
-    const file = databaseFile(demo.config);
-    const taskId = seededRequest(demo.app, 'resident', 0);
+    const target = demo.config.database;
+    const taskId = await seededRequest(demo.app, 'resident', 0);
     const workerIds = await Promise.all(Array.from({ length: CONTENDERS }, (_, index) => createWorkerUser(demo.app, `thread${index}`, 'x')));
     const gate = new SharedArrayBuffer(8);
     const flag = new Int32Array(gate);
@@ -171,7 +170,7 @@ describe('simultaneous take-overs of one task', () => {
           const entry = new URL('../testing/takeRaceWorker.ts', import.meta.url).href;
           const thread = new Worker(`import('tsx/esm/api').then(({ tsImport }) => tsImport(${JSON.stringify(entry)}, ${JSON.stringify(entry)}))`, {
             eval: true,
-            workerData: { file, taskId, workerId, gate },
+            workerData: { target, taskId, workerId, gate },
           });
           thread.once('message', resolve);
           thread.once('error', reject);
@@ -183,8 +182,8 @@ describe('simultaneous take-overs of one task', () => {
     Atomics.notify(flag, 0);
     const outcomes = await started;
     expect(outcomes.filter(Boolean)).toHaveLength(1);
-    expect(task(taskId).statu).toBe(20);
-    const assigned = demo.app.db.sqlite.prepare('SELECT count(*) AS n FROM maintenance_workers WHERE maintenanceId = ?').get(taskId) as { n: number };
-    expect(assigned.n).toBe(1);
+    expect((await task(taskId))?.statu).toBe(20);
+    const assigned = await demo.app.db.q.selectFrom('maintenance_workers').select('workerId').where('maintenanceId', '=', taskId).execute();
+    expect(assigned).toHaveLength(1);
   });
 });

@@ -54,7 +54,7 @@ export async function workerInfoRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: WorkerListBody }>('/workerInfo/getWorkerMissionList', { schema: { body: WorkerListBody } }, async (request, reply) => {
     const worker = workerOf(actorOf(request));
     if (!namesSelf(request.body.workerId, worker)) return notSelf;
-    return reply.type('application/json; charset=utf-8').send(tasks.pendingJsonFor(worker));
+    return reply.type('application/json; charset=utf-8').send(await tasks.pendingJsonFor(worker));
   });
 
   app.post<{ Body: WorkerListBody }>('/workerInfo/getWorkerDealingList', { schema: { body: WorkerListBody } }, async (request) => {
@@ -69,13 +69,13 @@ export async function workerInfoRoutes(app: FastifyInstance): Promise<void> {
       const worker = workerOf(actorOf(request));
       if (!namesSelf(request.body.worekerId, worker)) return notSelf;
       const id = toId(request.body.maintenId);
-      return tasks.visibleToWorker(worker, id) ? tasks.detail(id) : refusal(NOT_FOUND);
+      return (await tasks.visibleToWorker(worker, id)) ? tasks.detail(id) : refusal(NOT_FOUND);
     },
   );
 
   app.post<{ Body: TaskStepBody }>('/workerInfo/collectMaintenance', { schema: { body: TaskStepBody } }, async (request) => {
     const worker = workerOf(actorOf(request));
-    return namesSelf(request.body.wId, worker) ? answer(tasks.take(worker, toId(request.body.mId))) : notSelf;
+    return namesSelf(request.body.wId, worker) ? answer(await tasks.take(worker, toId(request.body.mId))) : notSelf;
   });
 
   app.post<{ Body: ReportBody }>('/workerInfo/processMaintenance', { schema: { body: ReportBody } }, async (request) => {
@@ -85,7 +85,7 @@ export async function workerInfoRoutes(app: FastifyInstance): Promise<void> {
     if (money !== '' && !isAmount(money)) return refusal('请输入有效数字');
     if (workload === '') return refusal('请填描述工作量');
     return answer(
-      tasks.report(worker, toId(request.body.id), {
+      await tasks.report(worker, toId(request.body.id), {
         money,
         workload,
         workContent: request.body.workContent?.trim() ?? '',
@@ -99,7 +99,7 @@ export async function workerInfoRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: Type.Object({ maintenanceId: IdField }) } },
     async (request) => {
       const id = toId(request.body.maintenanceId);
-      return tasks.ofWorker(workerOf(actorOf(request)), id) ? tasks.materials(id) : refusal(NOT_FOUND);
+      return (await tasks.ofWorker(workerOf(actorOf(request)), id)) ? tasks.materials(id) : refusal(NOT_FOUND);
     },
   );
 
@@ -120,11 +120,11 @@ export async function workerInfoRoutes(app: FastifyInstance): Promise<void> {
     const amount = request.body.amount?.trim() ?? '';
     if (amount === '') return refusal('请填写数量');
     if (!isAmount(amount)) return refusal('请输入有效数字');
-    return answer(tasks.addMaterial(worker, { ...values, amount, maintenance_id: toId(request.body.maintenance_id) }));
+    return answer(await tasks.addMaterial(worker, { ...values, amount, maintenance_id: toId(request.body.maintenance_id) }));
   });
 
   app.post<{ Body: TaskStepBody }>('/workerInfo/finishMaterial', { schema: { body: TaskStepBody } }, async (request) => {
     const worker = workerOf(actorOf(request));
-    return namesSelf(request.body.wId, worker) ? answer(tasks.finish(worker, toId(request.body.mId))) : notSelf;
+    return namesSelf(request.body.wId, worker) ? answer(await tasks.finish(worker, toId(request.body.mId))) : notSelf;
   });
 }

@@ -3,11 +3,12 @@ import { hashPassword } from '../lib/passwords';
 
 /** Another maintenance worker who can log in, for tests with more than one worker. */
 export async function createWorkerUser(app: FastifyInstance, loginName: string, passwordHash?: string): Promise<number> {
-  const userId = app.repos.users.create({
+  const userId = await app.repos.users.create({
     loginName,
     passwordHash: passwordHash ?? (await hashPassword('orven2026')),
     role: 'worker',
     name: loginName,
   });
-  return app.db.run(app.db.q.insertInto('workers').values({ userId, name: loginName, mobile: '' })).lastInsertRowid;
+  const row = await app.db.q.insertInto('workers').values({ userId, name: loginName, mobile: '' }).returning('id').executeTakeFirstOrThrow();
+  return row.id;
 }

@@ -26,13 +26,13 @@ export function isAppRequest(request: FastifyRequest): boolean {
  * The session's user when the request carries the session cookie, the `appLogin` header and a
  * `token` header equal to that user's id; the id alone lets nobody in.
  */
-export function sessionActor(app: FastifyInstance, request: FastifyRequest): Actor | null {
+export async function sessionActor(app: FastifyInstance, request: FastifyRequest): Promise<Actor | null> {
   const sessionId = request.cookies[SESSION_COOKIE];
   const token = request.headers.token;
   if (!isAppRequest(request) || !sessionId || typeof token !== 'string') return null;
-  const userId = app.repos.sessions.userOf(sessionId);
+  const userId = await app.repos.sessions.userOf(sessionId);
   if (userId === null || token !== String(userId)) return null;
-  return { userId, workerId: app.repos.users.workerIdOf(userId) };
+  return { userId, workerId: await app.repos.users.workerIdOf(userId) };
 }
 
 // The server's idle limit decides when a session ends; the cookie has only to outlive a restart
@@ -56,7 +56,7 @@ export function clearSessionCookie(reply: FastifyReply): void {
 /** Adds the guard of one route family: a logged-in user, and a worker where `worker` is true. */
 export function guard(app: FastifyInstance, { worker }: { worker: boolean }): void {
   app.addHook('preHandler', async (request, reply) => {
-    const actor = sessionActor(app, request);
+    const actor = await sessionActor(app, request);
     if (!actor) return reply.send(LOGOUT_MARKER);
     // a known user who is no worker stays logged in; he is only refused
     if (worker && actor.workerId === null) return reply.send(refusal('仅限维修工人使用'));

@@ -65,21 +65,20 @@ describe('/user/improveInformation', () => {
 });
 
 describe('/feedBack/addNew', () => {
-  const feedbackOf = (advice: string) =>
-    demo.app.db.sqlite.prepare('SELECT userId FROM feedback WHERE advice = ?').all(advice) as Array<{ userId: number | null }>;
+  const feedbackOf = (advice: string) => demo.app.db.q.selectFrom('feedback').select('userId').where('advice', '=', advice).execute();
 
   it('keeps feedback sent logged out as nobody’s, and a logged-in sender’s as his', async () => {
     expect((await postForm(demo.app, '/feedBack/addNew', { id: '', advice: '路灯坏了', userId: '' })).json()).toEqual({ success: true });
     const resident = await injectWithLogin(demo.app, 'resident');
     expect((await resident.post('/feedBack/addNew', { id: '', advice: '谢谢物业', userId: String(resident.user.id) })).json()).toEqual({ success: true });
-    expect(feedbackOf('路灯坏了')).toEqual([{ userId: null }]);
-    expect(feedbackOf('谢谢物业')).toEqual([{ userId: resident.user.id }]);
+    expect(await feedbackOf('路灯坏了')).toEqual([{ userId: null }]);
+    expect(await feedbackOf('谢谢物业')).toEqual([{ userId: resident.user.id }]);
   });
 
   it('refuses feedback in the name of another user', async () => {
     const resident = await injectWithLogin(demo.app, 'resident');
     const reply = await resident.post('/feedBack/addNew', { id: '', advice: '冒名', userId: String(resident.user.id + 1) });
     expect(reply.json()).toMatchObject({ success: false });
-    expect(feedbackOf('冒名')).toEqual([]);
+    expect(await feedbackOf('冒名')).toEqual([]);
   });
 });

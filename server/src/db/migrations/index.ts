@@ -1,0 +1,55 @@
+import { Migrator, sql, type Kysely, type Migration } from 'kysely';
+import type { Engine } from '../database';
+import * as base from './0001_base';
+import { StartError } from '../../startError';
+
+/**
+ * Every migration of this server, by name; each runs once. Names start with a number, and a
+ * database that ran a later-numbered one first still takes an earlier one it lacks.
+ */
+export const migrations: Record<string, Migration> = {
+  '0001_base': base,
+};
+
+const DONE_TABLE = 'kysely_migration';
+const BASE = '0001_base';
+
+/** A SQLite file of before the migration files: PRAGMA user_version counted its migrations, the base only. */
+async function adoptCountedMigrations(q: Kysely<any>): Promise<void> {
+  const { rows } = await sql<{ user_version: number }>`PRAGMA user_version`.execute(q);
+  const counted = rows[0]?.user_version ?? 0;
+  if (counted === 0) return;
+  if (counted > 1) {
+    throw new StartError(`The database was made by a newer server (schema version ${counted}); start that version or a newer one.`);
+  }
+  // the same table the migrator makes, with the base marked as run
+  await q.schema
+    .createTable(DONE_TABLE)
+    .ifNotExists()
+    .addColumn('name', 'varchar(255)', (c) => c.notNull().primaryKey())
+    .addColumn('timestamp', 'varchar(255)', (c) => c.notNull())
+    .execute();
+  await q.insertInto(DONE_TABLE).values({ name: BASE, timestamp: new Date().toISOString() }).onConflict((c) => c.doNothing()).execute();
+  await sql`PRAGMA user_version = 0`.execute(q);
+}
+
+async function refuseUnknownMigrations(q: Kysely<any>, known: Record<string, Migration>): Promise<void> {
+  const tables = await q.introspection.getTables({ withInternalKyselyTables: true });
+  if (!tables.some((table) => table.name === DONE_TABLE)) return;
+  const done = await q.selectFrom(DONE_TABLE).select('name').execute();
+  const unknown = done.map((row) => row.name as string).filter((name) => !(name in known));
+  if (unknown.length > 0) {
+    throw new StartError(
+      `The database was migrated by a newer server: this one does not know its migration${unknown.length > 1 ? 's' : ''} ${unknown.join(', ')}. Start that version or a newer one.`,
+    );
+  }
+}
+
+/** Runs the migrations this database lacks; refuses one that holds a migration unknown here. */
+export async function migrate(q: Kysely<any>, engine: Engine, known: Record<string, Migration> = migrations): Promise<void> {
+  if (engine === 'sqlite') await adoptCountedMigrations(q);
+  await refuseUnknownMigrations(q, known);
+  const migrator = new Migrator({ db: q, provider: { getMigrations: async () => known }, allowUnorderedMigrations: true });
+  const { error } = await migrator.migrateToLatest();
+  if (error) throw error;
+}

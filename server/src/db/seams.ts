@@ -1,0 +1,62 @@
+import {
+  PostgresAdapter,
+  sql,
+  type ColumnBuilderCallback,
+  type ColumnDataType,
+  type Expression,
+  type Kysely,
+  type RawBuilder,
+  type SelectQueryBuilder,
+} from 'kysely';
+import { jsonArrayFrom as sqliteJsonArrayFrom } from 'kysely/helpers/sqlite';
+import type { Engine } from './database';
+
+// The few places where SQLite and PostgreSQL need different SQL, each a named function that
+// switches on the engine. Everything else is portable Kysely.
+
+/** The engine under any Kysely instance or transaction; migrations get only the instance. */
+export function engineOf(q: Kysely<any>): Engine {
+  return q.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/**
+ * The rows of a query as one JSON array text, made by the database itself: thousands of rows
+ * cost one string, never parsed or stringified by the server. Keys are the selected names.
+ */
+export function jsonArrayText(engine: Engine, query: SelectQueryBuilder<any, any, any>): RawBuilder<string> {
+  if (engine === 'postgres') return sql<string>`(select coalesce(json_agg(agg), '[]')::text from ${query} as agg)`;
+  // json_group_array gives text already; the helper names the selected columns for json_object
+  return sqliteJsonArrayFrom(query) as unknown as RawBuilder<string>;
+}
+
+/**
+ * A row read to be changed in the same transaction: locked on PostgreSQL, so that a second
+ * transaction reading it waits for the first to end. SQLite's immediate transaction already
+ * keeps every other writer out.
+ */
+export function forUpdate<Q extends SelectQueryBuilder<any, any, any>>(engine: Engine, query: Q): Q {
+  return engine === 'postgres' ? (query.forUpdate() as Q) : query;
+}
+
+// ----- column types for migrations: one schema, the same on both engines
+
+/** The id column: SQLite's row id, PostgreSQL's generated 64-bit identity. */
+export function idColumn(q: Kysely<any>): [ColumnDataType, ColumnBuilderCallback] {
+  return engineOf(q) === 'postgres'
+    ? ['bigint', (column) => column.primaryKey().generatedByDefaultAsIdentity()]
+    : ['integer', (column) => column.primaryKey()];
+}
+
+/** A column that names a row by id, and millisecond timestamps: 64-bit integers on both engines. */
+export const REF = 'bigint' satisfies ColumnDataType;
+export const MILLIS = 'bigint' satisfies ColumnDataType;
+/** Money and prices: a double on both engines (PostgreSQL's `real` would be a float4). */
+export const DOUBLE = 'double precision' satisfies ColumnDataType;
+
+/** A CHECK or partial-index condition with quoted column names, portable to both engines. */
+export function condition(strings: TemplateStringsArray, ...columns: string[]): Expression<any> {
+  return sql.join(
+    strings.flatMap((text, index) => (index < columns.length ? [sql.raw(text), sql.ref(columns[index]!)] : [sql.raw(text)])),
+    sql``,
+  );
+}

@@ -1,0 +1,32 @@
+import type { Database } from '../db/database';
+
+const CHUNK = 500;
+
+/**
+ * Tops the open tasks of the demo neighbour up to `count`, for the bench: a fifth of them urgent,
+ * every other one in the public area. Answers how many are open.
+ */
+export async function addOpenTasks(db: Database, count: number): Promise<number> {
+  const openCount = async () =>
+    (await db.q.selectFrom('maintenance').select((eb) => eb.fn.countAll<number>().as('n')).where('statu', '=', 0).executeTakeFirstOrThrow()).n;
+  const reporter = (await db.q.selectFrom('users').select('id').where('loginName', '=', 'neighbour').executeTakeFirstOrThrow()).id;
+  const now = Date.now();
+  const rows = Array.from({ length: Math.max(0, count - (await openCount())) }, (_, index) => ({
+    userId: reporter,
+    repairsType: index % 2,
+    userName: '周建国',
+    address: index % 2 ? '公共区域' : `${(index % 20) + 1}号楼${(index % 4) + 1}单元${100 + (index % 30)}`,
+    mobile: '13987654321',
+    describtion: `第${index}号报修：水管漏水，需要上门查看。`,
+    maintenanceType: index % 7,
+    statu: 0,
+    createDateTime: now - index * 60_000,
+    instancy: index % 5 === 0 ? 0 : 1,
+  }));
+  await db.atomic(async (trx) => {
+    for (let start = 0; start < rows.length; start += CHUNK) {
+      await trx.insertInto('maintenance').values(rows.slice(start, start + CHUNK)).execute();
+    }
+  });
+  return openCount();
+}

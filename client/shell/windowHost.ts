@@ -207,6 +207,8 @@ export class WindowHost implements ShellWindows {
       this.missing(frame, page);
       return;
     }
+    // a screen reader names the frame by its page's title, not by the window's internal name
+    if (frame.contentDocument.title) frame.title = frame.contentDocument.title;
     inner?.addEventListener('keydown', (event) => this.options.onKey(event));
     inner?.addEventListener('pointerdown', () => this.options.onTouch(), { once: true });
     if (frame === this.frontFrame()) frame.focus();

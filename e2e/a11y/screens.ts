@@ -134,7 +134,7 @@ const residentScreens: Screen[] = [
     name: 'maintenance record',
     reach: async (phone) => {
       const done = await residentRequest(phone, '已完成', 'repair/repair_done');
-      await done.getByRole('button', { name: '详情' }).click();
+      await done.getByRole('button', { name: '维修记录' }).click();
       await settled(phone, frameOf(phone.page, 'repair/repair_maintance_info'), '报修时间:');
     },
   },
@@ -182,7 +182,7 @@ const workerScreens: Screen[] = [
     name: 'work report',
     reach: async (phone) => {
       const task = await workerTask(phone, 30, 'maintenance/maintenance_deal_info');
-      await task.getByRole('button', { name: '详情' }).click();
+      await task.getByRole('button', { name: '填写维修结果' }).click();
       await settled(phone, frameOf(phone.page, 'maintenance/maintenance_deal_result'), '工作量');
     },
   },

@@ -21,13 +21,36 @@ test('"通知公告" shows "功能待完成" and opens nothing', async ({ page, 
 test('the third slide stores the address ending in "ad3_sc3.jpg" under imgPath and opens the advert', async ({ page, server }) => {
   const home = await start(page, server.url);
   // the carousel advances by itself; the third slide comes into view
-  const third = home.getByRole('img', { name: '广告3' });
+  const third = home.getByRole('button', { name: '广告3：查看详情' });
   await expect(third).toBeInViewport({ ratio: 0.9, timeout: 15_000 });
   await third.click();
   const advert = await frameOf(page, 'adver/adver_detail');
   await expect(advert.getByRole('button', { name: '返回' })).toBeVisible();
   const stored = await page.evaluate(() => localStorage.getItem('imgPath'));
   expect(stored).toBe(`${server.url}/OrvenLife/resources/bussiness/uploadPath/ad/ad3_sc3.jpg`);
+});
+
+test('each slide is reached with the keyboard and stays while focused; Enter opens its advert', async ({ page, server }) => {
+  const home = await start(page, server.url);
+  const slide = (n: number) => home.getByRole('button', { name: `广告${n}：查看详情` });
+  await slide(1).focus();
+  await page.keyboard.press('Tab');
+  await expect(slide(2)).toBeFocused();
+  await expect(slide(2)).toBeInViewport({ ratio: 0.9 });
+  // longer than a step of the carousel: the focused slide stays in view
+  await page.waitForTimeout(4000);
+  await expect(slide(2)).toBeInViewport({ ratio: 0.9 });
+  await page.keyboard.press('Enter');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('imgPath'))).toMatch(/\/ad2_sc2\.jpg$/);
+  await expect((await frameOf(page, 'adver/adver_detail')).getByRole('button', { name: '返回' })).toBeVisible();
+});
+
+test('under reduced motion the carousel does not step by itself', async ({ page, server }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const home = await start(page, server.url);
+  await expect(home.getByRole('button', { name: '广告1：查看详情' })).toBeInViewport({ ratio: 0.9 });
+  await page.waitForTimeout(4000);
+  await expect(home.getByRole('button', { name: '广告1：查看详情' })).toBeInViewport({ ratio: 0.9 });
 });
 
 test('the grid keeps its order with the worker tile hidden for a visitor', async ({ page, server }) => {

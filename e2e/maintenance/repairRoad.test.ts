@@ -42,7 +42,7 @@ test('the repair road: reported with a photo, taken, reported on, materials list
   await expect(task.locator('#photos img')).toHaveCount(1);
   // the home task screen tells no description
   await expect(task.getByText('客厅暖气片完全不热。')).toHaveCount(0);
-  await task.getByRole('button', { name: '提交' }).click();
+  await task.getByRole('button', { name: '接单' }).click();
   await expectClosed(worker, 'maintenance/maintenance_other');
   await expect(taskRow(pending, address)).toHaveCount(0);
 
@@ -51,7 +51,7 @@ test('the repair road: reported with a photo, taken, reported on, materials list
   await taskRow(inProgress, address).click();
   const processing = frameOf(worker, 'maintenance/maintenance_deal_info');
   await expect(processing.getByText('客厅暖气片完全不热。')).toBeVisible();
-  await processing.getByRole('button', { name: '详情' }).click();
+  await processing.getByRole('button', { name: '填写维修结果' }).click();
 
   // the work report, with a photo of the work
   const report = frameOf(worker, 'maintenance/maintenance_deal_result');
@@ -92,7 +92,7 @@ test('the repair road: reported with a photo, taken, reported on, materials list
   }
   await expect(materials.getByText('暂无材料')).toBeHidden();
   await worker.screenshot({ path: test.info().outputPath('road-materials.png') });
-  await materials.getByRole('button', { name: '提交' }).click();
+  await materials.getByRole('button', { name: '完工' }).click();
   await expect(board.getByRole('tab', { name: '处理中' })).toHaveAttribute('aria-selected', 'true');
   await expect(taskRow(inProgress, address)).toHaveCount(0);
   await worker.screenshot({ path: test.info().outputPath('road-worker.png') });
@@ -111,7 +111,7 @@ test('the repair road: reported with a photo, taken, reported on, materials list
   await row(list, '供暖', '已完成').click();
   const done = frameOf(page, 'repair/repair_done');
   await expect(done.getByRole('img', { name: '5星' })).toBeVisible();
-  await done.getByRole('button', { name: '详情' }).click();
+  await done.getByRole('button', { name: '维修记录' }).click();
   const record = frameOf(page, 'repair/repair_maintance_info');
   await expect(record.locator('.rp-record')).toContainText('发生费用:150');
   await expect(record.locator('.rp-record')).toContainText('工作内容:更换暖气片进水阀并排气');

@@ -53,7 +53,7 @@ test.describe('pending task screens', () => {
     await expect(task.getByText(address)).toBeVisible();
     await runSql(server, "UPDATE maintenance SET statu = 20, workerId = (SELECT id FROM workers WHERE name = '王建华') WHERE id = ?", id);
     const answer = page.waitForResponse((response) => response.url().endsWith('/workerInfo/collectMaintenance'));
-    await task.getByRole('button', { name: '提交' }).click();
+    await task.getByRole('button', { name: '接单' }).click();
     expect(await (await answer).json()).toMatchObject({ success: false });
     await expect(page.locator('[data-window="maintenance_other"]')).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);

@@ -25,7 +25,7 @@ test.describe('the work report form', () => {
     const reports = sent(page, '/workerInfo/processMaintenance');
     const photos = sent(page, '/maintenance/updateFileIds');
     const board = await openInProgress(page, server.url, address);
-    await frameOf(page, 'maintenance/maintenance_deal_info').getByRole('button', { name: '详情' }).click();
+    await frameOf(page, 'maintenance/maintenance_deal_info').getByRole('button', { name: '填写维修结果' }).click();
 
     const form = frameOf(page, 'maintenance/maintenance_deal_result');
     await expect(form.getByRole('button', { name: '添加图片' })).toBeVisible();
@@ -54,7 +54,7 @@ test.describe('the work report form', () => {
     const address = uniqueAddress('拒绝');
     const id = await seedTask(server, { address, statu: 20, takenByWorker: true });
     await openInProgress(page, server.url, address);
-    await frameOf(page, 'maintenance/maintenance_deal_info').getByRole('button', { name: '详情' }).click();
+    await frameOf(page, 'maintenance/maintenance_deal_info').getByRole('button', { name: '填写维修结果' }).click();
     const form = frameOf(page, 'maintenance/maintenance_deal_result');
     await form.getByLabel('工作量').fill('1小时');
     // the operator takes the task back meanwhile
@@ -104,7 +104,7 @@ test.describe('the add-material form', () => {
     const finishes = sent(page, '/workerInfo/finishMaterial');
     const board = await openInProgress(page, server.url, address);
     await frameOf(page, 'maintenance/maintenance_done_info').getByRole('button', { name: '编辑' }).click();
-    await frameOf(page, 'maintenance/maintenance_done_result').getByRole('button', { name: '提交' }).click();
+    await frameOf(page, 'maintenance/maintenance_done_result').getByRole('button', { name: '完工' }).click();
     await expect(taskRow(frameOf(page, 'maintenance/maintenance_dealing'), address)).toHaveCount(0);
     await expect(board.getByRole('tab', { name: '处理中' })).toHaveAttribute('aria-selected', 'true');
     expect(finishes).toHaveLength(1);

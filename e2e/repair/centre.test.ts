@@ -13,12 +13,15 @@ test.describe('the repair centre', () => {
     await expect(frameOf(page, 'repair/repair_personal').getByLabel('描述')).toHaveValue('阳台地漏反味');
   });
 
-  test('opens each tab page once and closes with its back arrow', async ({ page, server }) => {
+  test('opens each tab page once, each frame named by its page\'s title, and closes with its back arrow', async ({ page, server }) => {
     const centre = await openRepairCentre(page, server.url);
     await centre.getByRole('tab', { name: '个人住宅' }).click();
     await centre.getByRole('tab', { name: '公共区域' }).click();
     await centre.getByRole('tab', { name: '个人住宅' }).click();
     await expect(page.locator('iframe[data-page^="repair/repair_p"]')).toHaveCount(2);
+    await expect(page.locator('iframe[data-page="repair/repair"]')).toHaveAttribute('title', '掌上报修');
+    await expect(page.locator('iframe[data-page="repair/repair_public"]')).toHaveAttribute('title', '掌上报修');
+    await expect(page.locator('iframe[data-page="index"]').last()).toHaveAttribute('title', 'ORVEN.life');
     await expect(page.locator('iframe[data-page="repair/repair_public"]')).not.toBeInViewport();
     await expect(page.locator('iframe[data-page="repair/repair_personal"]')).toBeInViewport();
 

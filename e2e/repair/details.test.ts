@@ -67,7 +67,7 @@ test.describe('the requests of the resident', () => {
     const done = frameOf(page, 'repair/repair_done');
     await expect(done.getByRole('img', { name: '4星' })).toBeVisible();
     await expect(done.locator('.rp-star-filled')).toHaveCount(4);
-    await done.getByRole('button', { name: '详情' }).click();
+    await done.getByRole('button', { name: '维修记录' }).click();
 
     const record = frameOf(page, 'repair/repair_maintance_info');
     for (const label of ['报修时间:', '接单时间:', '完成时间:']) {
@@ -111,7 +111,7 @@ test.describe('the requests of the resident', () => {
     await page.route('**/maintenance/findWorkInfoByMaintenIdAndWorkerIdOnlyOne', (route) => route.fulfill({ json: {} }));
     await row(list, '电梯', '已完成').click();
     const done = frameOf(page, 'repair/repair_done');
-    await expect(done.getByRole('button', { name: '详情' })).toBeVisible();
+    await expect(done.getByRole('button', { name: '维修记录' })).toBeVisible();
     await expect(busy(page)).toBeHidden();
     await expect(done.locator('.rp-summary')).toHaveCount(0);
   });

@@ -34,8 +34,14 @@ export function createCarousel(options: CarouselOptions): Carousel {
   let timer: ReturnType<typeof setInterval> | undefined;
   let wanted = 0;
   let disposed = false;
+  // no step by itself while the person reads a slide: focus inside, or a finger or button down
+  let focused = false;
+  let pressed = false;
+  const reducedMotion = doc.defaultView?.matchMedia('(prefers-reduced-motion: reduce)');
 
   function drawSlides(): void {
+    // a slide that opens something is a button; any other is still reached with the keyboard
+    const opens = taps.size > 0;
     track.replaceChildren(
       ...slides.map((slide, index) => {
         const cell = doc.createElement('div');
@@ -47,7 +53,16 @@ export function createCarousel(options: CarouselOptions): Carousel {
         picture.src = slide.img;
         picture.alt = slide.alt ?? '';
         picture.draggable = false;
-        cell.append(picture);
+        if (opens) {
+          const button = doc.createElement('button');
+          button.type = 'button';
+          button.className = 't-carousel-open';
+          button.append(picture);
+          cell.append(button);
+        } else {
+          cell.tabIndex = 0;
+          cell.append(picture);
+        }
         return cell;
       }),
     );
@@ -62,13 +77,19 @@ export function createCarousel(options: CarouselOptions): Carousel {
   function restartTimer(): void {
     clearInterval(timer);
     timer = undefined;
-    if (embla && options.interval && options.interval > 0 && slides.length > 1) {
+    if (embla && options.interval && options.interval > 0 && slides.length > 1 && !reducedMotion?.matches) {
       const carousel = embla;
       timer = setInterval(() => {
-        if (!root.hidden) carousel.scrollNext();
+        if (!root.hidden && !focused && !pressed) carousel.scrollNext();
       }, options.interval);
     }
   }
+
+  root.addEventListener('focusin', () => (focused = true));
+  root.addEventListener('focusout', (event) => (focused = root.contains(event.relatedTarget as Node | null)));
+  root.addEventListener('pointerdown', () => (pressed = true));
+  for (const end of ['pointerup', 'pointercancel', 'pointerleave'] as const) root.addEventListener(end, () => (pressed = false));
+  reducedMotion?.addEventListener('change', restartTimer);
 
   track.addEventListener('click', (event) => {
     const cell = (event.target as Element).closest('.t-carousel-slide');
@@ -87,14 +108,16 @@ export function createCarousel(options: CarouselOptions): Carousel {
     restartTimer();
   });
 
+  function setSlides(next: CarouselSlide[]): void {
+    slides = [...next];
+    drawSlides();
+    embla?.reInit();
+    markDot();
+    restartTimer();
+  }
+
   return {
-    setSlides(next) {
-      slides = [...next];
-      drawSlides();
-      embla?.reInit();
-      markDot();
-      restartTimer();
-    },
+    setSlides,
     jumpTo(index) {
       wanted = index;
       if (embla) embla.scrollTo(index, true);
@@ -110,11 +133,13 @@ export function createCarousel(options: CarouselOptions): Carousel {
     onTap(handler) {
       const entry = (index: number): void => handler(index);
       taps.add(entry);
+      if (taps.size === 1) setSlides(slides);
       return disposeOnce(() => taps.delete(entry));
     },
     dispose() {
       disposed = true;
       clearInterval(timer);
+      reducedMotion?.removeEventListener('change', restartTimer);
       taps.clear();
       embla?.destroy();
       root.remove();

@@ -49,7 +49,7 @@ const handles: Disposable[] = [AppUtils.tapEffect(grid.querySelectorAll('.home-t
 
 const adverts = carousel({
   container: document.querySelector<HTMLElement>('.home-adverts')!,
-  slides: ADVERT_SLIDES.map((slide, index) => ({ img: slide.img, alt: `广告${index + 1}` })),
+  slides: ADVERT_SLIDES.map((slide, index) => ({ img: slide.img, alt: `广告${index + 1}：查看详情` })),
   aspectRatio: 9 / 18,
   circular: true,
   interval: 3000,

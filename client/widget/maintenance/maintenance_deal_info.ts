@@ -9,5 +9,5 @@ startTaskScreen({
   own: screens.processing,
   description: true,
   more: (task) => html`<p class="mt-remark">${task.remarkService}</p>`,
-  action: handingOnTaskId('详情', Calendar, screens.reportFormAt),
+  action: handingOnTaskId('填写维修结果', Calendar, screens.reportFormAt),
 });

@@ -24,7 +24,7 @@ render(
     </div>
     ${buttonBar([
       { label: '添加', icon: CirclePlus, onTap: () => windows.open(screens.addMaterial) },
-      { label: '提交', icon: CircleCheck, onTap: () => void finishMaterials(flows, taskId()) },
+      { label: '完工', icon: CircleCheck, onTap: () => void finishMaterials(flows, taskId()) },
     ])}
   `,
   root,

@@ -10,5 +10,5 @@ startTaskScreen({
   own: screens.homeTask,
   address: true,
   workers: true,
-  action: (task) => ({ label: '提交', icon: CircleCheck, onTap: () => void takeOver(flows, String(task.id)) }),
+  action: (task) => ({ label: '接单', icon: CircleCheck, onTap: () => void takeOver(flows, String(task.id)) }),
 });

@@ -9,5 +9,5 @@ startTaskScreen({
   title: '维修任务',
   handOver: 'task',
   own: screens.publicTask,
-  action: (task) => ({ label: '提交', icon: CircleCheck, onTap: () => void takeOver(flows, String(task.id)) }),
+  action: (task) => ({ label: '接单', icon: CircleCheck, onTap: () => void takeOver(flows, String(task.id)) }),
 });

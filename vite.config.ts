@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { shellDocument } from './scripts/vite/shellDocument';
 
 const clientRoot = resolve(import.meta.dirname, 'client');
 
@@ -45,7 +46,7 @@ export function clientConfig(root: string, outDir: string, options: { manifest?:
     root,
     base: '/',
     appType: 'mpa',
-    plugins: [runtimePictures(root)],
+    plugins: [runtimePictures(root), shellDocument(root)],
     // only settings meant for the page: the server's origin and the contact numbers it shows
     envPrefix: ['VITE_', 'SERVER_ORIGIN', 'TESSALY_', 'HELPDESK_', 'REPAIR_HOTLINE', 'WORK_AREA_', 'MAIL_DOMAIN'],
     define: { 'import.meta.env.TESSALY_VERSION': JSON.stringify(manifest.version) },

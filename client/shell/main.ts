@@ -5,6 +5,7 @@ import { platformCode, widgetInfo } from '../platform/runtime/settings';
 import { startPage } from './config';
 import { DialogHost } from '../platform/dialogs/drawn/dialogHost';
 import { h } from '../platform/dom';
+import { Splash } from './splash';
 import { WindowHost } from './windowHost';
 
 const STATISTICS_LIMIT = 100;
@@ -20,6 +21,10 @@ function boot(): void {
   const testLog: ShellTestLog = { calls: [], installs: [], statistics: [], ...window.__tessalyTest };
   window.__tessalyTest = testLog;
 
+  const rootPage = startPage(location.search);
+  const splash = new Splash(screen.querySelector<HTMLElement>('.t-splash'));
+  splash.start(rootPage);
+
   const dialogs = new DialogHost({ root: dialogArea, behind: windowsArea, assetBase: location.href });
 
   function backKey(): void {
@@ -30,13 +35,15 @@ function boot(): void {
   const host = new WindowHost({
     screen: windowsArea,
     base: location.href,
-    rootPage: startPage(location.search),
+    rootPage,
     log,
     onKey: (event) => {
       if (event.key === 'Escape' && !event.defaultPrevented) backKey();
     },
     onPageGone: () => dialogs.dropOrphanedBusy(),
     onTouch: () => guardAfterTouch(),
+    onPainted: () => splash.remove(),
+    onNotice: (name) => splash.notice(name),
   });
 
   // The browser's back button is the phone's back key: a guard entry stays on top of the

@@ -4,6 +4,7 @@ import type { LogPlugin } from '../platform/log/definitions';
 import type { Detach, ShellPopovers, ShellWindows } from '../platform/runtime/definitions';
 import { isPageName, pageUrl } from './config';
 import { h } from '../platform/dom';
+import { watchFirstPaint } from './paintWatch';
 import { placePopover, type Placement } from './popoverPlacement';
 import { ROOT_WINDOW, WindowStack } from './windowStack';
 
@@ -16,7 +17,7 @@ interface Registration {
 
 interface PopoverFrame {
   frame: HTMLIFrameElement;
-  /** What is placed: the frame, or the notice that stands in for a page that does not exist. */
+  /** What is placed: the frame, or the notice that stands in for a page that did not load. */
   shown: HTMLElement;
   placement: Placement;
 }
@@ -43,7 +44,13 @@ export interface WindowHostOptions {
   onTouch(): void;
   /** A page went away: its window or popover closed, or a frame loaded another document. */
   onPageGone(): void;
+  /** A window's page has painted for the first time. */
+  onPainted?(window: string): void;
+  /** A window's page did not load: a notice says so in the window's place. */
+  onNotice?(window: string): void;
 }
+
+type NoticeKind = 'missing' | 'failed';
 
 /**
  * The window stack drawn as full-size frames, and the popovers each window holds. Calls come
@@ -127,11 +134,12 @@ export class WindowHost implements ShellWindows {
     frame.dataset.popover = options.name;
     frame.style.background = options.opaque ? (options.bgColor ?? '#ffffff') : 'transparent';
     frame.style.zIndex = String(++this.layer);
-    const popover = { frame, shown: frame, placement: placePopover(options, 0) };
+    const popover: PopoverFrame = { frame, shown: frame, placement: placePopover(options, 0) };
     applyPlacement(frame, popover.placement);
     if (options.delay && options.delay > 0) {
       frame.style.visibility = 'hidden';
-      setTimeout(() => frame.style.removeProperty('visibility'), options.delay);
+      // the notice of a page that did not load may stand in its place by then
+      setTimeout(() => popover.shown.style.removeProperty('visibility'), options.delay);
     }
     window.popovers.set(options.name, popover);
     window.element.append(frame);
@@ -183,12 +191,23 @@ export class WindowHost implements ShellWindows {
   private frame(page: string, title: string): HTMLIFrameElement {
     const frame = h(this.doc, 'iframe', { class: 't-frame', title, 'data-page': page });
     if (!isPageName(page)) {
-      queueMicrotask(() => this.missing(frame, page));
+      queueMicrotask(() => this.notice(frame, page, 'missing'));
       return frame;
     }
     frame.addEventListener('load', () => this.loaded(frame, page));
     frame.src = pageUrl(page, this.options.base);
+    this.watchPaint(frame, page);
     return frame;
+  }
+
+  private watchPaint(frame: HTMLIFrameElement, page: string): void {
+    watchFirstPaint(frame, page, {
+      painted: () => {
+        const window = this.windowOfFrame(frame);
+        if (window) this.options.onPainted?.(window.info.name);
+      },
+      gaveUp: () => this.notice(frame, page, 'failed'),
+    });
   }
 
   private loaded(frame: HTMLIFrameElement, page: string): void {
@@ -200,11 +219,15 @@ export class WindowHost implements ShellWindows {
       const entry = inner?.performance.getEntriesByType('navigation')[0] as (PerformanceEntry & { responseStatus?: number }) | undefined;
       status = entry?.responseStatus ?? 200;
     } catch {
-      status = 0; // an error page of the browser: not readable from here
+      status = 0; // the browser's error page (no network): not readable from here
+    }
+    if (status === 0 || status >= 500) {
+      this.notice(frame, page, 'failed');
+      return;
     }
     // A server that answers every address with the shell itself has no such page either.
-    if (status >= 400 || status === 0 || !frame.contentDocument || frame.contentDocument.getElementById('screen')?.classList.contains('t-screen')) {
-      this.missing(frame, page);
+    if (status >= 400 || !frame.contentDocument || frame.contentDocument.getElementById('screen')?.classList.contains('t-screen')) {
+      this.notice(frame, page, 'missing');
       return;
     }
     // a screen reader names the frame by its page's title, not by the window's internal name
@@ -214,25 +237,57 @@ export class WindowHost implements ShellWindows {
     if (frame === this.frontFrame()) frame.focus();
   }
 
-  /** A page that does not exist says so in its own place, with a way back. */
-  private missing(frame: HTMLIFrameElement, page: string): void {
-    this.options.log.error('windows', 'page does not exist:', page);
-    const window = [...this.open_.values()].find((open) => open.frame === frame);
-    const notice = h(this.doc, 'div', { class: 't-missing', role: 'alert' }, [h(this.doc, 'p', {}, [`页面不存在：${page}`])]);
+  /**
+   * A page that does not exist, or did not load, says so in its own place, with a way back; one
+   * that did not load can be tried again.
+   */
+  private notice(frame: HTMLIFrameElement, page: string, kind: NoticeKind): void {
+    if (!frame.isConnected) return;
+    this.options.log.error('windows', kind === 'missing' ? 'page does not exist:' : 'page did not load:', page);
+    const window = this.windowOfFrame(frame);
+    const text = kind === 'missing' ? `页面不存在：${page}` : '页面加载失败，请检查网络';
+    const notice = h(this.doc, 'div', { class: 't-missing', role: 'alert' }, [h(this.doc, 'p', {}, [text])]);
     // The root window has no way back; a window closes, a popover's notice goes away.
     if (window?.info.name !== ROOT_WINDOW) {
       const back = h(this.doc, 'button', { type: 'button', class: 't-missing-back', 'aria-label': '返回' }, ['‹']);
       back.addEventListener('click', () => (window ? this.closeWindow(window.info.name) : notice.remove()));
       notice.prepend(back);
     }
+    if (kind === 'failed') {
+      const retry = h(this.doc, 'button', { type: 'button', class: 't-missing-retry' }, ['重试']);
+      retry.addEventListener('click', () => this.retry(frame, notice, page));
+      notice.append(retry);
+    }
     // A popover's notice takes the popover's place, and is moved and parked as it would be.
-    const popover = [...this.open_.values()].flatMap((open) => [...open.popovers.values()]).find((entry) => entry.frame === frame);
+    const popover = this.popoverOfFrame(frame);
     if (popover) {
       notice.classList.add('t-popover');
       notice.style.cssText = frame.style.cssText;
       popover.shown = notice;
     }
     frame.replaceWith(notice);
+    if (window) this.options.onNotice?.(window.info.name);
+  }
+
+  /** The frame goes back in the notice's place and loads its page again. */
+  private retry(frame: HTMLIFrameElement, notice: HTMLElement, page: string): void {
+    const popover = this.popoverOfFrame(frame);
+    if (popover) {
+      frame.style.cssText = notice.style.cssText;
+      frame.inert = notice.inert;
+      popover.shown = frame;
+    }
+    notice.replaceWith(frame);
+    this.watchPaint(frame, page);
+    if (frame === this.frontFrame()) frame.focus();
+  }
+
+  private windowOfFrame(frame: HTMLIFrameElement): OpenWindow | undefined {
+    return [...this.open_.values()].find((open) => open.frame === frame);
+  }
+
+  private popoverOfFrame(frame: HTMLIFrameElement): PopoverFrame | undefined {
+    return [...this.open_.values()].flatMap((open) => [...open.popovers.values()]).find((entry) => entry.frame === frame);
   }
 
   private closeWindow(name: string): void {

@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../../config';
 import { registerHelmet } from './helmet';
@@ -29,7 +29,17 @@ async function serveFiles(app: FastifyInstance, config: Config): Promise<void> {
   });
 
   if (existsSync(join(config.clientDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: config.clientDir, prefix: '/', decorateReply: false });
+    const assets = join(config.clientDir, 'assets') + sep;
+    await app.register(fastifyStatic, {
+      root: config.clientDir,
+      prefix: '/',
+      decorateReply: false,
+      // Built scripts and styles carry their content's hash in their names: a new build has new
+      // names, so a phone keeps these without asking again. Pages are asked for every time.
+      setHeaders: (reply, path) => {
+        if (path.startsWith(assets)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      },
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply.code(404).type('text/plain; charset=utf-8').send('The client is not built yet: run `npx vite build` (npm start does it).'),

@@ -1,0 +1,34 @@
+/** How long a page may take to paint before its window says that it failed to load. */
+export const PAINT_PATIENCE_MS = 20_000;
+
+/** True once the page the frame is loading (not the frame's first blank document) has painted. */
+export function framePainted(frame: HTMLIFrameElement, page: string): boolean {
+  try {
+    const inner = frame.contentWindow;
+    if (!inner || !inner.location.pathname.endsWith(`/${page}.html`)) return false;
+    return inner.performance.getEntriesByType('paint').length > 0;
+  } catch {
+    return false; // the browser's own error page: not readable from here
+  }
+}
+
+/**
+ * Watches, frame by frame, for the first paint of the page a frame is loading; it stops when
+ * the frame leaves the document. After `patience` ms without a paint it gives up.
+ */
+export function watchFirstPaint(
+  frame: HTMLIFrameElement,
+  page: string,
+  on: { painted(): void; gaveUp(): void },
+  patience = PAINT_PATIENCE_MS,
+): void {
+  const view = frame.ownerDocument.defaultView!;
+  const deadline = view.performance.now() + patience;
+  const look = (): void => {
+    if (!frame.isConnected) return;
+    if (framePainted(frame, page)) on.painted();
+    else if (view.performance.now() > deadline) on.gaveUp();
+    else view.requestAnimationFrame(look);
+  };
+  view.requestAnimationFrame(look);
+}

@@ -1,0 +1,81 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { frameOf } from './core';
+
+const SHELL_SCRIPT = /\/assets\/index-[^/]+\.js$/;
+const MAIN_PAGE = /\/widget\/index\.html$/;
+
+/** Holds every request the pattern matches until `release` is called. */
+async function hold(page: Page, pattern: RegExp): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let open = false;
+  await page.route(pattern, (route) => (open ? route.continue() : void held.push(route)));
+  return async () => {
+    open = true;
+    await Promise.all(held.map((route) => route.continue()));
+  };
+}
+
+const box = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!;
+
+for (const [device, viewport] of [
+  ['a phone', { width: 412, height: 839 }],
+  ['a desktop (phone frame)', { width: 1280, height: 900 }],
+] as const) {
+  test(`on ${device} the header and tab bar are painted before any script, where the main window draws them`, async ({ page, server }) => {
+    await page.setViewportSize(viewport);
+    const release = await hold(page, SHELL_SCRIPT);
+    await page.goto(server.url, { waitUntil: 'commit' });
+    const splash = page.locator('.t-splash');
+    await expect(splash.getByText('ORVEN.life')).toBeVisible();
+    const header = await box(splash.locator('.t-splash-header'));
+    const bar = await box(splash.locator('.t-splash-tabbar'));
+    const title = await box(splash.getByText('ORVEN.life'));
+    await page.screenshot({ path: test.info().outputPath('before-script.png') });
+
+    await release();
+    await expect(splash).toHaveCount(0);
+    const main = await frameOf(page, 'index');
+    // the main window takes its place without a shift
+    expect(await box(main.locator('.main-header').first())).toEqual(header);
+    expect(await box(main.locator('.main-tabbar'))).toEqual(bar);
+    expect(await box(main.getByRole('heading', { name: 'ORVEN.life' }))).toEqual(title);
+  });
+}
+
+test('a main window that fails to load keeps the header, says so under it, and loads on 重试', async ({ page, server }) => {
+  let offline = true;
+  await page.route(MAIN_PAGE, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto(server.url);
+  const notice = page.getByRole('alert');
+  await expect(notice).toContainText('页面加载失败，请检查网络');
+  await expect(page.locator('.t-splash').getByText('ORVEN.life')).toBeVisible();
+  // the notice shows between the header and the tab bar, not under them
+  const line = await box(notice.getByText('页面加载失败，请检查网络'));
+  expect(line.y).toBeGreaterThan((await box(page.locator('.t-splash-header'))).height);
+  await page.screenshot({ path: test.info().outputPath('main-failed.png') });
+
+  offline = false;
+  await notice.getByRole('button', { name: '重试' }).click();
+  const home = await frameOf(page, 'index_content0');
+  await expect(home.getByRole('button', { name: '掌上报修' })).toBeVisible();
+  await expect(page.locator('.t-splash')).toHaveCount(0);
+  await expect(notice).toHaveCount(0);
+});
+
+test('a home tab page that fails to load says so in the tab\'s place and loads on 重试', async ({ page, server }) => {
+  let offline = true;
+  await page.route(/\/widget\/index_content0\.html$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto(server.url);
+  const main = await frameOf(page, 'index');
+  const notice = page.locator('[data-window="root"]').getByRole('alert');
+  await expect(notice).toContainText('页面加载失败，请检查网络');
+  await expect(main.getByRole('heading', { name: 'ORVEN.life' })).toBeVisible();
+  offline = false;
+  await notice.getByRole('button', { name: '重试' }).click();
+  const home = await frameOf(page, 'index_content0');
+  await expect(home.getByRole('button', { name: '掌上报修' })).toBeVisible();
+  await expect(notice).toHaveCount(0);
+  // back in the tab's place, under the header
+  await expect(page.locator('iframe[data-popover="content0"]')).toHaveCSS('top', '48px');
+});

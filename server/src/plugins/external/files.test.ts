@@ -1,0 +1,36 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../app';
+import { loadConfig } from '../../config';
+
+const folder = mkdtempSync(join(tmpdir(), 'orven-files-'));
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  const client = join(folder, 'client');
+  mkdirSync(join(client, 'assets'), { recursive: true });
+  mkdirSync(join(client, 'widget'), { recursive: true });
+  writeFileSync(join(client, 'index.html'), '<!doctype html><title>shell</title>');
+  writeFileSync(join(client, 'assets/main-Ab12Cd34.js'), 'export {};');
+  writeFileSync(join(client, 'widget/login.html'), '<!doctype html><title>login</title>');
+  app = await buildServer(loadConfig({ DATA_DIR: join(folder, 'data'), CLIENT_DIR: client, LOG_LEVEL: 'silent' }));
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+describe('the built client', () => {
+  it.each([
+    ['/assets/main-Ab12Cd34.js', 'public, max-age=31536000, immutable'],
+    ['/widget/login.html', 'public, max-age=0'],
+    ['/', 'public, max-age=0'],
+  ])('%s is served with Cache-Control %s', async (url, cacheControl) => {
+    const reply = await app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+  });
+});

@@ -1,9 +1,13 @@
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { shellDocument } from './scripts/vite/shellDocument';
+import { compressedCopies } from './scripts/vite/compressedCopies';
+import { pageDocuments } from './scripts/vite/pageDocuments';
 
 const clientRoot = resolve(import.meta.dirname, 'client');
+
+/** The shared chunk: the platform, the shared unit's entry and the shared look, with what they import. */
+const SHARED_MODULES = /\/client\/(platform\/|widget\/common\/(appUtils\.ts|base\.css)$)|\/node_modules\/lit-html\//;
 
 function htmlFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -46,7 +50,7 @@ export function clientConfig(root: string, outDir: string, options: { manifest?:
     root,
     base: '/',
     appType: 'mpa',
-    plugins: [runtimePictures(root), shellDocument(root)],
+    plugins: [runtimePictures(root), pageDocuments(root), compressedCopies()],
     // only settings meant for the page: the server's origin and the contact numbers it shows
     envPrefix: ['VITE_', 'SERVER_ORIGIN', 'TESSALY_', 'HELPDESK_', 'REPAIR_HOTLINE', 'WORK_AREA_', 'MAIL_DOMAIN'],
     define: { 'import.meta.env.TESSALY_VERSION': JSON.stringify(manifest.version) },
@@ -54,9 +58,18 @@ export function clientConfig(root: string, outDir: string, options: { manifest?:
       outDir,
       emptyOutDir: true,
       target: 'es2022',
+      // every browser the phone's runtime stands for preloads modules itself
+      modulePreload: { polyfill: false },
       // The bench follows a page's imports through the build manifest.
       manifest: options.manifest ?? false,
-      rollupOptions: { input: pageEntries(root) },
+      rollupOptions: {
+        input: pageEntries(root),
+        // One shared chunk: the platform and the shared unit every page loads first, and the
+        // shared look before each page's own. The shell and each page then ask for a few files,
+        // not a dozen small ones, which on a phone's few connections and long round trips would
+        // come one batch after the other.
+        output: { codeSplitting: { groups: [{ name: 'shared', test: SHARED_MODULES }] } },
+      },
     },
   };
 }

@@ -3,6 +3,8 @@ export {};
 const sections: Array<[string, string, string]> = [
   ['Shell', './shell', 'benchShell'],
   ['Main window and home tab', './core', 'benchCore'],
+  ['Start on a slow phone', './firstPaint', 'benchFirstPaint'],
+  ['Lighthouse', './lighthouse', 'benchLighthouse'],
   ['Server', './server', 'benchServer'],
   ['Maintenance work', './maintenance', 'benchMaintenance'],
 ];

@@ -1,4 +1,4 @@
-import type { ShellApi } from './runtime/definitions';
+import { SHELL_READY_EVENT, type ShellApi } from './runtime/definitions';
 
 let found: ShellApi | null = null;
 
@@ -14,6 +14,24 @@ export function shell(): ShellApi | null {
     // a top document of another origin is no shell of ours
   }
   return found;
+}
+
+/**
+ * The shell, once it is there: the shell's HTML starts the main window's pages before its own
+ * script has run, and they wait for it. A page on its own, or in a frame of another document,
+ * has none.
+ */
+export function whenShell(): Promise<ShellApi | null> {
+  const now = shell();
+  if (now || window.top === window) return Promise.resolve(now);
+  let top: Window | null = null;
+  try {
+    top = window.top && window.top.document.querySelector('#screen.t-screen') ? window.top : null;
+  } catch {
+    top = null; // a top document of another origin
+  }
+  if (!top) return Promise.resolve(null);
+  return new Promise((resolve) => top.addEventListener(SHELL_READY_EVENT, () => resolve(shell()), { once: true }));
 }
 
 /** This page's name below widget/, from its address. */

@@ -1,6 +1,6 @@
 import './shell.css';
 import { createLog } from '../platform/log/web';
-import type { ShellApi, ShellTestLog, StatisticsEvent } from '../platform/runtime/definitions';
+import { SHELL_READY_EVENT, type ShellApi, type ShellTestLog, type StatisticsEvent } from '../platform/runtime/definitions';
 import { platformCode, widgetInfo } from '../platform/runtime/settings';
 import { startPage } from './config';
 import { DialogHost } from '../platform/dialogs/drawn/dialogHost';
@@ -14,9 +14,11 @@ const STATISTICS_LIMIT = 100;
 function boot(): void {
   const log = createLog();
   const screen = document.getElementById('screen')!;
-  const windowsArea = h(document, 'div', { class: 't-windows' });
+  const windowsArea = screen.querySelector<HTMLElement>(':scope > .t-windows') ?? h(document, 'div', { class: 't-windows' });
   const dialogArea = h(document, 'div', { class: 't-dialogs' });
-  screen.append(windowsArea, dialogArea);
+  // moving the windows' area in the document would load the frames its HTML started again
+  if (!windowsArea.isConnected) screen.append(windowsArea);
+  screen.append(dialogArea);
 
   const testLog: ShellTestLog = { calls: [], installs: [], statistics: [], ...window.__tessalyTest };
   window.__tessalyTest = testLog;
@@ -36,6 +38,7 @@ function boot(): void {
     screen: windowsArea,
     base: location.href,
     rootPage,
+    prestarted: windowsArea.querySelector<HTMLElement>(':scope > section[data-window="root"]'),
     log,
     onKey: (event) => {
       if (event.key === 'Escape' && !event.defaultPrevented) backKey();
@@ -105,6 +108,7 @@ function boot(): void {
     keepFile: (file) => URL.createObjectURL(file),
   };
   window.__tessalyShell = api;
+  dispatchEvent(new Event(SHELL_READY_EVENT));
 }
 
 // Only as the top document: inside a frame (a server answering every address with the shell)

@@ -4,7 +4,7 @@ import type { LogPlugin } from '../platform/log/definitions';
 import type { Detach, ShellPopovers, ShellWindows } from '../platform/runtime/definitions';
 import { isPageName, pageUrl } from './config';
 import { h } from '../platform/dom';
-import { watchFirstPaint } from './paintWatch';
+import { firstPaintAt, watchFirstPaint } from './paintWatch';
 import { placePopover, type Placement } from './popoverPlacement';
 import { ROOT_WINDOW, WindowStack } from './windowStack';
 
@@ -27,6 +27,8 @@ interface OpenWindow {
   element: HTMLElement;
   frame: HTMLIFrameElement;
   popovers: Map<string, PopoverFrame>;
+  /** Frames the shell's HTML started for popovers the window's page will open, by page. */
+  prestarted: Map<string, HTMLIFrameElement>;
   back: Registration[];
   resume: Registration[];
 }
@@ -37,6 +39,11 @@ export interface WindowHostOptions {
   /** The shell's own address: pages live below it. */
   base: string;
   rootPage: string;
+  /**
+   * The root window as the shell's HTML started it, before the script ran: its page's frame and
+   * the frames of popovers it is about to open. Taken when its page is the root page.
+   */
+  prestarted?: HTMLElement | null;
   log: LogPlugin;
   /** Every frame's keydown goes here, so Escape works wherever the focus is. */
   onKey(event: KeyboardEvent): void;
@@ -65,7 +72,7 @@ export class WindowHost implements ShellWindows {
   constructor(private readonly options: WindowHostOptions) {
     this.doc = options.screen.ownerDocument;
     this.stack = new WindowStack(options.rootPage);
-    this.create({ name: ROOT_WINDOW, page: options.rootPage });
+    if (!this.adopt(options.prestarted, { name: ROOT_WINDOW, page: options.rootPage })) this.create({ name: ROOT_WINDOW, page: options.rootPage });
     this.showFront();
   }
 
@@ -129,20 +136,28 @@ export class WindowHost implements ShellWindows {
       this.movePopover(caller, options);
       return;
     }
-    const frame = this.frame(options.page, options.name);
+    const prestarted = window.prestarted.get(options.page);
+    window.prestarted.delete(options.page);
+    const frame = prestarted ?? this.frame(options.page, options.name);
+    frame.title = options.name;
     frame.classList.add('t-popover');
     frame.dataset.popover = options.name;
     frame.style.background = options.opaque ? (options.bgColor ?? '#ffffff') : 'transparent';
     frame.style.zIndex = String(++this.layer);
     const popover: PopoverFrame = { frame, shown: frame, placement: placePopover(options, 0) };
     applyPlacement(frame, popover.placement);
-    if (options.delay && options.delay > 0) {
+    // The delay keeps a page out of sight while it loads; a frame the shell's HTML started counts
+    // it from its page's first paint.
+    const painted = prestarted ? firstPaintAt(prestarted, options.page) : null;
+    const delay = Math.max(0, (options.delay ?? 0) - (painted === null ? 0 : performance.timeOrigin + performance.now() - painted));
+    if (delay > 0) {
       frame.style.visibility = 'hidden';
       // the notice of a page that did not load may stand in its place by then
-      setTimeout(() => popover.shown.style.removeProperty('visibility'), options.delay);
+      setTimeout(() => popover.shown.style.removeProperty('visibility'), delay);
     }
     window.popovers.set(options.name, popover);
-    window.element.append(frame);
+    // moving a frame in the document would load its page again
+    if (!prestarted) window.element.append(frame);
   }
 
   movePopover(caller: Window, options: PopoverRect & { name: string }): void {
@@ -185,7 +200,29 @@ export class WindowHost implements ShellWindows {
     const frame = this.frame(info.page, info.name);
     const element = h(this.doc, 'section', { class: 't-window', 'data-window': info.name }, [frame]);
     this.options.screen.append(element);
-    this.open_.set(info.name, { info, element, frame, popovers: new Map(), back: [], resume: [] });
+    this.open_.set(info.name, { info, element, frame, popovers: new Map(), prestarted: new Map(), back: [], resume: [] });
+  }
+
+  /** Takes the window the shell's HTML started, when it shows the window's page; else drops it. */
+  private adopt(section: HTMLElement | null | undefined, info: WindowInfo): boolean {
+    if (!section) return false;
+    const frames = [...section.querySelectorAll<HTMLIFrameElement>(':scope > iframe[data-page]')];
+    const frame = frames.find((each) => each.dataset.page === info.page && !each.classList.contains('t-popover'));
+    if (!frame) {
+      section.remove();
+      return false;
+    }
+    const prestarted = new Map(frames.filter((each) => each !== frame).map((each) => [each.dataset.page!, each]));
+    this.open_.set(info.name, { info, element: section, frame, popovers: new Map(), prestarted, back: [], resume: [] });
+    for (const each of frames) {
+      const page = each.dataset.page!;
+      each.addEventListener('load', () => this.loaded(each, page));
+      // a page that finished before the shell's script ran, or the browser's error page
+      const doc = each.contentDocument;
+      if (!doc || (doc.readyState === 'complete' && doc.location.pathname.endsWith(`/${page}.html`))) this.loaded(each, page);
+      this.watchPaint(each, page);
+    }
+    return true;
   }
 
   private frame(page: string, title: string): HTMLIFrameElement {
@@ -244,6 +281,13 @@ export class WindowHost implements ShellWindows {
   private notice(frame: HTMLIFrameElement, page: string, kind: NoticeKind): void {
     if (!frame.isConnected) return;
     this.options.log.error('windows', kind === 'missing' ? 'page does not exist:' : 'page did not load:', page);
+    // A popover not opened yet: it loads again when its window's page opens it.
+    const owner = [...this.open_.values()].find((open) => open.prestarted.get(page) === frame);
+    if (owner) {
+      owner.prestarted.delete(page);
+      frame.remove();
+      return;
+    }
     const window = this.windowOfFrame(frame);
     const text = kind === 'missing' ? `页面不存在：${page}` : '页面加载失败，请检查网络';
     const notice = h(this.doc, 'div', { class: 't-missing', role: 'alert' }, [h(this.doc, 'p', {}, [text])]);
@@ -329,6 +373,7 @@ export class WindowHost implements ShellWindows {
     for (const window of this.open_.values()) {
       if (window.frame.contentWindow === caller) return window;
       for (const popover of window.popovers.values()) if (popover.frame.contentWindow === caller) return window;
+      for (const frame of window.prestarted.values()) if (frame.contentWindow === caller) return window;
     }
     return undefined;
   }
@@ -337,6 +382,7 @@ export class WindowHost implements ShellWindows {
     for (const window of this.open_.values()) {
       if (window.frame.contentWindow === caller) return window.frame;
       for (const popover of window.popovers.values()) if (popover.frame.contentWindow === caller) return popover.frame;
+      for (const frame of window.prestarted.values()) if (frame.contentWindow === caller) return frame;
     }
     return undefined;
   }

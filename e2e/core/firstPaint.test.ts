@@ -40,8 +40,22 @@ for (const [device, viewport] of [
     expect(await box(main.locator('.main-header').first())).toEqual(header);
     expect(await box(main.locator('.main-tabbar'))).toEqual(bar);
     expect(await box(main.getByRole('heading', { name: 'ORVEN.life' }))).toEqual(title);
+    // the home tab, started before the shell's script, is the shell's like any popover
+    const home = await frameOf(page, 'index_content0');
+    await home.getByRole('button', { name: '掌上报修' }).click();
+    await expect(page.locator('[data-window="login"]')).toBeVisible();
   });
 }
+
+test('another start page takes the place of the main window the shell\'s HTML started', async ({ page, server }) => {
+  await page.goto(`${server.url}/?start=login`);
+  const login = await frameOf(page, 'login');
+  await expect(login.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(page.locator('.t-splash')).toHaveCount(0);
+  await expect(page.locator('iframe[data-page^="index"]')).toHaveCount(0);
+  // the main window's page never ran: no start-up event
+  expect(await page.evaluate(() => window.__tessalyTest!.statistics.map((event) => event.id))).not.toContain('Kovrinnn');
+});
 
 test('a main window that fails to load keeps the header, says so under it, and loads on 重试', async ({ page, server }) => {
   let offline = true;

@@ -55,6 +55,9 @@ export interface ShellApi {
   keepFile(file: Blob): string;
 }
 
+/** Raised on the shell's window once `__tessalyShell` is there: pages its HTML started wait for it. */
+export const SHELL_READY_EVENT = 'tessaly:shell';
+
 /** What tests read: every dial, package hand-over and usage event the shell saw. */
 export interface ShellTestLog {
   calls: string[];

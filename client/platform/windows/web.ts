@@ -1,5 +1,5 @@
 import { disposeOnce, type Disposable } from '../disposable';
-import { needsShell, ownPage, shell } from '../shellLink';
+import { needsShell, ownPage, shell, whenShell } from '../shellLink';
 import type { OpenWindowOptions, WindowInfo, WindowsPlugin } from './definitions';
 
 const NO_HANDLE: Disposable = { dispose: () => undefined };
@@ -49,9 +49,11 @@ export class WebWindows implements WindowsPlugin {
     return runtime ? disposeOnce(runtime.windows.onBackKey(window, handler)) : NO_HANDLE;
   }
 
-  ready(): Promise<void> {
-    if (document.readyState !== 'loading') return Promise.resolve();
-    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+  async ready(): Promise<void> {
+    if (document.readyState === 'loading') {
+      await new Promise<void>((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+    }
+    await whenShell();
   }
 
   onResume(handler: () => void): Disposable {

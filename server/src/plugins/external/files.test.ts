@@ -15,6 +15,7 @@ beforeAll(async () => {
   mkdirSync(join(client, 'widget'), { recursive: true });
   writeFileSync(join(client, 'index.html'), '<!doctype html><title>shell</title>');
   writeFileSync(join(client, 'assets/main-Ab12Cd34.js'), 'export {};');
+  writeFileSync(join(client, 'assets/main-Ab12Cd34.js.br'), 'brotli bytes');
   writeFileSync(join(client, 'widget/login.html'), '<!doctype html><title>login</title>');
   app = await buildServer(loadConfig({ DATA_DIR: join(folder, 'data'), CLIENT_DIR: client, LOG_LEVEL: 'silent' }));
 });
@@ -32,5 +33,14 @@ describe('the built client', () => {
     const reply = await app.inject({ method: 'GET', url });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('sends the compressed copy the build wrote to a browser that takes it, and the file to one that does not', async () => {
+    const compressed = await app.inject({ method: 'GET', url: '/assets/main-Ab12Cd34.js', headers: { 'accept-encoding': 'gzip, br' } });
+    expect(compressed.headers['content-encoding']).toBe('br');
+    expect(compressed.body).toBe('brotli bytes');
+    const plain = await app.inject({ method: 'GET', url: '/assets/main-Ab12Cd34.js', headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe('export {};');
   });
 });

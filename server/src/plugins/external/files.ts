@@ -34,6 +34,8 @@ async function serveFiles(app: FastifyInstance, config: Config): Promise<void> {
       root: config.clientDir,
       prefix: '/',
       decorateReply: false,
+      // the build writes brotli and gzip copies beside its text files
+      preCompressed: true,
       // Built scripts and styles carry their content's hash in their names: a new build has new
       // names, so a phone keeps these without asking again. Pages are asked for every time.
       setHeaders: (reply, path) => {

@@ -67,6 +67,14 @@ async function workerTask(phone: Phone, statu: number, page: string): Promise<Fr
 
 const residentScreens: Screen[] = [
   { name: 'home tab', reach: async (phone) => void (await start(phone.page, phone.server.url)) },
+  {
+    name: 'main window that did not load',
+    reach: async (phone) => {
+      await phone.page.route(/\/widget\/index\.html$/, (route) => route.abort('internetdisconnected'));
+      await phone.page.goto(`${phone.server.url}/`);
+      await expect(phone.page.getByRole('button', { name: '重试' })).toBeVisible();
+    },
+  },
   { name: 'messages tab', reach: (phone) => mainTab(phone, '信息', 'index_content1') },
   { name: 'mine tab', reach: (phone) => mainTab(phone, '我的', 'index_content2') },
   { name: 'opinion tab', reach: (phone) => mainTab(phone, '意见', 'index_content3') },

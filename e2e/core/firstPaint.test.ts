@@ -31,6 +31,8 @@ for (const [device, viewport] of [
     const header = await box(splash.locator('.t-splash-header'));
     const bar = await box(splash.locator('.t-splash-tabbar'));
     const title = await box(splash.getByText('ORVEN.life'));
+    const colours = (selector: string) => `(() => { const style = getComputedStyle(document.querySelector('${selector}')); return [style.backgroundColor, style.color]; })()`;
+    const splashColours = await page.evaluate(colours('.t-splash-header'));
     await page.screenshot({ path: test.info().outputPath('before-script.png') });
 
     await release();
@@ -40,6 +42,7 @@ for (const [device, viewport] of [
     expect(await box(main.locator('.main-header').first())).toEqual(header);
     expect(await box(main.locator('.main-tabbar'))).toEqual(bar);
     expect(await box(main.getByRole('heading', { name: 'ORVEN.life' }))).toEqual(title);
+    expect(await main.evaluate(colours('.main-header'))).toEqual(splashColours);
     // the home tab, started before the shell's script, is the shell's like any popover
     const home = await frameOf(page, 'index_content0');
     await home.getByRole('button', { name: '掌上报修' }).click();

@@ -5,6 +5,7 @@ import { AccountRepository } from '../../repositories/accounts';
 import { AppVersionRepository } from '../../repositories/appVersions';
 import { FileRepository } from '../../repositories/files';
 import { MaintenanceRepository } from '../../repositories/maintenance';
+import { MarketRepository } from '../../repositories/market';
 import { SessionRepository } from '../../repositories/sessions';
 import { UserRepository } from '../../repositories/users';
 
@@ -15,6 +16,7 @@ export interface Repositories {
   appVersions: AppVersionRepository;
   maintenance: MaintenanceRepository;
   accounts: AccountRepository;
+  market: MarketRepository;
 }
 
 declare module 'fastify' {
@@ -33,6 +35,7 @@ export function createRepositories(db: Database): Repositories {
     appVersions: new AppVersionRepository(db),
     maintenance: new MaintenanceRepository(db),
     accounts: new AccountRepository(db),
+    market: new MarketRepository(db),
   };
 }
 

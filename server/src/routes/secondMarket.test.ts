@@ -81,8 +81,8 @@ describe('the three views with their filters', () => {
   let own: number[] = [];
   let theirs: number[] = [];
   beforeAll(async () => {
-    own = await listingsOf(resident, [form({ title: '旧手机壳', classification: 'PHONE' }), form({ title: '旧手机', classification: 'PHONE' }), form({ title: '旧台灯' })]);
-    theirs = await listingsOf(neighbour, [form({ title: '旧手机充电器', classification: 'PHONE' }), form({ title: '旧手机支架', classification: 'PHONE' })]);
+    own = await listingsOf(resident, [form({ title: '旧手机壳', classification: 'MAKEUP' }), form({ title: '旧手机', classification: 'MAKEUP' }), form({ title: '旧台灯' })]);
+    theirs = await listingsOf(neighbour, [form({ title: '旧手机充电器', classification: 'MAKEUP' }), form({ title: '旧手机支架', classification: 'MAKEUP' })]);
     await resident.post('/secondMarketApp/addCollection', { productId: theirs[0]! });
     await resident.post('/secondMarketApp/addCollection', { productId: theirs[1]! });
     // the seller takes one of the favourites off the market, and the resident one of his own
@@ -91,15 +91,15 @@ describe('the three views with their filters', () => {
   });
 
   it('show live listings to all, favourites with their deleted ones, and the own live ones', async () => {
-    expect(titles(await list(resident, { tabIndex: 0, code: 'PHONE' }))).toEqual(['旧手机充电器', '旧手机']);
-    const favourites = await list(resident, { tabIndex: 1, code: 'PHONE' });
+    expect(titles(await list(resident, { tabIndex: 0, code: 'MAKEUP' }))).toEqual(['旧手机充电器', '旧手机']);
+    const favourites = await list(resident, { tabIndex: 1, code: 'MAKEUP' });
     expect(favourites.map((row) => [row.title, row.deleted])).toEqual([['旧手机支架', true], ['旧手机充电器', false]]);
     expect(titles(await list(resident, { tabIndex: 2, title: '旧' }))).toEqual(['旧台灯', '旧手机']);
   });
 
   it('combine the category, the title and the view', async () => {
-    expect(titles(await list(resident, { tabIndex: 0, code: 'PHONE', title: ' 充电 ' }))).toEqual(['旧手机充电器']);
-    expect(titles(await list(resident, { tabIndex: 1, code: 'PHONE', title: '支架' }))).toEqual(['旧手机支架']);
+    expect(titles(await list(resident, { tabIndex: 0, code: 'MAKEUP', title: ' 充电 ' }))).toEqual(['旧手机充电器']);
+    expect(titles(await list(resident, { tabIndex: 1, code: 'MAKEUP', title: '支架' }))).toEqual(['旧手机支架']);
     expect(titles(await list(resident, { tabIndex: 2, code: 'OTHERS', title: '手机' }))).toEqual([]);
     expect(titles(await list(resident, { tabIndex: 0, code: 'NOSUCH' }))).toEqual([]);
   });

@@ -45,6 +45,7 @@ const failures: Array<[string, (route: import('@playwright/test').Route) => Prom
   ['the server unreachable', (route) => route.abort('connectionrefused')],
   ['an HTTP error', (route) => route.fulfill({ status: 502, body: 'Bad Gateway' })],
   ['a reply that is not JSON', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>maintenance</html>' })],
+  ['an empty reply', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' })],
 ];
 
 for (const [name, answer] of failures) {

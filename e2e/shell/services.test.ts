@@ -28,6 +28,8 @@ test('requests send form fields or query fields with headers and cookies, and fa
       get: (await http.request({ url, method: 'GET', data: { page: 2 } })).data,
       text: (await http.request({ url: `${url}?text=1`, responseType: 'text' })).data,
       notJson: await kind(http.request({ url: `${url}?text=1` })),
+      empty: await kind(http.request({ url: `${url}?empty=1` })),
+      emptyText: (await http.request({ url: `${url}?empty=1`, responseType: 'text' })).data,
       failed: await kind(http.request({ url: `${url}?status=500` })),
       late: await kind(http.request({ url: `${url}?slow=1`, timeout: 200 })),
       unreachable: await kind(http.request({ url: 'http://127.0.0.1:9/' })),
@@ -37,7 +39,9 @@ test('requests send form fields or query fields with headers and cookies, and fa
   expect(replies.post.type).toMatch(/^application\/x-www-form-urlencoded/);
   expect(replies.get).toMatchObject({ method: 'GET', query: { page: '2' }, body: '' });
   expect(replies.text).toBe('<p>not json</p>');
-  expect([replies.notJson, replies.failed, replies.late, replies.unreachable]).toEqual([
+  expect(replies.emptyText).toBe('');
+  expect([replies.notJson, replies.empty, replies.failed, replies.late, replies.unreachable]).toEqual([
+    'HttpError parse 200',
     'HttpError parse 200',
     'HttpError http 500',
     'HttpError timeout 0',

@@ -69,7 +69,7 @@ function answer(response: ServerResponse, status: number, value: unknown): void 
 /**
  * POST /test/upload answers what arrived (field, type, picture size, headers) as JSON;
  * /test/upload?status=500 fails; /test/echo answers the request it got (or ?status=, ?text=1,
- * ?slow=1); GET /test/package answers a package of 4096 bytes.
+ * ?empty=1, ?slow=1); GET /test/package answers a package of 4096 bytes.
  */
 function testEndpoints(): Plugin {
   return {
@@ -79,6 +79,7 @@ function testEndpoints(): Plugin {
         void body(request).then((bytes) => {
           const url = new URL(request.url ?? '/', 'http://test');
           if (url.searchParams.get('status')) return answer(response, Number(url.searchParams.get('status')), { error: 'asked' });
+          if (url.searchParams.get('empty')) return response.end();
           if (url.searchParams.get('text')) {
             response.setHeader('Content-Type', 'text/html');
             return response.end('<p>not json</p>');

@@ -7,7 +7,7 @@ export interface HttpRequestOptions {
   /** POST: form-encoded body; GET: query fields. */
   data?: Record<string, string | number | boolean | null | undefined>;
   headers?: Record<string, string>;
-  /** "json" (default) parses the reply; "text" answers it as it came. */
+  /** "json" (default) parses the reply, and an empty or non-JSON one fails ("parse"); "text" answers it as it came. */
   responseType?: 'json' | 'text';
   /** Milliseconds; none when absent. */
   timeout?: number;

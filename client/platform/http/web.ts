@@ -47,8 +47,8 @@ export class WebHttp implements HttpPlugin {
       });
       if (!reply.ok) throw new HttpError('http', reply.status, `${reply.status} ${reply.statusText}`.trim());
       if (options.responseType === 'text') return { status: reply.status, data: text as T };
-      // An empty reply carries no value; anything else must be JSON.
-      if (text.trim() === '') return { status: reply.status, data: null as T };
+      // A reply cut short (empty) is no answer: where JSON is expected, only JSON is one.
+      if (text.trim() === '') throw new HttpError('parse', reply.status, 'reply is empty');
       try {
         return { status: reply.status, data: JSON.parse(text) as T };
       } catch {

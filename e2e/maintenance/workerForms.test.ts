@@ -1,5 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test';
-import { busy, expectClosed, frameOf } from '../repair/resident';
+import { busy, expectClosed, frameOf, photo } from '../repair/resident';
 import { test } from '../support/fixtures';
 import { runSql } from '../support/server';
 import { expect, inProgressList, openTaskBoard, seedTask, taskRow, uniqueAddress } from './worker';
@@ -63,6 +63,25 @@ test.describe('the work report form', () => {
     await expect(page.getByRole('status').filter({ hasText: '该任务不在处理中' })).toBeVisible();
     await expect(busy(page)).toBeHidden();
     await expect(form.getByLabel('工作量')).toHaveValue('1小时');
+  });
+
+  test('photos the server refuses to attach are said to be lost; the report stands', async ({ page, server }) => {
+    const address = uniqueAddress('照片');
+    seedTask(server, { address, statu: 20, takenByWorker: true });
+    await openInProgress(page, server.url, address);
+    await frameOf(page, 'maintenance/maintenance_deal_info').getByRole('button', { name: '详情' }).click();
+    const form = frameOf(page, 'maintenance/maintenance_deal_result');
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '添加图片' }).click();
+    await page.getByRole('button', { name: '本地照片' }).click();
+    await (await chooser).setFiles(await photo());
+    await expect(form.locator('#photos img')).toHaveCount(2);
+    await form.getByLabel('工作量').fill('1小时');
+    await page.route('**/maintenance/updateFileIds', (route) => route.fulfill({ json: { success: false, msg: '最多20张图片' } }));
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByRole('status').filter({ hasText: '照片未能保存' })).toBeVisible();
+    await expect(busy(page)).toBeHidden();
+    await expect(taskRow(frameOf(page, 'maintenance/maintenance_dealing'), address)).toContainText('填报材料');
   });
 });
 

@@ -126,8 +126,8 @@ test.describe('a submission that fails', () => {
     });
   }
 
-  test('a retry after the photos failed updates the stored request instead of adding a second one', async ({ page, server }) => {
-    await openRepairCentre(page, server.url);
+  test('photos not attached are said to be lost; the request is listed, and another tap attaches them to it', async ({ page, server }) => {
+    const centre = await openRepairCentre(page, server.url);
     const form = frameOf(page, 'repair/repair_personal');
     const chooser = page.waitForEvent('filechooser');
     await form.getByRole('button', { name: '添加图片' }).click();
@@ -136,15 +136,21 @@ test.describe('a submission that fails', () => {
     await form.getByRole('button', { name: '供电' }).click();
     await form.getByLabel('描述').fill('厨房灯闪烁');
     await page.route('**/maintenance/updateFileIds', (route) => route.abort(), { times: 1 });
+    const stores: string[] = [];
+    page.on('request', (request) => request.url().endsWith('/maintenance/addUpdateByUser') && stores.push(request.postData() ?? ''));
     await form.getByRole('button', { name: '提交' }).click();
-    await expect(page.getByRole('status').filter({ hasText: '提交失败，请稍后重试' })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: '照片未能保存' })).toBeVisible();
     await expect(busy(page)).toBeHidden();
+    await expect(form.getByLabel('描述')).toHaveValue('厨房灯闪烁');
+    await expect(form.locator('#photos img')).toHaveCount(2);
 
-    const retried = page.waitForRequest((request) => request.url().endsWith('/maintenance/addUpdateByUser'));
+    // the form is unchanged: only the photos go again, to the request already stored
+    const attached = page.waitForRequest((request) => request.url().endsWith('/maintenance/updateFileIds'));
     await form.getByRole('button', { name: '提交' }).click();
-    expect(new URLSearchParams((await retried).postData() ?? '').get('id')).toMatch(/^\d+$/);
-    const list = frameOf(page, 'repair/my_Repair');
+    expect(new URLSearchParams((await attached).postData() ?? '').get('id')).toMatch(/^\d+$/);
+    const list = await openMyRepairs(page, centre);
     await expect(row(list, '供电', '已申请')).toHaveCount(1);
+    expect(stores).toHaveLength(1);
     await row(list, '供电', '已申请').click();
     await expect(frameOf(page, 'repair/my_Repair_info').locator('#photos img')).toHaveCount(1);
   });

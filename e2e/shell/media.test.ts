@@ -51,6 +51,18 @@ for (const [what, target] of [
   });
 }
 
+test('an upload to a server that never answers fails with "time-out" once its time is up', async ({ shell }) => {
+  const upload = await openUpload(shell);
+  await upload.getByLabel('上传地址').fill('/test/upload?stall=1');
+  await upload.getByLabel('时限').fill('1500');
+  const chooser = shell.waitForEvent('filechooser');
+  await upload.getByRole('button', { name: '选择图片' }).click();
+  await (await chooser).setFiles(fixtureFile('photo.jpg'));
+  const lines = upload.getByRole('list', { name: '进度' }).getByRole('listitem');
+  await expect(lines.last()).toHaveText('2 time-out');
+  expect((await lines.allTextContents()).filter((line) => !line.startsWith('0 '))).toEqual(['2 time-out']);
+});
+
 test('a picked file that is not a picture is refused with a toast and answers cancel', async ({ shell }) => {
   const upload = await openUpload(shell);
   const chooser = shell.waitForEvent('filechooser');

@@ -68,7 +68,7 @@ function answer(response: ServerResponse, status: number, value: unknown): void 
 
 /**
  * POST /test/upload answers what arrived (field, type, picture size, headers) as JSON;
- * /test/upload?status=500 fails; /test/echo answers the request it got (or ?status=, ?text=1,
+ * /test/upload?status=500 fails, ?stall=1 never answers; /test/echo answers the request it got (or ?status=, ?text=1,
  * ?empty=1, ?slow=1); GET /test/package answers a package of 4096 bytes.
  */
 function testEndpoints(): Plugin {
@@ -104,8 +104,11 @@ function testEndpoints(): Plugin {
       });
       server.middlewares.use('/test/upload', (request, response) => {
         void (async () => {
-          const status = Number(new URL(request.url ?? '/', 'http://test').searchParams.get('status') ?? 200);
+          const asked = new URL(request.url ?? '/', 'http://test').searchParams;
+          const status = Number(asked.get('status') ?? 200);
           const bytes = await body(request);
+          // takes the file and never answers
+          if (asked.get('stall')) return;
           if (status !== 200) return answer(response, status, { error: 'refused' });
           const form = await new Request('http://test/', { method: 'POST', headers: request.headers as Record<string, string>, body: new Uint8Array(bytes) }).formData();
           const [[field, file]] = [...form.entries()];

@@ -21,13 +21,16 @@ export interface UploadOptions {
   quality?: number;
   /** Pictures wider than this are scaled down in proportion; 0 or absent keeps the width. */
   maxWidth?: number;
+  /** Milliseconds the whole upload may take before it fails with "time-out"; default 30000. */
+  timeout?: number;
 }
 
 export interface Uploader {
   /** Headers for every later upload, given as one JSON text of a record. Invalid JSON throws. */
   setHeaders(json: string): void;
-  /** Uploads one file; progress ends with exactly one report of state 1 or 2. */
+  /** Uploads one file; progress ends with exactly one report of state 1 or 2, at the latest at its time-out. */
   upload(options: UploadOptions, onProgress: (progress: UploadProgress) => void): void;
+  /** Ends the uploads under way (each reports state 2); the page going away closes it too. */
   close(): void;
 }
 

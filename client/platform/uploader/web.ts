@@ -20,62 +20,89 @@ async function prepared(file: Blob, options: UploadOptions): Promise<Blob> {
   return (await reencode(file, Math.min(1, Math.max(0.05, quality)), options.maxWidth)) ?? file;
 }
 
+/** How long one upload may take, reading and re-encoding the picture included. */
+export const DEFAULT_UPLOAD_TIMEOUT = 30_000;
+
+/** One upload under way: its request once sent, and whether its one final report has gone. */
+interface Job {
+  request: XMLHttpRequest | null;
+  ended: boolean;
+  report(progress: UploadProgress): void;
+}
+
 /** One multipart POST per file through XMLHttpRequest, the one request with upload progress. */
 class WebUploader implements Uploader {
   private headers: Record<string, string> = {};
-  private readonly running = new Set<XMLHttpRequest>();
+  private readonly running = new Set<Job>();
   private closed = false;
+  // a page that goes takes its uploads with it: each one still ends with a report
+  private readonly leave = (): void => this.close();
 
-  constructor(private readonly options: CreateUploaderOptions) {}
+  constructor(private readonly options: CreateUploaderOptions) {
+    window.addEventListener('pagehide', this.leave);
+  }
 
   setHeaders(json: string): void {
     this.headers = parseHeaders(json);
   }
 
   upload(options: UploadOptions, onProgress: (progress: UploadProgress) => void): void {
-    let ended = false;
-    const report = (progress: UploadProgress): void => {
-      if (ended) return;
-      if (progress.state !== 0) ended = true;
-      onProgress(progress);
+    const timeout = options.timeout && options.timeout > 0 ? options.timeout : DEFAULT_UPLOAD_TIMEOUT;
+    const job: Job = {
+      request: null,
+      ended: false,
+      report: (progress) => {
+        if (job.ended) return;
+        if (progress.state !== 0) {
+          job.ended = true;
+          clearTimeout(timer);
+          this.running.delete(job);
+        }
+        onProgress(progress);
+      },
     };
-    void this.send(options, report).catch((error: unknown) => report({ state: 2, error: error instanceof Error ? error.message : String(error) }));
+    // a server that takes the file and never answers must not hold the chain for good
+    const timer = setTimeout(() => {
+      job.report({ state: 2, error: 'time-out' });
+      job.request?.abort();
+    }, timeout);
+    this.running.add(job);
+    void this.send(options, job).catch((error: unknown) => job.report({ state: 2, error: error instanceof Error ? error.message : String(error) }));
   }
 
   close(): void {
     this.closed = true;
-    for (const request of this.running) request.abort();
-    this.running.clear();
+    window.removeEventListener('pagehide', this.leave);
+    for (const job of [...this.running]) {
+      job.report({ state: 2, error: 'closed' });
+      job.request?.abort();
+    }
   }
 
-  private async send(options: UploadOptions, report: (progress: UploadProgress) => void): Promise<void> {
+  private async send(options: UploadOptions, job: Job): Promise<void> {
     if (this.closed) throw new Error('uploader closed');
     const file = await readLocal(options.path);
     if (!file) throw new Error(`cannot read ${options.path}`);
     const body = await prepared(file, options);
+    if (job.ended) return;
     const form = new FormData();
     form.append(options.field ?? 'file', body, fileName(options.path, body));
     const request = new XMLHttpRequest();
-    this.running.add(request);
+    job.request = request;
     request.open('POST', this.options.url);
     request.withCredentials = true;
     for (const [name, value] of Object.entries(this.headers)) request.setRequestHeader(name, value);
     request.upload.addEventListener('progress', (event) => {
       const total = event.lengthComputable ? event.total : body.size;
-      report({ state: 0, fileSize: total, percent: total > 0 ? Math.round((event.loaded / total) * 100) : 0 });
+      job.report({ state: 0, fileSize: total, percent: total > 0 ? Math.round((event.loaded / total) * 100) : 0 });
     });
-    const end = (progress: UploadProgress): void => {
-      this.running.delete(request);
-      report(progress);
-    };
     request.addEventListener('load', () =>
       request.status >= 200 && request.status < 300
-        ? end({ state: 1, responseText: request.responseText })
-        : end({ state: 2, error: `server answered ${request.status}` }),
+        ? job.report({ state: 1, responseText: request.responseText })
+        : job.report({ state: 2, error: `server answered ${request.status}` }),
     );
-    request.addEventListener('error', () => end({ state: 2, error: 'network error' }));
-    request.addEventListener('timeout', () => end({ state: 2, error: 'time-out' }));
-    request.addEventListener('abort', () => end({ state: 2, error: 'closed' }));
+    request.addEventListener('error', () => job.report({ state: 2, error: 'network error' }));
+    request.addEventListener('abort', () => job.report({ state: 2, error: 'closed' }));
     request.send(form);
   }
 }

@@ -64,19 +64,21 @@ function setUp(options: Omit<ImageMgrOptions, 'services'> = {}, outcomes: Record
   const uploaders = new TestUploaders(outcomes);
   const dialogs = new TestConfirm();
   const sheets: Array<Partial<CameraPickerCallbacks>> = [];
+  const toasts: string[] = [];
   const grid = imageMgr({
     selector: '#photos',
     ...options,
     services: {
       openCameraPicker: (callbacks) => void sheets.push(callbacks),
       confirm: dialogs.confirm,
+      toast: (msg) => void toasts.push(msg),
       createUploader: uploaders.create,
       requestHeaders: () => ({ appLogin: 'true', token: '12' }),
       serverUrl: 'http://compound.test/OrvenLife',
       log,
     },
   });
-  return { grid, log, uploaders, dialogs, sheets };
+  return { grid, log, uploaders, dialogs, sheets, toasts };
 }
 
 /** The grid as drawn: a row a list of "pic", "add" and "blank". */
@@ -183,37 +185,68 @@ describe('taps', () => {
   });
 });
 
+describe('the cap on pictures', () => {
+  it('adds picked pictures only up to the cap and says so', () => {
+    const { grid, sheets, toasts } = setUp({ data: ['a', 'b'], max: 4 });
+    tap('添加图片');
+    sheets[0].cbPicker?.(['n1', 'n2', 'n3']);
+    expect(grid.getFilePath()).toEqual(['a', 'b', 'n1', 'n2']);
+    expect(toasts).toEqual(['最多4张图片']);
+  });
+
+  it('opens no sheet on a full grid, only the note', () => {
+    const { sheets, toasts } = setUp({ data: ['a', 'b'], max: 2 });
+    tap('添加图片');
+    expect([sheets, toasts]).toEqual([[], ['最多2张图片']]);
+  });
+
+  it('takes a photo while there is room, without a note', () => {
+    const { grid, sheets, toasts } = setUp({ data: ['a'], max: 2 });
+    tap('添加图片');
+    sheets[0].cbCamera?.('n1');
+    expect([grid.getFilePath(true), toasts]).toEqual([['n1'], []]);
+  });
+});
+
 describe('upload', () => {
   const stored = [
     { path: 'http://s/7.jpg', id: 7 },
     { path: 'http://s/9.jpg', id: '9' },
   ];
 
+  const failures: number[] = [];
   const upload = (grid: ReturnType<typeof imageMgr>) =>
     new Promise<string[]>((resolve) => {
       const calls: string[] = [];
-      grid.upload({ completed: (ids) => calls.push(ids) });
+      grid.upload({
+        completed: (ids, failed) => {
+          calls.push(ids);
+          failures.push(failed);
+        },
+      });
       // a second call of completed would show up here
       setTimeout(() => setTimeout(() => resolve(calls), 20), 20);
     });
 
-  it.each<{ name: string; data: PictureInput[]; added: string[]; outcomes: Record<string, Outcome>; ids: string }>([
-    { name: 'nothing new: the stored ids', data: stored, added: [], outcomes: {}, ids: '7,9' },
-    { name: 'nothing at all: an empty text', data: [], added: [], outcomes: {}, ids: '' },
+  it.each<{ name: string; data: PictureInput[]; added: string[]; outcomes: Record<string, Outcome>; ids: string; failed: number }>([
+    { name: 'nothing new: the stored ids', data: stored, added: [], outcomes: {}, ids: '7,9', failed: 0 },
+    { name: 'nothing at all: an empty text', data: [], added: [], outcomes: {}, ids: '', failed: 0 },
     {
       name: 'stored ids first, then the new ones in grid order, a failed file left out',
       data: stored,
       added: ['n1', 'n2', 'n3'],
       outcomes: { n1: 'fail', n2: { reply: '{"fileIds":"21"}' }, n3: { reply: '{"fileIds":22}' } },
       ids: '7,9,21,22',
+      failed: 1,
     },
-    { name: 'every upload failing with nothing stored: an empty text', data: [], added: ['n1', 'n2'], outcomes: {}, ids: '' },
+    { name: 'every upload failing with nothing stored: an empty text', data: [], added: ['n1', 'n2'], outcomes: {}, ids: '', failed: 2 },
     {
       name: 'a reply that is not JSON or has no fileIds is left out',
       data: [],
       added: ['n1', 'n2', 'n3'],
       outcomes: { n1: { reply: '<html>busy</html>' }, n2: { reply: '{"ok":1}' }, n3: { reply: '{"fileIds":"5"}' } },
       ids: '5',
+      failed: 2,
     },
     {
       name: 'a file that reports failure and then finish counts once, as failed',
@@ -221,11 +254,14 @@ describe('upload', () => {
       added: ['n1', 'n2'],
       outcomes: { n1: 'fail then reply', n2: { reply: '{"fileIds":"6"}' } },
       ids: '6',
+      failed: 1,
     },
-  ])('$name', async ({ data, added, outcomes, ids }) => {
+  ])('$name', async ({ data, added, outcomes, ids, failed }) => {
     const { grid } = setUp({ data: [...data] }, outcomes);
     grid.add(added, true);
+    failures.length = 0;
     expect(await upload(grid)).toEqual([ids]);
+    expect(failures).toEqual([failed]);
   });
 
   it('calls completed before returning when there is nothing to send', () => {

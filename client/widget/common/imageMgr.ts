@@ -37,6 +37,8 @@ export interface CameraPickerCallbacks {
 export interface ImageMgrServices {
   openCameraPicker(options: CameraPickerCallbacks): void;
   confirm(options: ConfirmOptions): Promise<number>;
+  /** A short note over the page (the cap on pictures). */
+  toast(msg: string): void;
   createUploader(options: CreateUploaderOptions): Uploader;
   requestHeaders(): object;
   serverUrl: string;
@@ -54,12 +56,14 @@ export interface ImageMgrOptions {
   height?: number;
   /** The pictures shown at creation. */
   data?: PictureInput[];
+  /** The most pictures the grid holds (the server's cap); absent or 0: no cap. */
+  max?: number;
   services?: Partial<ImageMgrServices>;
 }
 
 export interface UploadOptions {
-  /** Called exactly once with the comma-separated file ids. */
-  completed(fileIds: string): void;
+  /** Called exactly once with the comma-separated file ids and the count of new pictures not stored. */
+  completed(fileIds: string, failed: number): void;
 }
 
 export interface ImageMgr {
@@ -79,6 +83,7 @@ const LOG_PREFIX = 'imageMgr';
 const platformServices = (): ImageMgrServices => ({
   openCameraPicker: (options) => void AppUtils.openCameraPicker(options).catch((error: unknown) => log.error(LOG_PREFIX, error)),
   confirm: (options) => dialogs.confirm(options),
+  toast: (msg) => dialogs.toast({ msg, location: 'middle' }),
   createUploader: (options) => uploader.create(options),
   requestHeaders: () => AppUtils.Security.getRequestHeaders(),
   serverUrl: _SERVER_URL,
@@ -170,10 +175,25 @@ export function imageMgr(options: ImageMgrOptions = {}): ImageMgr {
     draw(isUp);
   };
 
+  const max = options.max && options.max > 0 ? options.max : Infinity;
+  const room = (): number => max - pictures().length;
+  const sayFull = (): void => services.toast(`最多${max}张图片`);
+
+  /** Adds what fits under the cap, and says so when some did not. */
+  const addChosen = (paths: string[]): void => {
+    const fitting = paths.slice(0, Math.max(0, room()));
+    if (fitting.length > 0) add(fitting, true);
+    if (fitting.length < paths.length) sayFull();
+  };
+
   const choosePictures = (): void => {
+    if (room() <= 0) {
+      sayFull();
+      return;
+    }
     services.openCameraPicker({
-      cbCamera: (path) => add([path], true),
-      cbPicker: (paths) => add([...paths], true),
+      cbCamera: (path) => addChosen([path]),
+      cbPicker: (paths) => addChosen([...paths]),
     });
   };
 
@@ -256,13 +276,15 @@ export function imageMgr(options: ImageMgrOptions = {}): ImageMgr {
     upload({ completed }) {
       const paths = grid.getFilePath(true);
       let ids = grid.getFileId().join(',');
+      let failed = 0;
       const next = (index: number): void => {
         if (index >= paths.length) {
-          completed(ids);
+          completed(ids, failed);
           return;
         }
         sendOne(paths[index], (fileId) => {
           if (fileId !== null) ids = ids !== '' ? `${ids},${fileId}` : fileId;
+          else failed += 1;
           next(index + 1);
         });
       };

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { AppUtils } from '../common/appUtils';
 import { imageMgr } from '../common/imageMgr';
+import { MAX_PHOTOS } from '../common/repairRecord/photos';
 import { startFormScreen } from './formScreen';
 import { handOverKeys } from './handOver';
 import { flows } from './services';
@@ -22,8 +23,8 @@ startFormScreen({
     { name: 'workload', required: { value: true, text: '请填描述工作量' } },
   ],
   save: (values) =>
-    storeReport(flows, taskId, values, () => new Promise<string>((resolve) => photos.upload({ completed: resolve }))),
+    storeReport(flows, taskId, values, () => new Promise((resolve) => photos.upload({ completed: (fileIds, failed) => resolve({ fileIds, failed }) }))),
   pending: () => photos.getFilePath().length > 0,
 });
 
-const photos = imageMgr({ selector: '#photos' });
+const photos = imageMgr({ selector: '#photos', max: MAX_PHOTOS });

@@ -2,6 +2,7 @@
 import type { DialogsPlugin } from '../../platform/dialogs/definitions';
 import type { EventsPlugin } from '../../platform/events/definitions';
 import type { OpenWindowOptions, WindowsPlugin } from '../../platform/windows/definitions';
+import { PHOTOS_LOST } from '../common/repairRecord/photos';
 import type { Change, MaterialRecord, WorkerApi, WorkReport } from './workerApi';
 
 export const channels = {
@@ -20,6 +21,7 @@ export interface FlowServices {
 }
 
 const done = (call: Promise<boolean>): Promise<boolean> => call.catch(() => false);
+const changed = (call: Promise<Change>): Promise<Change> => call.catch((): Change => ({ done: false }));
 
 /** Both task lists reload and the board comes forward on "处理中". */
 function backToBoard(services: FlowServices): void {
@@ -50,14 +52,14 @@ export async function storeReport(
   services: FlowServices,
   taskId: string,
   fields: ReportFields,
-  uploadPhotos: () => Promise<string>,
+  uploadPhotos: () => Promise<UploadedPhotos>,
 ): Promise<ReportOutcome> {
   const report: WorkReport = { id: taskId, ...fields, userId: taskId, repairsType: 1 };
   services.dialogs.showBusy();
   let outcome: ReportOutcome;
   let reason = REPORT_FAILED;
   try {
-    const change = await services.api.report(report).catch((): Change => ({ done: false }));
+    const change = await changed(services.api.report(report));
     if (change.done) {
       outcome = await attachReportPhotos(services, taskId, uploadPhotos);
     } else {
@@ -73,30 +75,43 @@ export async function storeReport(
     return outcome;
   }
   // the report itself is stored either way; a person is told when its photos are not
-  if (outcome === 'stored-without-photos') services.dialogs.toast({ msg: '照片未能保存', location: 'middle' });
+  if (outcome === 'stored-without-photos') services.dialogs.toast({ msg: PHOTOS_LOST, location: 'middle' });
   backToBoard(services);
   return outcome;
 }
 
-async function attachReportPhotos(services: FlowServices, taskId: string, uploadPhotos: () => Promise<string>): Promise<ReportOutcome> {
-  const fileIds = await uploadPhotos();
-  if (fileIds === '') return 'stored';
-  return services.api.attachPhotos(taskId, fileIds).then(
-    () => 'stored',
-    () => 'stored-without-photos',
-  );
+/** The photo grid's upload: the ids of what it stored, and how many new pictures it could not store. */
+export interface UploadedPhotos {
+  fileIds: string;
+  failed: number;
+}
+
+async function attachReportPhotos(services: FlowServices, taskId: string, uploadPhotos: () => Promise<UploadedPhotos>): Promise<ReportOutcome> {
+  const { fileIds, failed } = await uploadPhotos();
+  // a refusal ("最多20张图片") loses the photos as surely as a failed call
+  const attached = fileIds === '' || (await changed(services.api.attachPhotos(taskId, fileIds))).done;
+  return attached && failed === 0 ? 'stored' : 'stored-without-photos';
+}
+
+/** A refusal says the server's reason, when it gives one; a failed call says nothing, as before. */
+function sayRefusal(services: FlowServices, change: Change): void {
+  if (!change.done && change.reason) services.dialogs.toast({ msg: change.reason, location: 'middle' });
 }
 
 /** Adds a material; on success the form's window closes and the list reloads as it comes to the front. */
 export async function storeMaterial(services: FlowServices, material: MaterialRecord): Promise<boolean> {
-  if (!(await done(services.api.addMaterial(material)))) return false;
+  const change = await changed(services.api.addMaterial(material));
+  sayRefusal(services, change);
+  if (!change.done) return false;
   services.windows.close();
   return true;
 }
 
 /** Closes the task's materials report; on success the board comes forward on "处理中". */
 export async function finishMaterials(services: FlowServices, taskId: string): Promise<boolean> {
-  if (!(await done(services.api.finish(taskId)))) return false;
+  const change = await changed(services.api.finish(taskId));
+  sayRefusal(services, change);
+  if (!change.done) return false;
   backToBoard(services);
   return true;
 }

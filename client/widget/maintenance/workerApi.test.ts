@@ -42,7 +42,8 @@ describe('the worker calls on the wire', () => {
   ])('a change answered %j counts as done: %s', async (reply, done) => {
     const api = workerApi(new TestPost(reply).post, () => 'w9');
     expect(await api.takeOver('1')).toBe(done);
-    expect(await api.finish('1')).toBe(done);
+    expect((await api.finish('1')).done).toBe(done);
+    expect((await api.attachPhotos('1', '4')).done).toBe(done);
   });
 
   it.each([

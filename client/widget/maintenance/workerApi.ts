@@ -56,10 +56,10 @@ export interface WorkerApi {
   taskDetail(taskId: string): Promise<DetailReply | null>;
   takeOver(taskId: string): Promise<boolean>;
   report(report: WorkReport): Promise<Change>;
-  attachPhotos(taskId: string, fileIds: string): Promise<void>;
+  attachPhotos(taskId: string, fileIds: string): Promise<Change>;
   materials(taskId: string): Promise<unknown>;
-  addMaterial(material: MaterialRecord): Promise<boolean>;
-  finish(taskId: string): Promise<boolean>;
+  addMaterial(material: MaterialRecord): Promise<Change>;
+  finish(taskId: string): Promise<Change>;
 }
 
 /** The calls of the worker whose id `workerId` reads at each call (it lives in the login store). */
@@ -72,11 +72,9 @@ export function workerApi(post: Post, workerId: () => string | null): WorkerApi 
       detailOf(await post('/maintenance/findWorkInfoByMaintenIdAndWorkerId', { maintenId: taskId, worekerId: worker() })),
     takeOver: async (taskId) => succeeded(await post('/workerInfo/collectMaintenance', { mId: taskId, wId: worker() })),
     report: async (report) => changeOf(await post('/workerInfo/processMaintenance', { ...report })),
-    attachPhotos: async (taskId, fileIds) => {
-      await post('/maintenance/updateFileIds', { id: taskId, fileIds, types: '1' });
-    },
+    attachPhotos: async (taskId, fileIds) => changeOf(await post('/maintenance/updateFileIds', { id: taskId, fileIds, types: '1' })),
     materials: (taskId) => post('/workerInfo/getMaterialList', { maintenanceId: taskId }),
-    addMaterial: async (material) => succeeded(await post('/workerInfo/addMaterial', { ...material })),
-    finish: async (taskId) => succeeded(await post('/workerInfo/finishMaterial', { mId: taskId, wId: worker() })),
+    addMaterial: async (material) => changeOf(await post('/workerInfo/addMaterial', { ...material })),
+    finish: async (taskId) => changeOf(await post('/workerInfo/finishMaterial', { mId: taskId, wId: worker() })),
   };
 }

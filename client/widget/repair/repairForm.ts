@@ -5,6 +5,7 @@ import { draftGuard } from '../common/draftGuard';
 import { form } from '../common/form';
 import { imageMgr } from '../common/imageMgr';
 import { CircleCheck, icon } from './icons';
+import { MAX_PHOTOS, PHOTOS_LOST } from '../common/repairRecord/photos';
 import { post } from '../common/serverCall';
 import { formRecord, formRules, kindRows, submitRepair, type FormKind, type FormValues } from './submission';
 
@@ -51,7 +52,7 @@ export function startRepairForm(kind: FormKind, placeholder: string): void {
   const root = document.getElementById('repairForm') as HTMLElement;
   // The form goes first: wrapping replaces the fields, so values are bound to the copies.
   const fields = form({ selector: '#repairForm' });
-  const photos = imageMgr({ selector: '#photos' });
+  const photos = imageMgr({ selector: '#photos', max: MAX_PHOTOS });
   const field = (name: FieldName): HTMLInputElement | HTMLTextAreaElement | null =>
     root.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[name="${name}"]`);
   const value = (name: FieldName): string => field(name)?.value ?? '';
@@ -87,7 +88,7 @@ export function startRepairForm(kind: FormKind, placeholder: string): void {
   draftGuard({ root, pending: () => chosen !== '' || photos.getFilePath().length > 0 });
 
   let submitting = false;
-  let storedId = '';
+  let storedAs: { id: string; record: string } | null = null;
   const submit = async (): Promise<void> => {
     if (submitting) return;
     submitting = true;
@@ -101,15 +102,21 @@ export function startRepairForm(kind: FormKind, placeholder: string): void {
           mobile: value('mobile'),
           describtion: value('describtion'),
           maintenanceType: chosen,
-        }, storedId),
+        }, storedAs?.id ?? ''),
       alert: (msg) => void dialogs.alert({ msg }),
       busy: AppUtils.LoadingView,
       post,
-      storedAs: (id) => (storedId = id),
-      upload: () => new Promise((resolve) => photos.upload({ completed: resolve })),
+      storedAs: (id, record) => (storedAs = { id, record }),
+      storedBefore: () => storedAs,
+      upload: () => new Promise((resolve) => photos.upload({ completed: (fileIds, failed) => resolve({ fileIds, failed }) })),
       stored: () => {
         events.publish({ name: 'repair_to_my_repair' });
         windows.reload();
+      },
+      photosLost: () => {
+        dialogs.toast({ msg: PHOTOS_LOST, location: 'middle' });
+        // the request is stored: the list shows it while the form keeps the photos for another try
+        events.publish({ name: 'my_repair_list_reload' });
       },
       failed: (reason) => dialogs.toast({ msg: reason ?? '提交失败，请稍后重试' }),
     });

@@ -12,10 +12,12 @@ class TestSteps implements SubmitSteps {
     private readonly valid: boolean,
     private readonly replies: Reply[],
     private readonly fileIds = '',
+    private readonly failedUploads = 0,
   ) {}
+  before: { id: string; record: string } | null = null;
   chosenKind = () => this.kind;
   validate = () => (this.log.push('validate'), this.valid);
-  record = () => ({ id: '', maintenanceType: this.kind });
+  record = () => ({ id: this.before?.id ?? '', maintenanceType: this.kind });
   alert = (message: string) => void this.log.push(`alert ${message}`);
   busy = { open: () => void this.log.push('busy open'), close: () => void this.log.push('busy close') };
   post = async (url: string, data: Record<string, string | number>) => {
@@ -24,9 +26,14 @@ class TestSteps implements SubmitSteps {
     if (reply === 'throws' || reply === undefined) throw new Error('unexpected call');
     return reply;
   };
-  storedAs = (id: string) => void this.log.push(`stored as ${id}`);
-  upload = async () => (this.log.push('upload'), this.fileIds);
+  storedAs = (id: string, record: string) => {
+    this.log.push(`stored as ${id}`);
+    this.before = { id, record };
+  };
+  storedBefore = () => this.before;
+  upload = async () => (this.log.push('upload'), { fileIds: this.fileIds, failed: this.failedUploads });
   stored = () => void this.log.push('stored');
+  photosLost = () => void this.log.push('photos lost');
   failed = (reason?: string) => void this.log.push(reason ? `failed ${reason}` : 'failed');
 }
 
@@ -58,21 +65,58 @@ describe('submitting a repair request', () => {
     ],
     ['request failed', new TestSteps('2', true, [{ ok: false }]), 'failed', ['validate', 'busy open', STORE, 'busy close', 'failed']],
     [
-      'attaching the ids failed',
+      'attaching the ids failed: the request stands, its photos are said to be lost',
       new TestSteps('2', true, [ok({ id: 41 }), { ok: false }], '7'),
-      'failed',
-      ['validate', 'busy open', STORE, 'stored as 41', 'upload', 'post /maintenance/updateFileIds {"id":"41","fileIds":"7","types":"0"}', 'busy close', 'failed'],
+      'photos-lost',
+      ['validate', 'busy open', STORE, 'stored as 41', 'upload', 'post /maintenance/updateFileIds {"id":"41","fileIds":"7","types":"0"}', 'busy close', 'photos lost'],
     ],
     [
       'the ids refused',
       new TestSteps('2', true, [ok({ id: 41 }), ok({ success: false, msg: '只能使用本人上传的图片' })], '7'),
-      'failed',
-      ['validate', 'busy open', STORE, 'stored as 41', 'upload', 'post /maintenance/updateFileIds {"id":"41","fileIds":"7","types":"0"}', 'busy close', 'failed 只能使用本人上传的图片'],
+      'photos-lost',
+      ['validate', 'busy open', STORE, 'stored as 41', 'upload', 'post /maintenance/updateFileIds {"id":"41","fileIds":"7","types":"0"}', 'busy close', 'photos lost'],
+    ],
+    [
+      'a photo not uploaded: the others attached, the loss said',
+      new TestSteps('2', true, [ok({ id: 41 }), ok({ success: true })], '7', 1),
+      'photos-lost',
+      ['validate', 'busy open', STORE, 'stored as 41', 'upload', 'post /maintenance/updateFileIds {"id":"41","fileIds":"7","types":"0"}', 'busy close', 'photos lost'],
+    ],
+    [
+      'no photo uploaded at all: nothing to attach, the loss said',
+      new TestSteps('2', true, [ok({ id: 41 })], '', 2),
+      'photos-lost',
+      ['validate', 'busy open', STORE, 'stored as 41', 'upload', 'busy close', 'photos lost'],
     ],
     ['the request function threw', new TestSteps('2', true, ['throws']), 'failed', ['validate', 'busy open', STORE, 'busy close', 'failed']],
   ])('%s', async (_, steps, outcome, log) => {
     await expect(submitRepair(steps)).resolves.toBe(outcome);
     expect(steps.log).toEqual(log);
+  });
+});
+
+describe('another try after the photos were lost', () => {
+  it('sends only the photos when the form is unchanged, so a request taken meanwhile keeps them', async () => {
+    const steps = new TestSteps('2', true, [ok({ id: 41 }), ok({ success: true })], '7', 0);
+    steps.before = { id: '41', record: JSON.stringify({ id: '41', maintenanceType: '2' }) };
+    await expect(submitRepair(steps)).resolves.toBe('stored');
+    expect(steps.log).toEqual(['validate', 'busy open', 'upload', 'post /maintenance/updateFileIds {"id":"41","fileIds":"7","types":"0"}', 'stored', 'busy close']);
+  });
+
+  it('takes a form unchanged since the first try as stored', async () => {
+    const steps = new TestSteps('2', true, [ok({ id: 41 }), ok({ success: true }), ok({ success: true })], '7', 1);
+    await expect(submitRepair(steps)).resolves.toBe('photos-lost');
+    steps.log = [];
+    await expect(submitRepair(steps)).resolves.toBe('photos-lost');
+    expect(steps.log).not.toContain(STORE.replace('""', '"41"'));
+    expect(steps.log[2]).toBe('upload');
+  });
+
+  it('sends a changed form again under the stored id', async () => {
+    const steps = new TestSteps('2', true, [ok({ id: 41 })]);
+    steps.before = { id: '41', record: JSON.stringify({ id: '41', maintenanceType: '3' }) };
+    await expect(submitRepair(steps)).resolves.toBe('stored');
+    expect(steps.log.slice(0, 4)).toEqual(['validate', 'busy open', 'post /maintenance/addUpdateByUser {"id":"41","maintenanceType":"2"}', 'stored as 41']);
   });
 });
 

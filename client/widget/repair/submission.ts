@@ -78,24 +78,29 @@ export function formRecord(kind: FormKind, userId: string, values: FormValues, i
 export interface SubmitSteps {
   chosenKind(): string;
   validate(): boolean;
+  /** The record to send; its `id` is the one `storedAs` was given, once there is one. */
   record(): Record<string, string | number>;
   alert(message: string): void;
   busy: { open(): void; close(): void };
   post(url: string, data: Record<string, string | number>): Promise<CallResult<unknown>>;
   /**
-   * The request is on the server: a later try (after its photos failed) sends this id, so the
+   * The request is on the server as `record` (its JSON text): a later try sends this id, so the
    * server updates that request instead of storing a second one.
    */
-  storedAs(id: string): void;
-  /** Uploads the new photos; resolves with the file ids, comma-separated (empty when none). */
-  upload(): Promise<string>;
+  storedAs(id: string, record: string): void;
+  /** What `storedAs` was last given, or null before the request is stored. */
+  storedBefore(): { id: string; record: string } | null;
+  /** Uploads the new photos; resolves with their ids, comma-separated (empty when none), and how many failed. */
+  upload(): Promise<{ fileIds: string; failed: number }>;
   /** After the request and its photos are stored: tell the centre, start the form afresh. */
   stored(): void;
+  /** The request is stored, not all its photos: say so, let the list show it, keep the form for another try. */
+  photosLost(): void;
   /** The request could not be stored: the form keeps what was typed; `reason` is the server's, when it gave one. */
   failed(reason?: string): void;
 }
 
-export type SubmitOutcome = 'no-kind' | 'invalid' | 'stored' | 'failed';
+export type SubmitOutcome = 'no-kind' | 'invalid' | 'stored' | 'photos-lost' | 'failed';
 
 const storedId = (reply: unknown): string | null => {
   const id = reply && typeof reply === 'object' ? (reply as { id?: unknown }).id : undefined;
@@ -114,14 +119,28 @@ export async function submitRepair(steps: SubmitSteps): Promise<SubmitOutcome> {
   if (!steps.validate()) return 'invalid';
   steps.busy.open();
   try {
-    const sent = await steps.post('/maintenance/addUpdateByUser', steps.record());
-    const id = sent.ok ? storedId(sent.reply) : null;
-    if (id === null) return fail(steps, sent);
-    steps.storedAs(id);
-    const fileIds = await steps.upload();
+    const record = steps.record();
+    const text = JSON.stringify(record);
+    const before = steps.storedBefore();
+    // a request stored unchanged by an earlier try needs only its photos (it may be taken meanwhile)
+    let id = before !== null && before.record === text ? before.id : null;
+    if (id === null) {
+      const sent = await steps.post('/maintenance/addUpdateByUser', record);
+      id = sent.ok ? storedId(sent.reply) : null;
+      if (id === null) return fail(steps, sent);
+      // as a later try sends it: under the stored id
+      steps.storedAs(id, JSON.stringify({ ...record, id }));
+    }
+    const { fileIds, failed } = await steps.upload();
+    let attached = true;
     if (fileIds !== '') {
-      const attached = await steps.post('/maintenance/updateFileIds', { id, fileIds, types: '0' });
-      if (!attached.ok || isRefusal(attached.reply)) return fail(steps, attached);
+      const sent = await steps.post('/maintenance/updateFileIds', { id, fileIds, types: '0' });
+      attached = sent.ok && !isRefusal(sent.reply);
+    }
+    if (failed > 0 || !attached) {
+      steps.busy.close();
+      steps.photosLost();
+      return 'photos-lost';
     }
     steps.stored();
     steps.busy.close();

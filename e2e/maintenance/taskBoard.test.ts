@@ -26,19 +26,22 @@ test.describe('the task board', () => {
     await expect(frameOf(page, 'maintenance/maintenance_other').getByText('紧急', { exact: true })).toHaveCount(0);
   });
 
-  test('the back arrow brings the main page forward and leaves the board open beneath it', async ({ page, server }) => {
-    const board = await openTaskBoard(page, server.url);
-    await expect(board.getByRole('heading', { name: '维修任务' })).toBeVisible();
-    await expect(board.getByRole('tab', { name: '未接任务' })).toHaveAttribute('aria-selected', 'true');
-    await board.getByRole('button', { name: '返回' }).click();
-    await expect(page.locator('[data-window="index"]')).toBeVisible();
-    await expectOpen(page, 'maintenance/maintenance');
-    // the tile brings the same board back, with its tab as it was
-    await frameOf(page, 'index_content0').getByRole('button', { name: '维修任务' }).click();
-    await expect(page.locator('[data-window="maintenance"]')).toBeVisible();
-    await expectOpen(page, 'maintenance/maintenance');
-    await expectOpen(page, 'maintenance/maintenance_todoTask');
-  });
+  for (const back of ['the back arrow', 'the back key'] as const) {
+    test(`${back} brings the main page forward and leaves the board open beneath it`, async ({ page, server }) => {
+      const board = await openTaskBoard(page, server.url);
+      await expect(board.getByRole('heading', { name: '维修任务' })).toBeVisible();
+      await expect(board.getByRole('tab', { name: '未接任务' })).toHaveAttribute('aria-selected', 'true');
+      if (back === 'the back arrow') await board.getByRole('button', { name: '返回' }).click();
+      else await page.keyboard.press('Escape');
+      await expect(page.locator('[data-window="index"]')).toBeVisible();
+      await expectOpen(page, 'maintenance/maintenance');
+      // the tile brings the same board back, with its tab as it was
+      await frameOf(page, 'index_content0').getByRole('button', { name: '维修任务' }).click();
+      await expect(page.locator('[data-window="maintenance"]')).toBeVisible();
+      await expectOpen(page, 'maintenance/maintenance');
+      await expectOpen(page, 'maintenance/maintenance_todoTask');
+    });
+  }
 
   test('a failed reload keeps the rows shown; an empty list says "暂无任务"', async ({ page, server }) => {
     const address = uniqueAddress('保留');

@@ -117,6 +117,38 @@ test.describe('the add-material form', () => {
     expect(adds).toEqual([]);
   });
 
+  test('a materials window left under another task\'s list adds to, lists and finishes its own task', async ({ page, server }) => {
+    const report = { money: '', workContent: '换灯', workload: '5分钟', remarkWorker: '' };
+    const mine = uniqueAddress('甲任务');
+    const other = uniqueAddress('乙任务');
+    const mineId = seedTask(server, { address: mine, statu: 40, takenByWorker: true, report });
+    const otherId = seedTask(server, { address: other, statu: 40, takenByWorker: true, report });
+    const adds = sent(page, '/workerInfo/addMaterial');
+    const finishes = sent(page, '/workerInfo/finishMaterial');
+    await openInProgress(page, server.url, mine);
+    await frameOf(page, 'maintenance/maintenance_done_info').getByRole('button', { name: '编辑' }).click();
+    const list = frameOf(page, 'maintenance/maintenance_done_result');
+    await expect(list.getByText('暂无材料')).toBeVisible();
+    // the other task's edit tap, in a window since closed, handed on its own id
+    await list.locator('body').evaluate((_, id) => localStorage.setItem('matainId', String(id)), otherId);
+
+    await list.getByRole('button', { name: '添加' }).click();
+    const form = frameOf(page, 'maintenance/maintenance_done_addM');
+    await form.getByLabel('材料名称').fill('灯管');
+    await form.getByLabel('材料来源').fill('物业库房');
+    await form.getByLabel('单位').fill('根');
+    await form.getByLabel('数量').fill('1');
+    await form.getByRole('button', { name: '提交' }).click();
+    await expectClosed(page, 'maintenance/maintenance_done_addM');
+    await expect(list.locator('tbody tr')).toHaveText([/灯管/]);
+    expect(new URLSearchParams(adds[0]).get('maintenance_id')).toBe(String(mineId));
+
+    await list.getByRole('button', { name: '提交' }).click();
+    await expect(taskRow(frameOf(page, 'maintenance/maintenance_dealing'), mine)).toHaveCount(0);
+    await expect(taskRow(frameOf(page, 'maintenance/maintenance_dealing'), other)).toContainText('填报材料');
+    expect(new URLSearchParams(finishes[0]).get('mId')).toBe(String(mineId));
+  });
+
   test('finishing with no materials is sent like any other finish', async ({ page, server }) => {
     const address = uniqueAddress('无材料');
     await seedTask(server, { address, statu: 40, takenByWorker: true, report: { money: '', workContent: '调试', workload: '5分钟', remarkWorker: '' } });

@@ -8,11 +8,13 @@ const pages = ['maintenance/maintenance_todoTask', 'maintenance/maintenance_deal
 const IN_PROGRESS_TAB = 1;
 
 const root = document.getElementById('app') as HTMLElement;
-// the board stays open under the main page: its arrow brings the main page forward instead of closing
+// the board stays open under the main page: its arrow, and the back key, bring the main page
+// forward instead of closing it over the task windows beneath
+const toMainPage = (): void => windows.open({ name: 'index', page: 'index' });
 render(
   html`
     <div class="mt-board-head" id="head">
-      ${screenHeader('维修任务', () => windows.open({ name: 'index', page: 'index' }))}
+      ${screenHeader('维修任务', toMainPage)}
       <nav id="tabs" class="mt-tabs"></nav>
     </div>
   `,
@@ -30,6 +32,7 @@ const tabs = parkedTabs({ popovers, pages, top: () => headerHeight });
 const handles = [
   bar.onTap((index) => tabs.select(index)),
   events.subscribe({ name: channels.toInProgress }, () => bar.select(IN_PROGRESS_TAB)),
+  windows.onBackKey(toMainPage),
 ];
 const replace = (): void => tabs.replace();
 window.addEventListener('resize', replace);

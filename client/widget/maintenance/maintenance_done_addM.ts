@@ -3,6 +3,9 @@ import { handOverKeys } from './handOver';
 import { flows, storage } from './services';
 import { storeMaterial } from './taskFlows';
 
+// read once, when the list that opened this form has just handed over its task
+const taskId = storage.get(handOverKeys.taskId) ?? '';
+
 startFormScreen({
   fields: [
     { name: 'materialName', label: '材料名称' },
@@ -23,6 +26,6 @@ startFormScreen({
       materialSource: values.materialSource,
       dept: values.dept,
       amount: values.amount,
-      maintenance_id: storage.get(handOverKeys.taskId) ?? '',
+      maintenance_id: taskId,
     }),
 });

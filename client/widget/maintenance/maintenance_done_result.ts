@@ -7,8 +7,14 @@ import { finishMaterials } from './taskFlows';
 import { prepareMaterialRow, type MaterialListRow } from '../common/repairRecord/materials';
 import { buttonBar, screenHeader } from './ui';
 
-// the task's id stays in storage: the add-material form reads it too
-const taskId = (): string => storage.get(handOverKeys.taskId) ?? '';
+// read once: a window left under another task's materials list still lists and finishes its own
+const taskId = storage.get(handOverKeys.taskId) ?? '';
+
+/** The add-material form reads the task from storage, so this window hands its own on first. */
+const addMaterial = (): void => {
+  storage.set(handOverKeys.taskId, taskId);
+  windows.open(screens.addMaterial);
+};
 
 const root = document.getElementById('app') as HTMLElement;
 render(
@@ -23,8 +29,8 @@ render(
       </div>
     </div>
     ${buttonBar([
-      { label: '添加', icon: CirclePlus, onTap: () => windows.open(screens.addMaterial) },
-      { label: '完工', icon: CircleCheck, onTap: () => void finishMaterials(flows, taskId()) },
+      { label: '添加', icon: CirclePlus, onTap: addMaterial },
+      { label: '完工', icon: CircleCheck, onTap: () => void finishMaterials(flows, taskId) },
     ])}
   `,
   root,
@@ -49,7 +55,7 @@ const showRows = (rows: readonly MaterialListRow[]): void => {
 void windows.ready().then(() => {
   const list = listPage({
     pull: pullRefresh({ container: document.getElementById('scroll') as HTMLElement }),
-    fetch: () => api.materials(taskId()),
+    fetch: () => api.materials(taskId),
     prepare: prepareMaterialRow,
     show: showRows,
     first: 'pull',

@@ -9,6 +9,13 @@ test.describe('the requests of the resident', () => {
     const applied = frameOf(page, 'repair/my_Repair_info');
     await expect(applied.getByText('厨房水龙头一直滴水')).toBeVisible();
     await expect(applied.locator('#photos img')).toHaveCount(2);
+    // the back key with the picture slider open closes the slider, not the screen
+    await applied.getByRole('button', { name: '图片2' }).click();
+    await expect(applied.locator('.app-page-layer')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(applied.locator('.app-page-layer')).toHaveCount(0);
+    await expect(applied.locator('.image-viewer__slider')).toBeHidden();
+    await expect(applied.getByText('厨房水龙头一直滴水')).toBeVisible();
     await applied.getByRole('button', { name: '删除' }).click();
     await expectClosed(page, 'repair/my_Repair_info');
     await expect(row(list, '供水', '已申请')).toHaveCount(0);

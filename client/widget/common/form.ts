@@ -161,8 +161,9 @@ const lengthOf = (text: string): number => [...text].length;
 function firstFailure(field: FormField, rule: ValidationRule): string | null {
   const password = field.type.toLowerCase() === 'password';
   const value = password ? field.value : field.value.trim();
-  // A password is taken as typed: spaces, or the text "null", are a password, not an empty field.
-  const empty = password ? value === '' : Check.isEmpty(value);
+  // A password is kept as typed, but empty by the same test as at the login (blanks, "null"),
+  // so no form stores a password that the login screen would refuse.
+  const empty = Check.isEmpty(value);
   const required = rule.text !== undefined ? { value: true, text: rule.text } : rule.required;
   // Write-backs set the text directly: no input or change event, so a bound record keeps what was typed.
   const writeBack = (): void => {

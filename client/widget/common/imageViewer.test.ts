@@ -27,8 +27,21 @@ class TestSlider implements Carousel {
   }
 }
 
+/** The page's back-key handlers, newest last, as the window keeps them. */
+class TestBackKey {
+  readonly handlers: Array<() => void> = [];
+  onBackKey = (handler: () => void) => {
+    this.handlers.push(handler);
+    return { dispose: () => void this.handlers.splice(this.handlers.indexOf(handler), 1) };
+  };
+  press(): void {
+    this.handlers.at(-1)?.();
+  }
+}
+
 function setUp(options: Omit<ImageViewerOptions, 'services'> = {}, now = 1_766_460_000_000) {
   const sliders: TestSlider[] = [];
+  const backKey = new TestBackKey();
   const viewer = imageViewer({
     selector: '#photos',
     ...options,
@@ -39,10 +52,11 @@ function setUp(options: Omit<ImageViewerOptions, 'services'> = {}, now = 1_766_4
         return slider;
       },
       openPageLayer,
+      onBackKey: backKey.onBackKey,
       now: () => now,
     },
   });
-  return { viewer, slider: sliders[0] };
+  return { viewer, slider: sliders[0], backKey };
 }
 
 /** A row a list of the cells' picture addresses; "blank" for an empty cell. */
@@ -122,6 +136,21 @@ describe('full-screen view', () => {
     expect(area.style.display).toBe('none');
     expect(slider.calls).toEqual(['show while block', 'jumpTo 2']);
     expect(drawn()).toEqual([['a', 'b', 'c'], ['d', 'blank', 'blank']]);
+  });
+
+  it('the back key closes an open slider, as a tap on the layer does, and is given back', () => {
+    const { backKey } = setUp({ data: 'a,b' });
+    const area = document.querySelector<HTMLElement>('.image-viewer__slider') as HTMLElement;
+    (document.querySelectorAll<HTMLElement>('#photos button')[1] as HTMLElement).click();
+    expect(backKey.handlers).toHaveLength(1);
+    backKey.press();
+    expect(document.querySelector('.app-page-layer')).toBeNull();
+    expect(area.style.display).toBe('none');
+    expect(backKey.handlers).toEqual([]);
+    // closed by a tap, the slider gives the key back too
+    (document.querySelectorAll<HTMLElement>('#photos button')[0] as HTMLElement).click();
+    (document.querySelector('.app-page-layer') as HTMLElement).click();
+    expect(backKey.handlers).toEqual([]);
   });
 
   it('with unshow a tap opens nothing', () => {

@@ -5,7 +5,8 @@
  *   imageViewer({ selector: '#photos', prefix: _SERVER_URL, data: 'a\\1.jpg,a\\2.jpg' });
  */
 import type { Carousel, CarouselOptions } from '../../platform/controls/definitions';
-import { carousel } from '../../platform';
+import type { Disposable } from '../../platform/disposable';
+import { carousel, windows } from '../../platform';
 import { AppUtils } from './appUtils';
 import { gridRows } from './gridRows';
 import './components.css';
@@ -18,7 +19,10 @@ export interface PageLayerOptions {
 /** The platform pieces the viewer uses; pages take the defaults, tests hand in doubles. */
 export interface ImageViewerServices {
   createSlider(options: CarouselOptions): Carousel;
-  openPageLayer(options: PageLayerOptions): void;
+  /** Answers the layer, whose click closes it again. */
+  openPageLayer(options: PageLayerOptions): HTMLElement;
+  /** Takes the back key while the slider is open. */
+  onBackKey(handler: () => void): Disposable;
   /** Milliseconds; names the slider's area. */
   now(): number;
 }
@@ -55,6 +59,7 @@ export interface ImageViewer {
 const platformServices = (): ImageViewerServices => ({
   createSlider: (options) => carousel(options),
   openPageLayer: (options) => AppUtils.openPageLayer(options),
+  onBackKey: (handler) => windows.onBackKey(handler),
   now: () => Date.now(),
 });
 
@@ -130,7 +135,10 @@ export function imageViewer(options: ImageViewerOptions = {}): ImageViewer {
     itemClick(index) {
       // The layer shows the area and hides it again on a tap; the slider itself stays shown inside
       // it, so the layer can measure its height. Once visible it is measured afresh, then moved.
-      services.openPageLayer({ elem: sliderArea });
+      // the back key closes the slider as a tap on the layer does, not the screen under it
+      let backKey: Disposable | null = null;
+      const layer = services.openPageLayer({ elem: sliderArea, callback: () => backKey?.dispose() });
+      backKey = services.onBackKey(() => layer.click());
       slider.show();
       slider.jumpTo(index);
     },

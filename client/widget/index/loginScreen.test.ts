@@ -48,6 +48,7 @@ describe('login screen', () => {
     ['ann', '   ', [false, true], '请输入密码'],
     ['  ', 'undefined', [true, true], '请输入用户名和密码'],
     ['null', 'x', [true, false], '请输入用户名或手机号'],
+    ['ann', 'null', [false, true], '请输入密码'],
   ])('account %j and password %j are refused locally with marks %j and the words %j', async (account, password, marks, words) => {
     const { services, view, screen, type } = setup();
     type(account, password);

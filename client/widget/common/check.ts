@@ -13,6 +13,13 @@ export const Check = {
   isNumber(value: unknown): boolean {
     return !Number.isNaN(Number(value));
   },
+  /**
+   * An amount as the server takes one (a cost, a quantity): up to nine digits and up to three
+   * decimals, nothing else; "-1", "1e3", "0x10" and "Infinity" are numbers but no amounts.
+   */
+  isAmount(value: unknown): boolean {
+    return typeof value === 'string' && /^\d{1,9}(\.\d{1,3})?$/.test(value);
+  },
 };
 
 export type CheckApi = typeof Check;

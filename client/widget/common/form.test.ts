@@ -132,6 +132,24 @@ describe('validator', () => {
       messages: {},
       after: { mobile: '139' },
     },
+    ...['-1', '1e3', '0x10', 'Infinity'].map((mobile) => ({
+      name: `amount refuses "${mobile}", which number lets through`,
+      values: { mobile },
+      rules: [{ name: 'mobile', amount: { value: true, text: '请输入有效数字' } }],
+      result: false,
+      messages: { mobile: '请输入有效数字' },
+    })),
+    {
+      name: 'amount accepts an empty field and decimals among spaces, writing them back',
+      values: { mobile: ' 2.5 ', twin: '' },
+      rules: [
+        { name: 'mobile', amount: { value: true, text: '请输入有效数字' } },
+        { name: 'twin', amount: { value: true, text: '请输入有效数字' } },
+      ],
+      result: true,
+      messages: {},
+      after: { mobile: '2.5' },
+    },
     {
       name: 'minlength 6 fails a five-character password',
       values: { secret: 'abcde' },

@@ -38,6 +38,8 @@ export interface ValidationRule {
   /** Applies whenever `value` is a number, 0 included. */
   maxlength?: RuleCheck<number>;
   number?: RuleCheck<boolean>;
+  /** An amount the server takes (`Check.isAmount`); an empty field passes, as with `number`. */
+  amount?: RuleCheck<boolean>;
   /** Applies when `value` is not empty. */
   compare?: RuleCheck<string>;
 }
@@ -173,7 +175,7 @@ function firstFailure(field: FormField, rule: ValidationRule): string | null {
     field.value = '';
     return required.text ?? '';
   }
-  const { minlength, maxlength, number, compare } = rule;
+  const { minlength, maxlength, number, amount, compare } = rule;
   if (minlength && typeof minlength.value === 'number' && minlength.value > 0) {
     writeBack();
     if (lengthOf(value) < minlength.value) return minlength.text ?? '';
@@ -185,6 +187,10 @@ function firstFailure(field: FormField, rule: ValidationRule): string | null {
   if (number?.value === true) {
     writeBack();
     if (!Check.isNumber(value)) return number.text ?? '';
+  }
+  if (amount?.value === true) {
+    writeBack();
+    if (value !== '' && !Check.isAmount(value)) return amount.text ?? '';
   }
   if (compare && !Check.isEmpty(compare.value)) {
     writeBack();

@@ -19,7 +19,7 @@ startFormScreen({
     { name: 'remarkWorker', label: '备注-选填', multiLine: true },
   ],
   rules: [
-    { name: 'money', number: { value: true, text: '请输入有效数字' } },
+    { name: 'money', amount: { value: true, text: '请输入有效数字' } },
     { name: 'workload', required: { value: true, text: '请填描述工作量' } },
   ],
   save: (values) =>

@@ -17,7 +17,7 @@ startFormScreen({
     { name: 'materialName', text: '请填写材料名称' },
     { name: 'materialSource', text: '请填写材料来源' },
     { name: 'dept', text: '请填写单位' },
-    { name: 'amount', text: '请填写数量', number: { value: true, text: '请输入有效数字' } },
+    { name: 'amount', text: '请填写数量', amount: { value: true, text: '请输入有效数字' } },
   ],
   save: (values) =>
     storeMaterial(flows, {

@@ -37,11 +37,11 @@ test('photos are picked, one removed, and uploaded one by one to the file store;
     JSON.stringify([{ path: `${pages.origin}/e2e/fixtures/components/pictures/5.png`, id: storedId }]),
   );
   await page.goto(pages.page('imageMgr'));
-  expect(await grid(page)).toEqual([['pic', 'add', 'blank']]);
+  await expect.poll(() => grid(page)).toEqual([['pic', 'add', 'blank']]);
 
   await pickFromPhone(page, ['1.png', '2.png', '3.png']);
   await expect(page.locator('#photos img')).toHaveCount(5);
-  expect(await grid(page)).toEqual([['pic', 'pic', 'pic'], ['pic', 'add', 'blank']]);
+  await expect.poll(() => grid(page)).toEqual([['pic', 'pic', 'pic'], ['pic', 'add', 'blank']]);
   await screenshot(page, 'image-grid');
 
   // the middle new picture (2.png) goes; 取消 first keeps it
@@ -54,7 +54,7 @@ test('photos are picked, one removed, and uploaded one by one to the file store;
   await page.getByRole('button', { name: '删除图片3' }).click();
   await confirm.getByRole('button', { name: '删除' }).click();
   await expect(page.locator('#photos img')).toHaveCount(4);
-  expect(await grid(page)).toEqual([['pic', 'pic', 'pic'], ['add', 'blank', 'blank']]);
+  await expect.poll(() => grid(page)).toEqual([['pic', 'pic', 'pic'], ['add', 'blank', 'blank']]);
 
   // the first new file (1.png) fails on the way; 3.png reaches the server
   const uploads: Request[] = [];
@@ -89,7 +89,7 @@ test('with nothing new the stored ids come back at once; a cancelled pick adds n
   await page.goto(pages.page('imageMgr'));
   await page.getByRole('button', { name: '添加图片' }).click();
   await page.getByRole('button', { name: '取消' }).click();
-  expect(await grid(page)).toEqual([['pic', 'pic', 'add']]);
+  await expect.poll(() => grid(page)).toEqual([['pic', 'pic', 'add']]);
   let sent = 0;
   await page.route('**/OrvenLife/file/uploadFile', (route) => {
     sent += 1;

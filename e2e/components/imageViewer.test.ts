@@ -38,8 +38,10 @@ test('thumbnails in rows of three; a tap opens the slider on that picture over a
   await expect(slider).toBeVisible();
   await expect(page.locator('.app-page-layer')).toBeVisible();
   await expect.poll(() => slideInView(page)).toBe('3 / 4');
-  const box = await slider.boundingBox();
-  expect(box && Math.round((box.height / box.width) * 9)).toBe(7);
+  await expect.poll(async () => {
+    const box = await slider.boundingBox();
+    return box && Math.round((box.height / box.width) * 9);
+  }).toBe(7);
   await screenshot(page, 'image-viewer-open');
 
   await swipe(page, 'left');

@@ -104,10 +104,15 @@ test('the worker logs in and sees "维修任务"', async ({ page, server }) => {
   const phoneHome = framesOf(page, 'index_content0').at(-1)!;
   await expect(phoneHome.getByRole('button', { name: '维修任务' })).toBeVisible();
   // the third row keeps the columns of the rows above
-  const box = async (name: string) => (await phoneHome.getByRole('button', { name }).boundingBox())!;
+  const column = async (name: string) => {
+    const box = (await phoneHome.getByRole('button', { name }).boundingBox())!;
+    return [Math.round(box.x), Math.round(box.width)];
+  };
   for (const [below, above] of [['维修任务', '院卫生所'], ['超市', '幼儿天地']]) {
-    const [lower, upper] = [await box(below), await box(above)];
-    expect([Math.round(lower.x), Math.round(lower.width)]).toEqual([Math.round(upper.x), Math.round(upper.width)]);
+    await expect.poll(async () => {
+      const [lower, upper] = [await column(below), await column(above)];
+      return [lower[0] - upper[0], lower[1] - upper[1]];
+    }).toEqual([0, 0]);
   }
   await page.screenshot({ path: test.info().outputPath('core-worker-home.png') });
 });

@@ -21,10 +21,12 @@ test('going from "我的" back to "首页" leaves the home header visible and un
   const title = main.getByRole('heading', { name: 'ORVEN.life' });
   await expect(title).toBeVisible();
   // popovers lie over the window in the shell's document: under the title's centre is the
-  // main window's own frame, not a popover left in place
-  const box = (await title.boundingBox())!;
-  const under = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-page'), [box.x + box.width / 2, box.y + box.height / 2]);
-  expect(under).toBe('index');
+  // main window's own frame, not a popover left in place (once the old one is parked)
+  const under = async () => {
+    const box = (await title.boundingBox())!;
+    return page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-page'), [box.x + box.width / 2, box.y + box.height / 2]);
+  };
+  await expect.poll(under).toBe('index');
   // the mine page kept its state: it was parked, not closed
   expect(mine.isDetached()).toBe(false);
 });
@@ -32,16 +34,19 @@ test('going from "我的" back to "首页" leaves the home header visible and un
 test('the current tab page fills the space between its header and the tab bar, also after a resize', async ({ page, server }) => {
   await start(page, server.url);
   const main = await frameOf(page, 'index');
-  /** The popover starts where the header ends (the window's top for an empty header) and ends at the tab bar. */
-  const fits = async (name: string, header: string | null) => {
+  /**
+   * The popover starts where the header ends (the window's top for an empty header) and ends at
+   * the tab bar: both gaps are 0 once the layout has settled, after a resize too.
+   */
+  const gaps = async (name: string, header: string | null) => {
     const popover = (await page.locator(`iframe[data-popover="${name}"]`).boundingBox())!;
     const bar = (await main.locator('.main-tabbar').boundingBox())!;
     const above = header
       ? (await main.getByRole('heading', { name: header }).locator('..').boundingBox())!
       : { ...(await page.locator('[data-window="root"]').boundingBox())!, height: 0 };
-    expect(Math.round(popover.y)).toBe(Math.round(above.y + above.height));
-    expect(Math.round(popover.y + popover.height)).toBe(Math.round(bar.y));
+    return [Math.round(popover.y - (above.y + above.height)), Math.round(popover.y + popover.height - bar.y)];
   };
+  const fits = (name: string, header: string | null) => expect.poll(() => gaps(name, header)).toEqual([0, 0]);
   await fits('content0', 'ORVEN.life');
   await page.setViewportSize({ width: 600, height: 700 });
   await fits('content0', 'ORVEN.life');

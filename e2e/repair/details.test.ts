@@ -53,10 +53,9 @@ test.describe('the requests of the resident', () => {
 
     await assess.getByRole('button', { name: '4星' }).click();
     await assess.getByRole('button', { name: '2星' }).click();
-    const pressed = await Promise.all(
-      ['1星', '2星', '3星', '4星', '5星'].map((name) => assess.getByRole('button', { name }).getAttribute('aria-pressed')),
-    );
-    expect(pressed).toEqual(['true', 'false', 'false', 'false', 'false']);
+    for (const [name, pressed] of [['1星', 'true'], ['2星', 'false'], ['3星', 'false'], ['4星', 'false'], ['5星', 'false']]) {
+      await expect(assess.getByRole('button', { name })).toHaveAttribute('aria-pressed', pressed);
+    }
     const rated = page.waitForRequest((request) => request.url().endsWith('/maintenance/addUpdateAppraise'));
     await assess.getByRole('button', { name: '提交' }).click();
     expect((await rated).postData()).toMatch(/(^|&)appraise=1(&|$)/);

@@ -107,7 +107,7 @@ test('a package downloads with progress to a runtime path and is handed over as 
   expect(seen.states.at(-2)).toBe('0 4096 100');
   expect(seen).toMatchObject({ exists: true, after: false, failed: 'server answered 404', missing: 'no package at wgt://upgrade/OrvenLife.apk' });
   expect((await download).suggestedFilename()).toBe('OrvenLife.apk');
-  expect(await shell.evaluate(() => window.__tessalyTest!.installs)).toEqual([{ path: 'wgt://upgrade/OrvenLife.apk', size: 4096 }]);
+  await expect.poll(() => shell.evaluate(() => window.__tessalyTest!.installs)).toEqual([{ path: 'wgt://upgrade/OrvenLife.apk', size: 4096 }]);
 });
 
 test('dialing, usage events, push id and platform information go through the shell', async ({ shell, staged }) => {

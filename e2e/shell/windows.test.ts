@@ -12,7 +12,7 @@ test('windows open by name; an open name comes to the front without a second cop
   await expect(shell.locator('section.t-window:not(.t-behind)')).toHaveAttribute('data-window', 'one');
   // Brought back, not reloaded: the page kept its state and heard that it resumed.
   await expect(windowFrame(shell, 'one').locator('#resumed')).toHaveText('1');
-  expect(await shell.evaluate(() => (window.__tessalyShell!.windows as unknown as { stack: { names(): string[] } }).stack.names())).toEqual(['root', 'two', 'one']);
+  await expect.poll(() => shell.evaluate(() => (window.__tessalyShell!.windows as unknown as { stack: { names(): string[] } }).stack.names())).toEqual(['root', 'two', 'one']);
 });
 
 test('the back button closes the front window, goes to a page that takes the back key, and never closes the root', async ({ shell }) => {
@@ -36,12 +36,12 @@ test('the first touch adds one guard the browser keeps, and back still answers a
   const root = windowFrame(shell, 'root');
   await root.locator('body').click({ position: { x: 5, y: 5 } });
   await root.locator('body').click({ position: { x: 5, y: 5 } });
-  expect(await length()).toBe(before + 1);
+  await expect.poll(length).toBe(before + 1);
   await root.getByRole('button', { name: '打开窗口一' }).click();
   await expect(windowFrame(shell, 'one').locator('#title')).toHaveText('窗口 one');
   await shell.goBack();
   await expect(shell.locator('section[data-window="one"]')).toHaveCount(0);
-  expect(await shell.evaluate(() => history.state)).toEqual({ tessaly: 'guard' });
+  await expect.poll(() => shell.evaluate(() => history.state)).toEqual({ tessaly: 'guard' });
 });
 
 test('an unknown page name opens a window that says the page does not exist', async ({ shell }) => {
@@ -50,7 +50,7 @@ test('an unknown page name opens a window that says the page does not exist', as
   await windowFrame(shell, 'root').getByRole('button', { name: '打开不存在的页面' }).click();
   const window = shell.locator('section[data-window="nope"]');
   await expect(window.getByRole('alert')).toHaveText(/页面不存在：fixtures\/no-such-page/);
-  expect(warnings.some((text) => text.includes('page does not exist: fixtures/no-such-page'))).toBe(true);
+  await expect.poll(() => warnings.some((text) => text.includes('page does not exist: fixtures/no-such-page'))).toBe(true);
   await window.getByRole('button', { name: '返回' }).click();
   await expect(window).toHaveCount(0);
 });
@@ -75,7 +75,7 @@ test('a popover parked at -9999 keeps its typed text and comes back in front', a
   await root.getByRole('button', { name: '收起浮层' }).click();
   const frame = shell.locator('iframe[data-popover="pop"]');
   await expect(frame).toHaveCSS('top', '-9999px');
-  expect(await frame.evaluate((element) => element.getBoundingClientRect().bottom < 0)).toBe(true);
+  await expect.poll(() => frame.evaluate((element) => element.getBoundingClientRect().bottom < 0)).toBe(true);
 
   await root.getByRole('button', { name: '展开浮层' }).click();
   await expect(frame).toHaveCSS('top', '420px');

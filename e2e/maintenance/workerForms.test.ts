@@ -67,7 +67,7 @@ test.describe('the work report form', () => {
 
   test('photos the server refuses to attach are said to be lost; the report stands', async ({ page, server }) => {
     const address = uniqueAddress('照片');
-    seedTask(server, { address, statu: 20, takenByWorker: true });
+    await seedTask(server, { address, statu: 20, takenByWorker: true });
     await openInProgress(page, server.url, address);
     await frameOf(page, 'maintenance/maintenance_deal_info').getByRole('button', { name: '详情' }).click();
     const form = frameOf(page, 'maintenance/maintenance_deal_result');
@@ -121,8 +121,8 @@ test.describe('the add-material form', () => {
     const report = { money: '', workContent: '换灯', workload: '5分钟', remarkWorker: '' };
     const mine = uniqueAddress('甲任务');
     const other = uniqueAddress('乙任务');
-    const mineId = seedTask(server, { address: mine, statu: 40, takenByWorker: true, report });
-    const otherId = seedTask(server, { address: other, statu: 40, takenByWorker: true, report });
+    const mineId = await seedTask(server, { address: mine, statu: 40, takenByWorker: true, report });
+    const otherId = await seedTask(server, { address: other, statu: 40, takenByWorker: true, report });
     const adds = sent(page, '/workerInfo/addMaterial');
     const finishes = sent(page, '/workerInfo/finishMaterial');
     await openInProgress(page, server.url, mine);

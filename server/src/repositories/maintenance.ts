@@ -6,7 +6,11 @@ import type { MaintenanceTable, MaterialTable, Tables } from '../db/schema';
 export type RepairRecord = Selectable<MaintenanceTable>;
 export type MaterialRow = Omit<Selectable<MaterialTable>, 'createdAt'>;
 
-/** Status codes the server sets; the client only shows them. */
+/**
+ * Status codes the server sets; the client only shows them. A request rated at 40 stays at 40
+ * until the worker has listed his materials and finished: his list keeps "填报材料" while the
+ * reporter, who has had her say, is shown it as completed (`asReporterSees`).
+ */
 export const Statu = {
   applied: 0,
   dispatched: 10,
@@ -118,23 +122,44 @@ export class MaintenanceRepository {
     return numUpdatedRows === 1n ? this.byId(id) : undefined;
   }
 
-  listOfReporter(userId: number): Promise<RepairRecord[]> {
-    return this.db.q
+  async listOfReporter(userId: number): Promise<RepairRecord[]> {
+    const rows = await this.db.q
       .selectFrom('maintenance')
       .selectAll()
       .where('userId', '=', userId)
       .orderBy('createDateTime', 'desc')
       .orderBy('id', 'desc')
       .execute();
+    return rows.map(asReporterSees);
   }
 
-  deleteApplied(userId: number, id: number): Promise<Outcome> {
+  /**
+   * Deletes an applied request with the reporter's photo files that nothing else shows; answers
+   * their server file paths, for the stored files to go too.
+   */
+  deleteApplied(userId: number, id: number): Promise<Outcome & { filePaths?: string[] }> {
     return this.db.atomic(async (trx) => {
       const request = await this.locked(trx, id).where('userId', '=', userId).executeTakeFirst();
       if (!request) return refused(NOT_FOUND);
       if (request.statu !== Statu.applied) return refused('报修已在处理，不能删除');
+      const files = await trx
+        .selectFrom('maintenance_files as mf')
+        .innerJoin('files as f', 'f.id', 'mf.fileId')
+        .select(['f.id', 'f.path'])
+        .distinct()
+        .where('mf.maintenanceId', '=', id)
+        .where('f.ownerId', '=', userId)
+        .where((eb) =>
+          eb.and([
+            eb.not(eb.exists(eb.selectFrom('maintenance_files as other').select('other.fileId').whereRef('other.fileId', '=', 'f.id').where('other.maintenanceId', '<>', id))),
+            eb.not(eb.exists(eb.selectFrom('second_listing_files as listed').select('listed.fileId').whereRef('listed.fileId', '=', 'f.id'))),
+            eb.not(eb.exists(eb.selectFrom('users as u').select('u.id').whereRef('u.avatar', '=', 'f.path'))),
+          ]),
+        )
+        .execute();
       await trx.deleteFrom('maintenance').where('id', '=', id).execute();
-      return ok;
+      if (files.length > 0) await trx.deleteFrom('files').where('id', 'in', files.map((file) => file.id)).execute();
+      return { ...ok, filePaths: files.map((file) => file.path) };
     });
   }
 
@@ -144,7 +169,9 @@ export class MaintenanceRepository {
       if (!request) return refused(NOT_FOUND);
       if (request.appraise !== null) return refused('该报修已评价');
       if (request.statu !== Statu.reported && request.statu !== Statu.materialsDone) return refused('维修尚未完成，不能评价');
-      await trx.updateTable('maintenance').set({ appraise, statu: Statu.completed }).where('id', '=', id).execute();
+      // rated before the worker finished, the request waits at 40 for his materials; his finish completes it
+      const statu = request.statu === Statu.materialsDone ? Statu.completed : Statu.reported;
+      await trx.updateTable('maintenance').set({ appraise, statu }).where('id', '=', id).execute();
       return ok;
     });
   }
@@ -282,20 +309,20 @@ export class MaintenanceRepository {
     workerId: number,
     id: number,
     statuses: number[],
-    wrongStatus: string,
-    work: (trx: Kysely<Tables>) => Promise<unknown>,
+    wrongStatus: (statu: number) => string,
+    work: (trx: Kysely<Tables>, request: RepairRecord) => Promise<unknown>,
   ): Promise<Outcome> {
     return this.db.atomic(async (trx) => {
       const request = await this.locked(trx, id).where('workerId', '=', workerId).executeTakeFirst();
       if (!request) return refused(NOT_FOUND);
-      if (!statuses.includes(request.statu)) return refused(wrongStatus);
-      await work(trx);
+      if (!statuses.includes(request.statu)) return refused(wrongStatus(request.statu));
+      await work(trx, request);
       return ok;
     });
   }
 
   report(workerId: number, id: number, report: WorkReport): Promise<Outcome> {
-    return this.step(workerId, id, [20, 30], '该任务不在处理中', (trx) =>
+    return this.step(workerId, id, [20, 30], () => '该任务不在处理中', (trx) =>
       trx
         .updateTable('maintenance')
         .set({ ...report, statu: Statu.reported, worker_doneTime: Date.now() })
@@ -305,14 +332,31 @@ export class MaintenanceRepository {
   }
 
   addMaterial(workerId: number, material: NewMaterial): Promise<Outcome> {
-    return this.step(workerId, material.maintenance_id, [Statu.reported], '请先填写维修结果', (trx) =>
+    return this.step(workerId, material.maintenance_id, [Statu.reported], materialsRefusal, (trx) =>
       trx.insertInto('materials').values({ ...material, createdAt: Date.now() }).execute(),
     );
   }
 
+  /** Closes the materials report: completed when the reporter has rated already, else awaiting her rating. */
   finish(workerId: number, id: number): Promise<Outcome> {
-    return this.step(workerId, id, [Statu.reported], '请先填写维修结果', (trx) =>
-      trx.updateTable('maintenance').set({ statu: Statu.materialsDone }).where('id', '=', id).execute(),
+    return this.step(workerId, id, [Statu.reported], materialsRefusal, (trx, request) =>
+      trx
+        .updateTable('maintenance')
+        .set({ statu: request.appraise === null ? Statu.materialsDone : Statu.completed })
+        .where('id', '=', id)
+        .execute(),
     );
   }
+}
+
+/** Why materials cannot be listed or finished now: the report is missing, or the task is done. */
+function materialsRefusal(statu: number): string {
+  if (statu < Statu.reported) return '请先填写维修结果';
+  if (statu === Statu.materialsDone || statu === Statu.completed) return '该任务已完工';
+  return '该任务不在处理中';
+}
+
+/** A request rated before its worker finished is completed as far as the reporter is concerned. */
+export function asReporterSees(request: RepairRecord): RepairRecord {
+  return request.statu === Statu.reported && request.appraise !== null ? { ...request, statu: Statu.completed } : request;
 }

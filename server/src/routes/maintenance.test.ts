@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { picture } from '../db/pictures';
 import { buildDemoServer, type DemoServer } from '../testing/demo';
@@ -93,11 +95,58 @@ describe('photos of a request', () => {
     ['a file another resident uploaded', 'resident', 0, 'theirs', '只能使用本人上传的图片'],
     ['a file id that does not exist', 'resident', 0, '99999', '只能使用本人上传的图片'],
     ['a request of another resident', 'neighbour', 0, 'mine', '没有这个报修'],
-    ['a request already being processed', 'resident', 10, 'mine', '当前状态不能修改图片'],
+    ['a request already completed', 'resident', 60, 'mine', '当前状态不能修改图片'],
+    ['a returned request', 'resident', 70, 'mine', '当前状态不能修改图片'],
   ])('refuses %s', async (_case, reporter, statu, file, msg) => {
     const fileIds = file === 'theirs' ? await uploadPhoto(neighbour) : file === 'mine' ? await uploadPhoto(resident) : file;
     const id = await seededRequest(demo.app, reporter, statu);
     expect((await resident.post('/maintenance/updateFileIds', { id, fileIds, types: '0' })).json()).toEqual({ success: false, msg });
+  });
+});
+
+describe('photos and a take-over', () => {
+  beforeAll(freshCompound);
+
+  it('attaches the reporter’s photos after a worker took her request between her save and her photos', async () => {
+    const worker = await injectWithLogin(demo.app, 'worker');
+    const id = (await resident.post('/maintenance/addUpdateByUser', { ...personal, userId: resident.user.id })).json().id;
+    expect((await worker.post('/workerInfo/collectMaintenance', { mId: id, wId: worker.worker! })).json()).toEqual({ success: true });
+    const photo = (await upload(demo.app, resident, '/file/uploadFile', multipartFile(await picture(4)))).json().fileIds;
+    expect((await resident.post('/maintenance/updateFileIds', { id, fileIds: photo, types: '0' })).json()).toEqual({ success: true });
+    const seen = (await worker.post('/maintenance/findWorkInfoByMaintenIdAndWorkerId', { maintenId: id, worekerId: worker.worker! })).json();
+    expect(seen.filePaths.filePaths).toMatch(/^\/resources\/upload\/[0-9a-f]{32}\.\w+$/);
+  });
+
+  it('refuses more than 20 photos', async () => {
+    const id = await seededRequest(demo.app, 'resident', 0);
+    const many = Array.from({ length: 21 }, (_, n) => String(n + 1)).join(',');
+    expect((await resident.post('/maintenance/updateFileIds', { id, fileIds: many, types: '0' })).json()).toEqual({ success: false, msg: '最多20张图片' });
+  });
+});
+
+describe('deleting a request with photos', () => {
+  beforeAll(freshCompound);
+
+  const stored = (path: string) => join(demo.app.config.dataDir, path);
+
+  it('deletes its photo files, but keeps a file another request shows too', async () => {
+    const uploaded = async (n: number) => (await upload(demo.app, resident, '/file/uploadFile', multipartFile(await picture(n)))).json().fileIds as string;
+    // one after the other, so that the ids run in this order
+    const only = await uploaded(1);
+    const shared = await uploaded(2);
+    const doomed = (await resident.post('/maintenance/addUpdateByUser', { ...personal, userId: resident.user.id })).json().id;
+    const kept = (await resident.post('/maintenance/addUpdateByUser', { ...personal, userId: resident.user.id })).json().id;
+    await resident.post('/maintenance/updateFileIds', { id: doomed, fileIds: `${only},${shared}`, types: '0' });
+    await resident.post('/maintenance/updateFileIds', { id: kept, fileIds: shared, types: '0' });
+    const paths = async (ids: string[]) =>
+      (await demo.app.db.q.selectFrom('files').select('path').where('id', 'in', ids.map(Number)).orderBy('id').execute()).map((row) => row.path);
+    const [onlyPath, sharedPath] = await paths([only, shared]);
+    expect([existsSync(stored(onlyPath)), existsSync(stored(sharedPath))]).toEqual([true, true]);
+
+    expect((await resident.post('/maintenance/delete', { id: doomed })).json()).toEqual({ success: true });
+    expect(await paths([only, shared])).toEqual([sharedPath]);
+    expect([existsSync(stored(onlyPath)), existsSync(stored(sharedPath))]).toEqual([false, true]);
+    expect((await resident.post('/maintenance/findRepairPhotoAndWorkerInfoById', { maintenId: kept })).json().filePaths.filePaths).toBe(sharedPath);
   });
 });
 
@@ -153,18 +202,22 @@ describe('deleting and rating', () => {
     expect(await statuOf(demo.app, applied)).toBeUndefined();
   });
 
-  it('takes one rating of 1 to 5 at 40 or 50, which completes the request', async () => {
+  it('takes one rating of 1 to 5 at 40 or 50; at 50 it completes the request, at 40 it waits for the materials', async () => {
     const awaiting = await seededRequest(demo.app, 'resident', 40);
     for (const appraise of ['0', '6', '2.5', 'x']) {
       expect((await resident.post('/maintenance/addUpdateAppraise', { maintenId: awaiting, appraise })).json()).toEqual({ success: false, msg: '请评1到5星' });
     }
     expect((await resident.post('/maintenance/addUpdateAppraise', { maintenId: awaiting, appraise: '1' })).json()).toEqual({ success: true });
-    expect(await statuOf(demo.app, awaiting)).toBe(60);
+    // the worker still lists his materials (40); the resident, who has rated, sees it completed
+    expect(await statuOf(demo.app, awaiting)).toBe(40);
     expect((await resident.post('/maintenance/addUpdateAppraise', { maintenId: awaiting, appraise: '5' })).json()).toEqual({ success: false, msg: '该报修已评价' });
-    expect((await resident.post('/maintenance/findById', { maintenId: awaiting })).json().appraise).toBe(1);
+    expect((await resident.post('/maintenance/findById', { maintenId: awaiting })).json()).toMatchObject({ appraise: 1, statu: 60 });
+    const listed = (await resident.post('/maintenance/findByUserId')).json().find((row: { id: number }) => row.id === awaiting);
+    expect(listed).toMatchObject({ appraise: 1, statu: 60 });
 
     const materialsDone = await seededRequest(demo.app, 'resident', 50);
     expect((await resident.post('/maintenance/addUpdateAppraise', { maintenId: materialsDone, appraise: '4' })).json()).toEqual({ success: true });
+    expect(await statuOf(demo.app, materialsDone)).toBe(60);
   });
 
   it.each([

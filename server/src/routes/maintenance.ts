@@ -2,7 +2,8 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { answer, done, refusal } from '../lib/replies';
 import { actorOf, guard, namesSelf } from '../plugins/app/session';
-import { NOT_FOUND, Statu, type RepairForm } from '../repositories/maintenance';
+import { removeStoredFiles } from '../lib/uploads';
+import { NOT_FOUND, Statu, asReporterSees, type RepairForm, type RepairRecord } from '../repositories/maintenance';
 import { ActorField, IdField, TextField, toId } from './fields';
 
 const RepairBody = Type.Object({
@@ -47,6 +48,11 @@ type ByMaintenId = Static<typeof ByMaintenId>;
 const RatingBody = Type.Object({ maintenId: IdField, appraise: Type.String({ maxLength: 5 }) });
 type RatingBody = Static<typeof RatingBody>;
 
+/** Her photos stay hers to attach in every status before her rating (returned requests excepted). */
+function reporterMayAttach(repair: RepairRecord): boolean {
+  return repair.statu <= Statu.materialsDone && repair.appraise === null;
+}
+
 // The reporter's side of repair requests; the worker's side is in workerInfo.ts.
 export async function maintenanceRoutes(app: FastifyInstance): Promise<void> {
   guard(app, { worker: false });
@@ -63,7 +69,8 @@ export async function maintenanceRoutes(app: FastifyInstance): Promise<void> {
     return (await repairs.updateApplied(userId, Number(id), form)) ?? refusal('只能修改尚未处理的本人报修');
   });
 
-  // types "0": the reporter's photos while the request is applied; "1": the worker's, after his report
+  // types "0": the reporter's photos until she has rated, so that a take-over between her save and
+  // her photos cannot lose them; "1": the worker's, after his report
   app.post<{ Body: FileIdsBody }>('/maintenance/updateFileIds', { schema: { body: FileIdsBody } }, async (request) => {
     const actor = actorOf(request);
     const id = toId(request.body.id);
@@ -76,7 +83,7 @@ export async function maintenanceRoutes(app: FastifyInstance): Promise<void> {
           ? undefined
           : await repairs.ofWorker(actor.workerId, id);
     if (!repair) return refusal(NOT_FOUND);
-    const allowed = types === '0' ? repair.statu === Statu.applied : repair.statu >= Statu.taken && repair.statu <= Statu.reported;
+    const allowed = types === '0' ? reporterMayAttach(repair) : repair.statu >= Statu.taken && repair.statu <= Statu.reported;
     if (!allowed) return refusal('当前状态不能修改图片');
 
     const texts = (request.body.fileIds ?? '').split(',').map((text) => text.trim()).filter((text) => text !== '');
@@ -106,13 +113,17 @@ export async function maintenanceRoutes(app: FastifyInstance): Promise<void> {
     });
   }
 
-  app.post<{ Body: { id: string } }>('/maintenance/delete', { schema: { body: Type.Object({ id: IdField }) } }, async (request) =>
-    answer(await repairs.deleteApplied(actorOf(request).userId, toId(request.body.id))),
-  );
+  app.post<{ Body: { id: string } }>('/maintenance/delete', { schema: { body: Type.Object({ id: IdField }) } }, async (request) => {
+    const deleted = await repairs.deleteApplied(actorOf(request).userId, toId(request.body.id));
+    // its photos go with it; a file that cannot be removed now is only logged
+    if (deleted.ok) await removeStoredFiles(app, deleted.filePaths ?? []);
+    return answer(deleted);
+  });
 
-  app.post<{ Body: ByMaintenId }>('/maintenance/findById', { schema: { body: ByMaintenId } }, async (request) =>
-    (await repairs.ofReporter(actorOf(request).userId, toId(request.body.maintenId))) ?? refusal(NOT_FOUND),
-  );
+  app.post<{ Body: ByMaintenId }>('/maintenance/findById', { schema: { body: ByMaintenId } }, async (request) => {
+    const repair = await repairs.ofReporter(actorOf(request).userId, toId(request.body.maintenId));
+    return repair ? asReporterSees(repair) : refusal(NOT_FOUND);
+  });
 
   app.post<{ Body: ByMaintenId }>('/maintenance/findMaterialByMaintenId', { schema: { body: ByMaintenId } }, async (request) => {
     const id = toId(request.body.maintenId);

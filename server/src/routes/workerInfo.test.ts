@@ -77,6 +77,44 @@ describe('the whole road of a repair request', () => {
   });
 });
 
+describe('a rating before the materials', () => {
+  beforeAll(freshCompound);
+
+  it('leaves the worker his materials and finish; the record ends with both, and each side sees its own step', async () => {
+    const { id, reporter } = await demo.app.db.q
+      .selectFrom('maintenance as m')
+      .innerJoin('users as u', 'u.id', 'm.userId')
+      .select(['m.id', 'u.loginName as reporter'])
+      .where('m.workerId', '=', worker.worker!)
+      .where('m.statu', '=', 40)
+      .executeTakeFirstOrThrow();
+    const owner = await injectWithLogin(demo.app, reporter);
+    const ownRow = async () => (await owner.post('/maintenance/findByUserId')).json().find((row: { id: number }) => row.id === id);
+    const dealingRow = async () => (await worker.post('/workerInfo/getWorkerDealingList')).json().find((row: { id: number }) => row.id === id);
+
+    expect((await owner.post('/maintenance/addUpdateAppraise', { maintenId: id, appraise: '4' })).json()).toEqual({ success: true });
+    expect(await ownRow()).toMatchObject({ statu: 60, appraise: 4 });
+    expect(await dealingRow()).toMatchObject({ statu: 40 });
+
+    const material = { id: '', materialName: '水龙头', materialSource: '物业库房', dept: '个', amount: '1', maintenance_id: id };
+    expect((await worker.post('/workerInfo/addMaterial', material)).json()).toEqual({ success: true });
+    expect((await worker.post('/workerInfo/finishMaterial', { mId: id, wId: worker.worker! })).json()).toEqual({ success: true });
+    expect(await statuOf(demo.app, id)).toBe(60);
+    expect(await dealingRow()).toBeUndefined();
+    expect(await ownRow()).toMatchObject({ statu: 60, appraise: 4 });
+    const record = (await owner.post('/maintenance/findMaterialByMaintenId', { maintenId: id })).json();
+    expect(record.map((row: { materialName: string }) => row.materialName)).toContain('水龙头');
+
+    // finished: no second finish, no more materials, and the reason says so
+    for (const [path, fields] of [
+      ['/workerInfo/addMaterial', material],
+      ['/workerInfo/finishMaterial', { mId: id, wId: worker.worker! }],
+    ] as const) {
+      expect((await worker.post(path, fields)).json()).toEqual({ success: false, msg: '该任务已完工' });
+    }
+  });
+});
+
 describe('what a worker sees', () => {
   beforeAll(freshCompound);
 

@@ -1,7 +1,7 @@
 import { devices, type FrameLocator, type Page } from '@playwright/test';
 import { busy, expectClosed, frameOf, openMyRepairs, openRepairCentre, photo, row } from '../repair/resident';
 import { test } from '../support/fixtures';
-import { expect, inProgressList, openTaskBoard, pendingList, taskRow, uniqueAddress } from './worker';
+import { expect, inProgressList, openTaskBoard, pendingList, seedTask, taskRow, uniqueAddress } from './worker';
 
 /** Chooses one photo through a photo grid's add icon and the sheet's "本地照片". */
 async function addPhoto(page: Page, grid: FrameLocator, name: string): Promise<void> {
@@ -119,6 +119,52 @@ test('the repair road: reported with a photo, taken, reported on, materials list
   await expect(record.locator('.rp-materials tr').nth(0).locator('td')).toHaveText(['暖气进水阀', '物业库房', '1/个']);
   await expect(record.locator('.rp-materials tr').nth(1).locator('td')).toHaveText(['生料带', '五金店采购', '2/个']);
   await page.screenshot({ path: test.info().outputPath('road-resident.png') });
+});
+
+test('a rating before the materials: the worker still lists them and finishes, the record ends with both', async ({ page, browser, server }) => {
+  test.setTimeout(120_000);
+  const address = uniqueAddress('先评价');
+  const report = { money: '20', workContent: '更换门锁', workload: '1人1小时', remarkWorker: '' };
+  // a kind no other journey lists for the resident
+  await seedTask(server, { address, reporter: 'resident', statu: 40, takenByWorker: true, report, maintenanceType: 6 });
+
+  const list = await openMyRepairs(page, await openRepairCentre(page, server.url));
+  await row(list, '其它', '待评价').click();
+  const assess = frameOf(page, 'repair/repair_assess');
+  await assess.getByRole('button', { name: '4星' }).click();
+  await assess.getByRole('button', { name: '提交' }).click();
+  await expectClosed(page, 'repair/repair_assess');
+  await expect(row(list, '其它', '已完成')).toHaveCount(1);
+  await expect(row(list, '其它', '待评价')).toHaveCount(0);
+
+  const workerContext = await browser.newContext({ ...devices['Pixel 7'] });
+  const worker = await workerContext.newPage();
+  const board = await openTaskBoard(worker, server.url);
+  const inProgress = await inProgressList(worker, board);
+  await expect(taskRow(inProgress, address)).toContainText('填报材料');
+  await taskRow(inProgress, address).click();
+  await frameOf(worker, 'maintenance/maintenance_done_info').getByRole('button', { name: '编辑' }).click();
+  const materials = frameOf(worker, 'maintenance/maintenance_done_result');
+  await materials.getByRole('button', { name: '添加' }).click();
+  const add = frameOf(worker, 'maintenance/maintenance_done_addM');
+  await add.getByLabel('材料名称').fill('门锁');
+  await add.getByLabel('材料来源').fill('物业库房');
+  await add.getByLabel('单位').fill('把');
+  await add.getByLabel('数量').fill('1');
+  await add.getByRole('button', { name: '提交' }).click();
+  await expect(materials.locator('tr').filter({ hasText: '门锁' })).toContainText('1/个');
+  await materials.getByRole('button', { name: '提交' }).click();
+  await expect(board.getByRole('tab', { name: '处理中' })).toHaveAttribute('aria-selected', 'true');
+  await expect(taskRow(inProgress, address)).toHaveCount(0);
+  await workerContext.close();
+
+  await row(list, '其它', '已完成').click();
+  const done = frameOf(page, 'repair/repair_done');
+  await expect(done.getByRole('img', { name: '4星' })).toBeVisible();
+  await done.getByRole('button', { name: '详情' }).click();
+  const record = frameOf(page, 'repair/repair_maintance_info');
+  await expect(record.locator('.rp-record')).toContainText('工作内容:更换门锁');
+  await expect(record.locator('.rp-materials tr').locator('td')).toHaveText(['门锁', '物业库房', '1/个']);
 });
 
 /** The repair centre again from the home tile of the main page the resident is on. */

@@ -153,7 +153,7 @@ test('a rating before the materials: the worker still lists them and finishes, t
   await add.getByLabel('数量').fill('1');
   await add.getByRole('button', { name: '提交' }).click();
   await expect(materials.locator('tr').filter({ hasText: '门锁' })).toContainText('1/个');
-  await materials.getByRole('button', { name: '提交' }).click();
+  await materials.getByRole('button', { name: '完工' }).click();
   await expect(board.getByRole('tab', { name: '处理中' })).toHaveAttribute('aria-selected', 'true');
   await expect(taskRow(inProgress, address)).toHaveCount(0);
   await workerContext.close();
@@ -161,7 +161,7 @@ test('a rating before the materials: the worker still lists them and finishes, t
   await row(list, '其它', '已完成').click();
   const done = frameOf(page, 'repair/repair_done');
   await expect(done.getByRole('img', { name: '4星' })).toBeVisible();
-  await done.getByRole('button', { name: '详情' }).click();
+  await done.getByRole('button', { name: '维修记录' }).click();
   const record = frameOf(page, 'repair/repair_maintance_info');
   await expect(record.locator('.rp-record')).toContainText('工作内容:更换门锁');
   await expect(record.locator('.rp-materials tr').locator('td')).toHaveText(['门锁', '物业库房', '1/个']);

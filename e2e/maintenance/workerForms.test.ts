@@ -69,7 +69,7 @@ test.describe('the work report form', () => {
     const address = uniqueAddress('照片');
     await seedTask(server, { address, statu: 20, takenByWorker: true });
     await openInProgress(page, server.url, address);
-    await frameOf(page, 'maintenance/maintenance_deal_info').getByRole('button', { name: '详情' }).click();
+    await frameOf(page, 'maintenance/maintenance_deal_info').getByRole('button', { name: '填写维修结果' }).click();
     const form = frameOf(page, 'maintenance/maintenance_deal_result');
     const chooser = page.waitForEvent('filechooser');
     await form.getByRole('button', { name: '添加图片' }).click();
@@ -143,7 +143,7 @@ test.describe('the add-material form', () => {
     await expect(list.locator('tbody tr')).toHaveText([/灯管/]);
     expect(new URLSearchParams(adds[0]).get('maintenance_id')).toBe(String(mineId));
 
-    await list.getByRole('button', { name: '提交' }).click();
+    await list.getByRole('button', { name: '完工' }).click();
     await expect(taskRow(frameOf(page, 'maintenance/maintenance_dealing'), mine)).toHaveCount(0);
     await expect(taskRow(frameOf(page, 'maintenance/maintenance_dealing'), other)).toContainText('填报材料');
     expect(new URLSearchParams(finishes[0]).get('mId')).toBe(String(mineId));

@@ -220,6 +220,14 @@ export interface ParentChildTable {
   childId: number;
 }
 
+export interface ChildLookupTable {
+  id: Generated<number>;
+  userId: number;
+  /** The child found, or null for a lookup that matched nobody. */
+  childId: number | null;
+  at: number;
+}
+
 export interface HousekeeperTable {
   id: Generated<number>;
   type: number;
@@ -312,6 +320,7 @@ export interface Tables {
   children: ChildTable;
   class_news: ClassNewsTable;
   parent_children: ParentChildTable;
+  child_lookups: ChildLookupTable;
   housekeepers: HousekeeperTable;
   doctors: DoctorTable;
   drug_groups: DrugGroupTable;

@@ -32,7 +32,7 @@ export async function seedNews(seed: SeedContext): Promise<void> {
   for (const [index, [title, introduction, text]] of news.entries()) {
     const cover = await seed.writePicture(`/resources/news/cover${index + 1}.jpg`, 480, 300);
     const inline = await seed.writePicture(`/resources/news/body${index + 1}.jpg`, 640, 400);
-    const body = `<h3>${title}</h3><p>${introduction}</p><p><img src="/OrvenLife${inline}" alt=""></p><p>${text}</p>`;
+    const body = `<p>${introduction}</p><p><img src="/OrvenLife${inline}" alt=""></p><p>${text}</p>`;
     await seed.q.insertInto('news').values({
         title,
         introduction,

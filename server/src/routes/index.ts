@@ -2,11 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { plainApiHeaders } from '../plugins/external/helmet';
 import { appRoutes } from './app';
 import { feedBackRoutes } from './feedBack';
+import { childrenRoutes } from './children';
+import { dynamicRoutes } from './dynamic';
 import { fileRoutes } from './file';
+import { healthRoutes } from './health';
+import { houseKeepingRoutes } from './houseKeeping';
 import { loginRoutes } from './login';
 import { maintenanceRoutes } from './maintenance';
 import { profileRoutes } from './user/profile';
 import { secondMarketRoutes } from './secondMarket';
+import { notificationRoutes } from './notification';
 import { workerInfoRoutes } from './workerInfo';
 
 // Each family is its own context, so a guard added by one covers that family alone.
@@ -20,4 +25,9 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(profileRoutes);
   await app.register(feedBackRoutes);
   await app.register(secondMarketRoutes);
+  await app.register(notificationRoutes);
+  await app.register(dynamicRoutes);
+  await app.register(childrenRoutes);
+  await app.register(houseKeepingRoutes);
+  await app.register(healthRoutes);
 }

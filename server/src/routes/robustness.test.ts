@@ -42,12 +42,25 @@ const routes = [
   '/secondMarketApp/getViewVoAndCollection',
   '/secondMarketApp/addCollection',
   '/secondMarketApp/deleteCollection',
+  '/notification/getNoticeListByUserId',
+  '/notification/markRead',
+  '/dynamic/getDynamicForApp',
+  '/children/getChildDynamicListByUser',
+  '/children/getDynamicById',
+  '/children/getChildByUser',
+  '/children/findChildByNameAndIdCard',
+  '/children/relateUserAndChild',
+  '/children/deleteRelate',
+  '/houseKeeping/clean/getAll',
+  '/doctor/getAllDoctors',
+  '/drug/getDrugListByIndex',
 ];
 const fieldNames = [
   'account', 'password', 'registrationId', 'appVersion', 'id', 'userId', 'maintenId', 'worekerId', 'workerId', 'mId', 'wId',
   'fileIds', 'types', 'appraise', 'repairsType', 'maintenanceType', 'describtion', 'mobile', 'userName', 'address', 'money',
   'workload', 'maintenanceId', 'maintenance_id', 'amount', 'materialName', 'file',
   'num', 'size', 'tabIndex', 'title', 'code', 'price', 'phone', 'discription', 'pageView', 'classification', 'productId',
+  'sendType', 'noticeId', 'lastNoticeId', 'name', 'idCard', 'childId', 'index',
 ];
 
 const value = fc.oneof(

@@ -4,8 +4,13 @@ import type { Database } from '../../db/database';
 import { AccountRepository } from '../../repositories/accounts';
 import { AppVersionRepository } from '../../repositories/appVersions';
 import { FileRepository } from '../../repositories/files';
+import { HealthRepository } from '../../repositories/health';
+import { HousekeepingRepository } from '../../repositories/housekeeping';
+import { KindergartenRepository } from '../../repositories/kindergarten';
 import { MaintenanceRepository } from '../../repositories/maintenance';
 import { MarketRepository } from '../../repositories/market';
+import { NewsRepository } from '../../repositories/news';
+import { NoticeRepository } from '../../repositories/notices';
 import { SessionRepository } from '../../repositories/sessions';
 import { UserRepository } from '../../repositories/users';
 
@@ -17,6 +22,11 @@ export interface Repositories {
   maintenance: MaintenanceRepository;
   accounts: AccountRepository;
   market: MarketRepository;
+  notices: NoticeRepository;
+  news: NewsRepository;
+  kindergarten: KindergartenRepository;
+  housekeeping: HousekeepingRepository;
+  health: HealthRepository;
 }
 
 declare module 'fastify' {
@@ -36,6 +46,11 @@ export function createRepositories(db: Database): Repositories {
     maintenance: new MaintenanceRepository(db),
     accounts: new AccountRepository(db),
     market: new MarketRepository(db),
+    notices: new NoticeRepository(db),
+    news: new NewsRepository(db),
+    kindergarten: new KindergartenRepository(db),
+    housekeeping: new HousekeepingRepository(db),
+    health: new HealthRepository(db),
   };
 }
 

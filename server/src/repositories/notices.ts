@@ -1,0 +1,71 @@
+import type { Database } from '../db/database';
+import { cleanMarkup } from '../lib/markup';
+
+/** One row of the messages tab: `peruse` 0 until this user has opened the notice. */
+export interface NoticeRow {
+  noticeId: number;
+  title: string;
+  releaseDate: number;
+  content: string;
+  peruse: number;
+}
+
+export interface NewNotice {
+  title: string;
+  /** Markup; cleaned before it is stored. */
+  content: string;
+  sendType?: number;
+  releaseDate?: number;
+}
+
+/** The app's notices go out with send type 0. */
+export const APP_NOTICES = 0;
+
+export class NoticeRepository {
+  constructor(private readonly db: Database) {}
+
+  /** Every notice of the send type, newest first, with this user's read mark. */
+  async listFor(userId: number, sendType: number): Promise<NoticeRow[]> {
+    return this.db.q
+      .selectFrom('notices as n')
+      .leftJoin('notice_reads as r', (join) => join.onRef('r.noticeId', '=', 'n.noticeId').on('r.userId', '=', userId))
+      .select((eb) => [
+        'n.noticeId',
+        'n.title',
+        'n.releaseDate',
+        'n.content',
+        eb.case().when('r.userId', 'is', null).then(0).else(1).end().as('peruse'),
+      ])
+      .where('n.sendType', '=', sendType)
+      .orderBy('n.releaseDate', 'desc')
+      .orderBy('n.noticeId', 'desc')
+      .execute();
+  }
+
+  /** Records that the user has opened the notice; a second mark keeps the first time. False: no such notice. */
+  async markRead(userId: number, noticeId: number, now = Date.now()): Promise<boolean> {
+    const notice = await this.db.q.selectFrom('notices').select('noticeId').where('noticeId', '=', noticeId).executeTakeFirst();
+    if (!notice) return false;
+    await this.db.q
+      .insertInto('notice_reads')
+      .values({ noticeId, userId, readAt: now })
+      .onConflict((conflict) => conflict.columns(['noticeId', 'userId']).doNothing())
+      .execute();
+    return true;
+  }
+
+  /** Publishes a notice with its markup cleaned; unread for everyone. Answers its id. */
+  async publish(notice: NewNotice): Promise<number> {
+    const row = await this.db.q
+      .insertInto('notices')
+      .values({
+        title: notice.title,
+        content: cleanMarkup(notice.content),
+        sendType: notice.sendType ?? APP_NOTICES,
+        releaseDate: notice.releaseDate ?? Date.now(),
+      })
+      .returning('noticeId')
+      .executeTakeFirstOrThrow();
+    return Number(row.noticeId);
+  }
+}

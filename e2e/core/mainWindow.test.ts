@@ -54,13 +54,14 @@ test('the current tab page fills the space between its header and the tab bar, a
   await fits('content2', null);
 });
 
-test('the messages tab says what it will hold under its header', async ({ page, server }) => {
+test('the messages tab, logged out, sends the user to log in and stays empty under its header', async ({ page, server }) => {
   await start(page, server.url);
   const main = await frameOf(page, 'index');
   await main.getByRole('tab', { name: '信息' }).click();
   await expect(main.getByRole('heading', { name: '系统消息' })).toBeVisible();
+  await frameOf(page, 'login');
   const messages = await frameOf(page, 'index_content1');
-  await expect(messages.getByText('系统通知')).toBeVisible();
+  await expect(messages.locator('.notice-row')).toHaveCount(0);
 });
 
 test('start-up reports "Kovrinnn" to the usage statistics', async ({ page, server }) => {

@@ -10,7 +10,7 @@ type Keyed = { id: unknown };
 /** "reload" replaces the rows; "more" (at the bottom) merges them by id. */
 export type FetchKind = 'reload' | 'more';
 
-export interface ListPageOptions<Raw extends Keyed, Row extends Keyed> {
+export interface ListPageOptions<Raw, Row extends Keyed> {
   pull: Pick<PullRefresh, 'onReload' | 'onMore' | 'startReload' | 'reset'>;
   /** One fetch: the whole list, or with a pager the next page ("more"); rejects when the request fails. */
   fetch: (kind: FetchKind) => Promise<unknown>;
@@ -35,7 +35,7 @@ export interface ListPage<Row> extends Disposable {
   remove(id: unknown): void;
 }
 
-export function listPage<Raw extends Keyed, Row extends Keyed>(options: ListPageOptions<Raw, Row>): ListPage<Row> {
+export function listPage<Raw, Row extends Keyed>(options: ListPageOptions<Raw, Row>): ListPage<Row> {
   let shown: Row[] = [];
   let byId = new Map<string, Row>();
 

@@ -6,12 +6,12 @@
  *   await $template.loadByUrl(article, `${_SERVER_URL}/dynamic/detail`, { id });
  *   <div data-import="https://host/OrvenLife/part.html" data-async="true"></div>
  */
-import DOMPurify from 'dompurify';
 import type { HttpPlugin } from '../../platform/http/definitions';
 import type { LogPlugin } from '../../platform/log/definitions';
 import { http, log } from '../../platform';
 import { AppUtils } from './appUtils';
 import { _NAME_SPACE, _SERVER_URL } from './config';
+import { richText } from './richText';
 
 export type QueryFields = Record<string, string | number | boolean | null | undefined>;
 
@@ -49,15 +49,8 @@ const platformServices = (): TemplateServices => ({
   nameSpace: _NAME_SPACE,
   serverUrl: _SERVER_URL,
   log,
-  sanitize,
+  sanitize: richText,
 });
-
-/** DOMPurify's fragment; where it cannot work (no usable DOM) nothing is inserted rather than raw markup. */
-function sanitize(markup: string): DocumentFragment {
-  const fragment = DOMPurify.isSupported ? DOMPurify.sanitize(markup, { RETURN_DOM_FRAGMENT: true, FORCE_BODY: true }) : null;
-  if (!fragment) throw new Error('the fragment could not be sanitised');
-  return fragment;
-}
 
 const definedHeaders = (headers: Record<string, string | undefined>): Record<string, string> =>
   Object.fromEntries(Object.entries(headers).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));

@@ -76,7 +76,14 @@ const residentScreens: Screen[] = [
       await expect(phone.page.getByRole('button', { name: '重试' })).toBeVisible();
     },
   },
-  { name: 'messages tab', reach: (phone) => mainTab(phone, '信息', 'index_content1') },
+  {
+    name: 'messages tab',
+    reach: async (phone) => {
+      await loggedIn(phone, RESIDENT);
+      await frameOf(phone.page, 'index').getByRole('tab', { name: '信息' }).click();
+      await settled(phone, frameOf(phone.page, 'index_content1'), '小区停水通知');
+    },
+  },
   { name: 'mine tab', reach: (phone) => mainTab(phone, '我的', 'index_content2') },
   { name: 'opinion tab', reach: (phone) => mainTab(phone, '意见', 'index_content3') },
   {
@@ -347,5 +354,42 @@ const marketScreens: Screen[] = [
   },
 ];
 
+/** A home tile of the logged-in resident's main page, and the screen it opens once it shows a part. */
+async function residentTile(phone: Phone, tile: string, page: string, part: string | ((frame: FrameLocator) => Locator)): Promise<FrameLocator> {
+  await (await loggedIn(phone, RESIDENT)).getByRole('button', { name: tile }).click();
+  const screen = frameOf(phone.page, page);
+  await settled(phone, screen, typeof part === 'string' ? part : part(screen));
+  return screen;
+}
+
+const communityScreens: Screen[] = [
+  {
+    name: 'notice detail',
+    reach: async (phone) => {
+      await loggedIn(phone, RESIDENT);
+      await frameOf(phone.page, 'index').getByRole('tab', { name: '信息' }).click();
+      await frameOf(phone.page, 'index_content1').getByRole('button').filter({ hasText: '电梯年检安排' }).click();
+      await settled(phone, frameOf(phone.page, 'notice/notice_deal'), '检验期间请走楼梯');
+    },
+  },
+  { name: 'life news', reach: async (phone) => void (await residentTile(phone, '生活资讯', 'dynamic/dynamic', '新的快递柜在北门启用')) },
+  {
+    name: 'news article',
+    reach: async (phone) => {
+      const list = await residentTile(phone, '生活资讯', 'dynamic/dynamic', '新的快递柜在北门启用');
+      await list.getByRole('button').filter({ hasText: '新的快递柜在北门启用' }).click();
+      await settled(phone, frameOf(phone.page, 'dynamic/dynamic_detail'), '快递柜支持扫码取件');
+    },
+  },
+  { name: 'property introduction', reach: async (phone) => void (await residentTile(phone, '物业简介', 'introduce/introduce', (frame) => frame.getByRole('img'))) },
+  {
+    name: 'advert detail',
+    reach: async (phone) => {
+      await (await start(phone.page, phone.server.url)).getByRole('img', { name: '广告2' }).click();
+      await settled(phone, frameOf(phone.page, 'adver/adver_detail'), frameOf(phone.page, 'adver/adver_detail').getByRole('img'));
+    },
+  },
+];
+
 // Features add their screens here, one entry each (see e2e/README.md).
-export const screens: Screen[] = [...residentScreens, ...workerScreens, ...accountScreens, ...marketScreens];
+export const screens: Screen[] = [...residentScreens, ...workerScreens, ...accountScreens, ...marketScreens, ...communityScreens];

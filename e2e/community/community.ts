@@ -1,24 +1,29 @@
-// Helpers of the community journeys: a logged-in resident on the main page, and the shell's knobs.
-import { expect, type Frame, type Page } from '@playwright/test';
-import { frameOf, logIn, RESIDENT, start, windowNamed } from '../core/core';
+// Helpers of the community journeys: a logged-in resident on the main page in front.
+import type { FrameLocator, Page } from '@playwright/test';
+import { logIn, RESIDENT, start } from '../core/core';
+import { expectOpen, frameOf } from '../repair/resident';
 
-/** The main page opened again as window "phone" after the resident has logged in. */
-export async function residentHome(page: Page, url: string): Promise<Frame> {
-  const home = await start(page, url);
-  await logIn(page, home, RESIDENT);
+/** The home tab of the main page opened again as window "phone" after the resident has logged in. */
+export async function residentHome(page: Page, url: string): Promise<FrameLocator> {
+  await logIn(page, await start(page, url), RESIDENT);
+  await expectOpen(page, 'index_content0', 2);
   return frameOf(page, 'index_content0');
 }
 
-/** Taps a home tile of the main page in front and answers the frame of the page it opens. */
-export async function openTile(page: Page, home: Frame, label: string, pageName: string): Promise<Frame> {
+/** Taps a home tile and answers the frame of the page it opens. */
+export async function openTile(page: Page, home: FrameLocator, label: string, pageName: string): Promise<FrameLocator> {
   await home.getByRole('button', { name: label }).click();
   return frameOf(page, pageName);
 }
 
+/** A tab of the main page in front. */
+export async function mainTab(page: Page, label: string, tabPage: string): Promise<FrameLocator> {
+  await frameOf(page, 'index').getByRole('tab', { name: label }).click();
+  return frameOf(page, tabPage);
+}
+
 /** The back arrow of a screen. */
-export const back = (frame: Frame) => frame.getByRole('button', { name: '返回' }).first().click();
+export const back = (frame: FrameLocator) => frame.getByRole('button', { name: '返回' }).first().click();
 
-/** The numbers the shell's dialer was asked to call. */
-export const dialled = (page: Page): Promise<string[]> => page.evaluate(() => window.__tessalyTest?.calls ?? []);
-
-export { expect, frameOf, windowNamed };
+export { expect } from '@playwright/test';
+export { dialled, dialog, expectClosed, frameOf } from '../repair/resident';

@@ -1,12 +1,10 @@
 import { test } from '../support/fixtures';
-import { back, expect, frameOf, residentHome } from './community';
+import { back, expect, frameOf, mainTab, residentHome } from './community';
 
 test.describe('the messages tab', () => {
   test('an unread notice is opened, and after coming back it shows as read', async ({ page, server }) => {
     await residentHome(page, server.url);
-    const main = await frameOf(page, 'index');
-    await main.getByRole('tab', { name: '信息' }).click();
-    const messages = await frameOf(page, 'index_content1');
+    const messages = await mainTab(page, '信息', 'index_content1');
     const row = messages.getByRole('button').filter({ hasText: '小区停水通知' });
     await expect(row).toContainText('未读');
     await expect(row).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
@@ -14,7 +12,7 @@ test.describe('the messages tab', () => {
     await row.click();
     expect((await marked).postData()).toMatch(/^noticeId=\d+$/);
 
-    const detail = await frameOf(page, 'notice/notice_deal');
+    const detail = frameOf(page, 'notice/notice_deal');
     await expect(detail.getByRole('heading', { name: '小区停水通知' })).toBeVisible();
     await expect(detail.locator('.notice-detail-content b')).toHaveText('本周六 9:00—15:00');
     await page.screenshot({ path: test.info().outputPath('notice-detail.png') });
@@ -36,10 +34,9 @@ test.describe('the messages tab', () => {
       })
       .execute();
     await residentHome(page, server.url);
-    await (await frameOf(page, 'index')).getByRole('tab', { name: '信息' }).click();
-    const messages = await frameOf(page, 'index_content1');
+    const messages = await mainTab(page, '信息', 'index_content1');
     await messages.getByRole('button').filter({ hasText: '带脚本的通知' }).click();
-    const detail = await frameOf(page, 'notice/notice_deal');
+    const detail = frameOf(page, 'notice/notice_deal');
     await expect(detail.getByText('请查收')).toBeVisible();
     await expect(detail.locator('.notice-detail-content script, .notice-detail-content [onerror]')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __noticeRan?: number }).__noticeRan)).toBeUndefined();

@@ -42,7 +42,7 @@ test.describe('life news', () => {
   test('an article opens with its picture from the server', async ({ page, server }) => {
     const list = await openTile(page, await residentHome(page, server.url), '生活资讯', 'dynamic/dynamic');
     await list.locator('.news-row').filter({ hasText: '社区春季运动会圆满落幕' }).click();
-    const article = await frameOf(page, 'dynamic/dynamic_detail');
+    const article = frameOf(page, 'dynamic/dynamic_detail');
     await expect(article.getByRole('heading', { name: '社区春季运动会圆满落幕' })).toBeVisible();
     const picture = article.locator('.news-body img');
     await expect(picture).toHaveAttribute('src', `${server.url}/OrvenLife/resources/news/body1.jpg`);
@@ -66,10 +66,12 @@ test.describe('the property introduction and the advert detail', () => {
   test('a carousel picture opens its detail picture, which closes when tapped, and again', async ({ page, server }) => {
     const home = await residentHome(page, server.url);
     for (let time = 0; time < 2; time += 1) {
-      await home.getByRole('img', { name: '广告1' }).click();
-      const advert = await frameOf(page, 'adver/adver_detail');
+      // the carousel moves on by itself: a tap in its middle hits the picture shown
+      await home.getByRole('region', { name: '广告' }).click();
+      const advert = frameOf(page, 'adver/adver_detail');
       const picture = advert.getByRole('img', { name: '广告详情' });
-      await expect(picture).toHaveAttribute('src', `${server.url}/OrvenLife/resources/bussiness/uploadPath/ad/ad1_sc1.jpg`);
+      await expect(picture).toHaveAttribute('src', new RegExp(`^${server.url}/OrvenLife/resources/bussiness/uploadPath/ad/ad(\\d)_sc\\1\\.jpg$`));
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
       await advert.getByRole('button', { name: '返回' }).click();
       await expect(page.locator('iframe[data-page="adver/adver_detail"]')).toHaveCount(0);
     }

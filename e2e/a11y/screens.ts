@@ -362,6 +362,14 @@ async function residentTile(phone: Phone, tile: string, page: string, part: stri
   return screen;
 }
 
+/** The clinic's menu from the home tile, open to everyone. */
+async function healthMenu(phone: Phone): Promise<FrameLocator> {
+  await (await start(phone.page, phone.server.url)).getByRole('button', { name: '院卫生所' }).click();
+  const menu = frameOf(phone.page, 'healthCenter4/health_menu_new');
+  await settled(phone, menu, 'ORVEN 小区卫生所成立于');
+  return menu;
+}
+
 const communityScreens: Screen[] = [
   {
     name: 'notice detail',
@@ -382,6 +390,90 @@ const communityScreens: Screen[] = [
     },
   },
   { name: 'property introduction', reach: async (phone) => void (await residentTile(phone, '物业简介', 'introduce/introduce', (frame) => frame.getByRole('img'))) },
+  {
+    name: 'class news',
+    reach: async (phone) => void (await residentTile(phone, '幼儿天地', 'kindergarten/kindergarten', '今天小朋友们在户外认识了春天的花草')),
+  },
+  {
+    name: 'class news, none linked',
+    reach: async (phone) => {
+      await (await loggedIn(phone, { account: 'neighbour', password: RESIDENT.password })).getByRole('button', { name: '幼儿天地' }).click();
+      await expect(frameOf(phone.page, 'kindergarten/kindergarten').locator('body.kg-empty')).toBeVisible();
+      await expect(busy(phone.page)).toBeHidden();
+    },
+  },
+  {
+    name: 'class news item',
+    reach: async (phone) => {
+      const list = await residentTile(phone, '幼儿天地', 'kindergarten/kindergarten', '今天小朋友们在户外认识了春天的花草');
+      await list.getByRole('button').filter({ hasText: '手工课上' }).click();
+      await settled(phone, frameOf(phone.page, 'kindergarten/kindergarten_detail'), '挂满了教室');
+    },
+  },
+  {
+    name: 'child linking, with its error line',
+    reach: async (phone) => {
+      const list = await residentTile(phone, '幼儿天地', 'kindergarten/kindergarten', '今天小朋友们在户外认识了春天的花草');
+      await list.getByRole('button', { name: '添加' }).click();
+      const relate = frameOf(phone.page, 'kindergarten/kindergarten_relate');
+      await settled(phone, relate, '林小满');
+      await relate.getByRole('button', { name: '提交' }).click();
+      await expect(relate.getByText('没有匹配到幼儿信息')).toBeVisible();
+    },
+  },
+  { name: 'housekeeping', reach: async (phone) => void (await residentTile(phone, '家政服务', 'houseKeeping/houseKeeping', '李阿姨')) },
+  {
+    name: 'housekeeper, call dialog',
+    reach: async (phone) => {
+      const list = await residentTile(phone, '家政服务', 'houseKeeping/houseKeeping', '李阿姨');
+      await list.getByRole('button').filter({ hasText: '李阿姨' }).click();
+      const detail = frameOf(phone.page, 'houseKeeping/houseKeeping_detail');
+      await settled(phone, detail, '个人简介：');
+      await detail.getByRole('button', { name: '拨打电话' }).click();
+      await expect(dialog(phone.page)).toBeVisible();
+    },
+  },
+  {
+    name: 'housekeeper',
+    reach: async (phone) => {
+      const list = await residentTile(phone, '家政服务', 'houseKeeping/houseKeeping', '李阿姨');
+      await list.getByRole('tab', { name: '小时工' }).click();
+      await list.getByRole('button').filter({ hasText: '孙阿姨' }).click();
+      await settled(phone, frameOf(phone.page, 'houseKeeping/houseKeeping_detail'), '个人简介：');
+    },
+  },
+  ...['卫生所', '口腔科', '中医科', '理疗科', '化验检查'].map(
+    (tab): Screen => ({
+      name: `health centre, ${tab}`,
+      reach: async (phone) => {
+        const menu = await healthMenu(phone);
+        await menu.getByRole('tab', { name: tab }).click();
+        await settled(phone, menu, menu.getByRole('region', { name: tab }));
+      },
+    }),
+  ),
+  {
+    name: 'doctor',
+    reach: async (phone) => {
+      const menu = await healthMenu(phone);
+      await menu.getByRole('tab', { name: '中医科' }).click();
+      await menu.getByRole('button').filter({ hasText: '钱丽娟' }).click();
+      await settled(phone, frameOf(phone.page, 'healthCenter4/health_chinese_doctor_detail'), '儿科专业');
+    },
+  },
+  ...[
+    ['drug prices', '药品医疗', 'healthCenter4/health_drug', '阿莫西林胶囊'],
+    ['department plan', '科室分布', 'healthCenter4/health_ksfb', '医技楼'],
+    ['clinic extensions', '联系我们', 'healthCenter4/health_lxwm', '预防接种室'],
+  ].map(
+    ([name, item, page, part]): Screen => ({
+      name: name!,
+      reach: async (phone) => {
+        await (await healthMenu(phone)).getByRole('button', { name: item }).click();
+        await settled(phone, frameOf(phone.page, page!), part!);
+      },
+    }),
+  ),
   {
     name: 'advert detail',
     reach: async (phone) => {

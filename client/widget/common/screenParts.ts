@@ -1,16 +1,19 @@
 // The pieces many screens draw: an icon inside a named control, the header with its back arrow,
 // and the footer bar of icon buttons.
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { ArrowLeft, createElement, type IconNode } from 'lucide';
 
 /** An icon inside a control that carries its accessible name itself. */
 export const icon = (node: IconNode): SVGElement => createElement(node, { 'aria-hidden': 'true', focusable: 'false' });
 
-/** The header: the back arrow at the left, the title in the middle. */
-export const screenHeader = (title: string, onBack: () => void): TemplateResult => html`
+/** The header: the back arrow at the left, the title in the middle, and an icon button at the right where given. */
+export const screenHeader = (title: string, onBack: () => void, action?: IconButton): TemplateResult => html`
   <header class="app-header screen-header">
     <button type="button" class="app-header-back" aria-label="返回" @click=${onBack}>${icon(ArrowLeft)}</button>
     <h1>${title}</h1>
+    ${action
+      ? html`<button type="button" class="app-header-action" aria-label=${action.label} @click=${action.onTap}>${icon(action.icon)}</button>`
+      : nothing}
   </header>
 `;
 

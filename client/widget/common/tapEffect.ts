@@ -10,14 +10,14 @@ function elementsOf(targets: Targets): Element[] {
   return targets instanceof Element ? [targets] : Array.from(targets);
 }
 
-/** Every tap gives the element its pressed look for 300 ms. */
-export function tapEffect(targets: Targets): Disposable {
+/** Every tap gives the element its pressed look for 300 ms (or the time given). */
+export function tapEffect(targets: Targets, ms = PRESSED_MS): Disposable {
   const timers = new Map<Element, ReturnType<typeof setTimeout>>();
   const press = (event: Event) => {
     const element = event.currentTarget as Element;
     element.classList.add(PRESSED_CLASS);
     clearTimeout(timers.get(element));
-    timers.set(element, setTimeout(() => element.classList.remove(PRESSED_CLASS), PRESSED_MS));
+    timers.set(element, setTimeout(() => element.classList.remove(PRESSED_CLASS), ms));
   };
   const elements = elementsOf(targets);
   for (const element of elements) element.addEventListener('pointerdown', press);

@@ -7,20 +7,17 @@ import { AppUtils } from '../common/appUtils';
 import { _SERVER_URL } from '../common/config';
 import { listPage } from '../common/listPage';
 import { pagedData } from '../common/pagedData';
+import { fallbackTo } from '../common/fallbackPicture';
 import { icon, screenHeader } from '../common/screenParts';
 import defaultCover from './newsDefault.svg';
 import { NEWS_DETAIL_WINDOW, NEWS_KEY, NEWS_LIST_PATH, NEWS_SERVER_PAGE, prepareNews, type NewsRow } from './newsRows';
+
+const onCoverError = fallbackTo(defaultCover);
 
 render(screenHeader('生活资讯', () => windows.close()), document.getElementById('header') as HTMLElement);
 const rowsArea = document.getElementById('rows') as HTMLElement;
 const pager = pagedData<NewsRow>({ url: NEWS_LIST_PATH, server: { size: NEWS_SERVER_PAGE } });
 let pressed: Disposable | null = null;
-
-/** A cover that cannot be loaded gives way to the client's own news picture. */
-function useDefaultCover(event: Event): void {
-  const picture = event.currentTarget as HTMLImageElement;
-  if (!picture.src.endsWith(defaultCover)) picture.src = defaultCover;
-}
 
 function openArticle(row: NewsRow): void {
   storage.set(NEWS_KEY, String(row.id));
@@ -31,7 +28,7 @@ const newsRow = (row: NewsRow) => html`<li>
   <button type="button" class="news-row" @click=${() => openArticle(row)}>
     <span class="news-row-title">${row.title}</span>
     <span class="news-row-date">${row.relDateStr}</span>
-    <img class="news-row-cover" src=${row.cover} alt="" @error=${useDefaultCover} />
+    <img class="news-row-cover" src=${row.cover} alt="" @error=${onCoverError} />
     <span class="news-row-intro">${row.introduction}</span>
     <span class="news-row-foot">
       <span class="news-row-more">查看全文</span>

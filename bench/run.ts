@@ -7,6 +7,7 @@ const sections: Array<[string, string, string]> = [
   ['Lighthouse', './lighthouse', 'benchLighthouse'],
   ['Server', './server', 'benchServer'],
   ['Maintenance work', './maintenance', 'benchMaintenance'],
+  ['Community information', './community', 'benchCommunity'],
 ];
 
 for (const [title, modulePath, exportName] of sections) {

@@ -13,6 +13,7 @@ const rowsArea = document.getElementById('rows') as HTMLElement;
 const handles: Disposable[] = [];
 let pressed: Disposable | null = null;
 let list: ListPage<NoticeRow> | null = null;
+let oldest: NoticeRow['noticeId'] | undefined;
 
 const services = {
   markRead: (noticeId: NoticeRow['noticeId']) => void post(MARK_READ_PATH, { noticeId }),
@@ -32,13 +33,15 @@ const noticeRow = (row: NoticeRow) => html`<li>
 </li>`;
 
 function show(rows: readonly NoticeRow[]): void {
+  oldest = rows.at(-1)?.noticeId;
   render(rows.map(noticeRow), rowsArea);
   pressed?.dispose();
   pressed = AppUtils.tapEffect(rowsArea.querySelectorAll('.notice-row'));
 }
 
-async function fetchNotices(): Promise<unknown> {
-  const result = await post<unknown>(NOTICE_LIST_PATH, { sendType: 0 });
+/** The newest notices, or at the bottom those older than the last one shown (merged by id, so none twice). */
+async function fetchNotices(kind: 'reload' | 'more'): Promise<unknown> {
+  const result = await post<unknown>(NOTICE_LIST_PATH, kind === 'more' && oldest !== undefined ? { sendType: 0, lastNoticeId: oldest } : { sendType: 0 });
   if (!result.ok) throw new Error('the notices could not be fetched');
   return result.reply;
 }

@@ -1,4 +1,5 @@
 import type { Database } from '../db/database';
+import { jsonArrayText } from '../db/seams';
 import { cleanMarkup } from '../lib/markup';
 
 /** One row of the messages tab: `peruse` 0 until this user has opened the notice. */
@@ -20,13 +21,20 @@ export interface NewNotice {
 
 /** The app's notices go out with send type 0. */
 export const APP_NOTICES = 0;
+/** Notices in one answer of the list: the newest, or the next older ones after a given notice. */
+export const NOTICE_PAGE = 50;
 
 export class NoticeRepository {
   constructor(private readonly db: Database) {}
 
-  /** Every notice of the send type, newest first, with this user's read mark. */
-  async listFor(userId: number, sendType: number): Promise<NoticeRow[]> {
-    return this.db.q
+  /**
+   * A page of the notices of the send type, newest first, with this user's read mark: the newest
+   * ones, or those after (older than) the notice `after`. As the JSON text of the list
+   * ({@link NoticeRow}s), made by the database.
+   */
+  async pageJsonFor(userId: number, sendType: number, after?: number): Promise<string> {
+    const last = after === undefined ? undefined : await this.db.q.selectFrom('notices').select('releaseDate').where('noticeId', '=', after).executeTakeFirst();
+    let notices = this.db.q
       .selectFrom('notices as n')
       .leftJoin('notice_reads as r', (join) => join.onRef('r.noticeId', '=', 'n.noticeId').on('r.userId', '=', userId))
       .select((eb) => [
@@ -39,7 +47,15 @@ export class NoticeRepository {
       .where('n.sendType', '=', sendType)
       .orderBy('n.releaseDate', 'desc')
       .orderBy('n.noticeId', 'desc')
-      .execute();
+      .limit(NOTICE_PAGE);
+    if (last) {
+      const releaseDate = Number(last.releaseDate);
+      notices = notices.where((eb) =>
+        eb.or([eb('n.releaseDate', '<', releaseDate), eb.and([eb('n.releaseDate', '=', releaseDate), eb('n.noticeId', '<', after!)])]),
+      );
+    }
+    const row = await this.db.q.selectNoFrom(jsonArrayText(this.db.engine, notices).as('json')).executeTakeFirstOrThrow();
+    return row.json;
   }
 
   /** Records that the user has opened the notice; a second mark keeps the first time. False: no such notice. */

@@ -23,7 +23,7 @@ interface Row {
 const list = async (who: LoggedIn): Promise<Row[]> => (await who.post('/notification/getNoticeListByUserId', { sendType: 0 })).json();
 
 describe('the notices of the messages tab', () => {
-  it('lists every notice newest first, unread, with the keys the tab reads', async () => {
+  it('lists the notices newest first, unread, with the keys the tab reads', async () => {
     const rows = await list(resident);
     expect(rows.length).toBeGreaterThanOrEqual(4);
     expect(Object.keys(rows[0]!).sort()).toEqual(['content', 'noticeId', 'peruse', 'releaseDate', 'title']);
@@ -41,6 +41,25 @@ describe('the notices of the messages tab', () => {
     expect(mine.find((row) => row.noticeId === first!.noticeId)?.peruse).toBe(1);
     expect(mine.find((row) => row.noticeId === second!.noticeId)?.peruse).toBe(0);
     expect((await list(neighbour)).every((row) => row.peruse === 0)).toBe(true);
+  });
+
+  it('answers pages of 50: the newest, then those older than the last one shown, each notice once', async () => {
+    const base = Date.UTC(2020, 0, 1);
+    // the same release time for several notices: their ids keep the order
+    for (let n = 0; n < 120; n += 1) await demo.app.repos.notices.publish({ title: `旧通知${n}`, content: '<p>旧</p>', releaseDate: base - Math.floor(n / 3) * 60_000 });
+    const pages: Row[][] = [];
+    let last: number | undefined;
+    do {
+      pages.push((await resident.post('/notification/getNoticeListByUserId', { sendType: 0, ...(last && { lastNoticeId: last }) })).json());
+      last = pages.at(-1)!.at(-1)?.noticeId;
+    } while (pages.at(-1)!.length === 50);
+    const all = pages.flat();
+    const total = (await demo.app.db.q.selectFrom('notices').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow()).count;
+    expect(pages[0]).toHaveLength(50);
+    expect(all).toHaveLength(Number(total));
+    expect(new Set(all.map((row) => row.noticeId)).size).toBe(all.length);
+    const order = all.map((row) => [row.releaseDate, row.noticeId] as const);
+    expect(order).toEqual([...order].sort((a, b) => b[0] - a[0] || b[1] - a[1]));
   });
 
   it('refuses a mark for a notice that does not exist, and a logged-out caller gets the logout marker', async () => {

@@ -22,6 +22,15 @@ export async function mainTab(page: Page, label: string, tabPage: string): Promi
   return frameOf(page, tabPage);
 }
 
+/** Scrolls as a finger does: towards the end first, then onto it, so the area sees it arrive. */
+export async function scrollToBottom(scroller: Element): Promise<void> {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  scroller.scrollTo(0, scroller.scrollHeight - scroller.clientHeight - 80);
+  await frame();
+  scroller.scrollTo(0, scroller.scrollHeight);
+  await frame();
+}
+
 /** The back arrow of a screen. */
 export const back = (frame: FrameLocator) => frame.getByRole('button', { name: '返回' }).first().click();
 

@@ -1,5 +1,5 @@
 import { test } from '../support/fixtures';
-import { back, expect, frameOf, mainTab, residentHome } from './community';
+import { back, expect, frameOf, mainTab, residentHome, scrollToBottom } from './community';
 
 test.describe('the messages tab', () => {
   test('an unread notice is opened, and after coming back it shows as read', async ({ page, server }) => {
@@ -21,6 +21,25 @@ test.describe('the messages tab', () => {
     await page.screenshot({ path: test.info().outputPath('messages-tab.png') });
     // the list came back once: each notice shown once
     await expect(messages.getByRole('button').filter({ hasText: '小区停水通知' })).toHaveCount(1);
+  });
+
+  test('older notices come at the bottom, each once', async ({ page, server }) => {
+    for (let n = 1; n <= 60; n += 1) {
+      await server.app.repos.notices.publish({ title: `往期通知${n}`, content: '<p>往期</p>', releaseDate: Date.UTC(2022, 0, 1) - n * 60_000 });
+    }
+    const { count } = await server.app.db.q.selectFrom('notices').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+    await residentHome(page, server.url);
+    const messages = await mainTab(page, '信息', 'index_content1');
+    const rows = messages.locator('.notice-row');
+    await expect(rows).toHaveCount(50);
+    await expect
+      .poll(async () => {
+        await messages.locator('#scroller').evaluate(scrollToBottom);
+        return rows.count();
+      })
+      .toBe(Number(count));
+    await expect(rows.last()).toContainText('往期通知60');
+    await expect(messages.getByText('往期通知1', { exact: true })).toHaveCount(1);
   });
 
   test('a notice carrying a script shows its text and runs nothing', async ({ page, server, errors }) => {

@@ -1,14 +1,5 @@
 import { test } from '../support/fixtures';
-import { back, expect, frameOf, openTile, residentHome } from './community';
-
-/** Scrolls as a finger does: towards the end first, then onto it, so the area sees it arrive. */
-async function scrollToBottom(scroller: Element): Promise<void> {
-  const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  scroller.scrollTo(0, scroller.scrollHeight - scroller.clientHeight - 80);
-  await frame();
-  scroller.scrollTo(0, scroller.scrollHeight);
-  await frame();
-}
+import { back, expect, frameOf, openTile, residentHome, scrollToBottom } from './community';
 
 test.describe('life news', () => {
   test('the list pages through every article down to its end', async ({ page, server }) => {

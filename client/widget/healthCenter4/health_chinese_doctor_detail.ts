@@ -6,22 +6,14 @@ import { AppUtils } from '../common/appUtils';
 import { fallbackTo } from '../common/fallbackPicture';
 import { richTextOf } from '../common/richText';
 import { screenHeader } from '../common/screenParts';
+import { handedRecord } from '../common/handedRecord';
 import defaultPhoto from './doctorDefault.svg';
 import { DOCTOR_KEY, type DoctorHandOver } from './doctors';
-
-function handedOver(text: string | null): Partial<DoctorHandOver> {
-  try {
-    const record: unknown = text === null ? null : JSON.parse(text);
-    return record && typeof record === 'object' ? (record as Partial<DoctorHandOver>) : {};
-  } catch {
-    return {};
-  }
-}
 
 await windows.ready();
 windows.hideScrollBar();
 windows.lockPortrait();
-const doctor = handedOver(AppUtils.getLocVal(DOCTOR_KEY));
+const doctor = handedRecord<DoctorHandOver>(AppUtils.getLocVal(DOCTOR_KEY));
 const close = () => windows.close();
 render(
   html`

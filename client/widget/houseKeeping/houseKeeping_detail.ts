@@ -7,19 +7,11 @@ import { AppUtils } from '../common/appUtils';
 import { askToCall } from '../common/callDialog';
 import { fallbackTo } from '../common/fallbackPicture';
 import { icon, screenHeader } from '../common/screenParts';
+import { handedRecord } from '../common/handedRecord';
 import defaultPhoto from './workerDefault.svg';
 import { WORKER_DETAIL_WINDOW, WORKER_KEY, type Worker } from './housekeepers';
 
 const onPhotoError = fallbackTo(defaultPhoto);
-
-function storedWorker(): Partial<Worker> {
-  try {
-    const record: unknown = JSON.parse(storage.get(WORKER_KEY) ?? 'null');
-    return record && typeof record === 'object' ? (record as Partial<Worker>) : {};
-  } catch {
-    return {};
-  }
-}
 
 
 async function call(number: string): Promise<void> {
@@ -34,7 +26,8 @@ async function call(number: string): Promise<void> {
 await windows.ready();
 windows.hideScrollBar();
 AppUtils.LoadingView.open();
-const worker = storedWorker();
+// the key stays: the list writes it anew before every opening
+const worker = handedRecord<Worker>(storage.get(WORKER_KEY));
 render(
   html`
     ${screenHeader('详细信息', () => windows.close())}

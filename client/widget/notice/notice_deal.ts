@@ -5,17 +5,8 @@ import { events, windows } from '../../platform';
 import { AppUtils } from '../common/appUtils';
 import { richTextOf } from '../common/richText';
 import { screenHeader } from '../common/screenParts';
+import { handedRecord } from '../common/handedRecord';
 import { NOTICE_FLUSH, NOTICE_KEY, type NoticeRow } from '../index/noticeRows';
-
-/** The handed-over row, or null when the key is missing or unreadable. */
-function handedOver(text: string | null): Partial<NoticeRow> | null {
-  try {
-    const record: unknown = text === null ? null : JSON.parse(text);
-    return record && typeof record === 'object' ? (record as Partial<NoticeRow>) : null;
-  } catch {
-    return null;
-  }
-}
 
 // the list fetches again on the way back, so its read marks are current
 function back(): void {
@@ -24,14 +15,14 @@ function back(): void {
 }
 
 await windows.ready();
-const notice = handedOver(AppUtils.getLocVal(NOTICE_KEY));
+const notice = handedRecord<NoticeRow>(AppUtils.getLocVal(NOTICE_KEY));
 const backKey = windows.onBackKey(back);
 render(
   html`
-    ${screenHeader(notice?.title ?? '', back)}
+    ${screenHeader(notice.title ?? '', back)}
     <main class="notice-detail">
-      <p class="notice-detail-time">${notice?.releaseDate ?? ''}</p>
-      <div class="notice-detail-content">${richTextOf(notice?.content)}</div>
+      <p class="notice-detail-time">${notice.releaseDate ?? ''}</p>
+      <div class="notice-detail-content">${richTextOf(notice.content)}</div>
     </main>
   `,
   document.getElementById('app') as HTMLElement,

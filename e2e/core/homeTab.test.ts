@@ -5,7 +5,7 @@ test('logged out, "院卫生所" opens the health centre and counts the tap', as
   const home = await start(page, server.url);
   await home.getByRole('button', { name: '院卫生所' }).click();
   const health = await frameOf(page, 'healthCenter4/health_menu_new');
-  await expect(health.getByText('院卫生所功能即将上线')).toBeVisible();
+  await expect(health.getByText('ORVEN 小区卫生所成立于')).toBeVisible();
   expect(framesOf(page, 'login')).toEqual([]);
   const events = await page.evaluate(() => window.__tessalyTest?.statistics.filter((event) => event.id === 'yuanweishengsuo'));
   expect(events).toEqual([{ id: 'yuanweishengsuo', attributes: { yuanweishengsuo: '4' } }]);
@@ -26,8 +26,9 @@ test('the third slide stores the address ending in "ad3_sc3.jpg" under imgPath a
   await third.click();
   const advert = await frameOf(page, 'adver/adver_detail');
   await expect(advert.getByRole('button', { name: '返回' })).toBeVisible();
-  const stored = await page.evaluate(() => localStorage.getItem('imgPath'));
-  expect(stored).toBe(`${server.url}/OrvenLife/resources/bussiness/uploadPath/ad/ad3_sc3.jpg`);
+  // the advert detail shows the picture stored for it, and takes the key away
+  await expect(advert.getByRole('img', { name: '广告详情' })).toHaveAttribute('src', `${server.url}/OrvenLife/resources/bussiness/uploadPath/ad/ad3_sc3.jpg`);
+  expect(await page.evaluate(() => localStorage.getItem('imgPath'))).toBeNull();
 });
 
 test('each slide is reached with the keyboard and stays while focused; Enter opens its advert', async ({ page, server }) => {
@@ -41,8 +42,8 @@ test('each slide is reached with the keyboard and stays while focused; Enter ope
   await page.waitForTimeout(4000);
   await expect(slide(2)).toBeInViewport({ ratio: 0.9 });
   await page.keyboard.press('Enter');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('imgPath'))).toMatch(/\/ad2_sc2\.jpg$/);
-  await expect((await frameOf(page, 'adver/adver_detail')).getByRole('button', { name: '返回' })).toBeVisible();
+  // the advert detail shows the picture the slide stored for it
+  await expect((await frameOf(page, 'adver/adver_detail')).getByRole('img', { name: '广告详情' })).toHaveAttribute('src', /\/ad2_sc2\.jpg$/);
 });
 
 test('under reduced motion the carousel does not step by itself', async ({ page, server }) => {

@@ -73,10 +73,9 @@ test('the resident logs in: the main page opens as window `phone` and the login 
   await expect(phoneHome.getByRole('button', { name: '维修任务' })).toHaveCount(0);
   // logged in, the tile opens its window instead of the login screen
   await phoneHome.getByRole('button', { name: '家政服务' }).click();
-  const coming = await frameOf(page, 'houseKeeping/houseKeeping');
-  await expect(coming.getByText('家政服务功能即将上线')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('core-coming.png') });
-  await coming.getByRole('button', { name: '返回' }).click();
+  const housekeeping = await frameOf(page, 'houseKeeping/houseKeeping');
+  await expect(housekeeping.getByText('李阿姨')).toBeVisible();
+  await housekeeping.getByRole('button', { name: '返回' }).click();
   await expect(windowNamed(page, 'houseKeeping')).toHaveCount(0);
   // the back key from the main page lands on the first main page, never on a filled-in login screen
   await page.goBack();

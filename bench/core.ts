@@ -75,7 +75,8 @@ export async function benchCore(): Promise<string[]> {
       });
       const healthFrame = await frameOf(page, 'healthCenter4/health_menu_new', before);
       tile.push(await firstPaintAfter(healthFrame, tappedAt));
-      await healthFrame.getByRole('button', { name: '返回' }).click();
+      // the clinic's back arrow opens the main page rather than closing: the window is closed by name
+      await home.evaluate(() => window.top!.__tessalyShell!.windows.closeByName(window, 'healthCenter'));
       await page.locator('[data-window="healthCenter"]').waitFor({ state: 'detached' });
 
       const beforeEmpty = page.frames();

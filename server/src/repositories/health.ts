@@ -19,9 +19,6 @@ export interface DrugGroup {
   drugs: Drug[];
 }
 
-/** The drug screen's tabs: western drugs, patent medicines, tests, dental prices, other services. */
-export const DRUG_TYPES = [0, 1, 2, 3, 4] as const;
-
 export class HealthRepository {
   constructor(private readonly db: Database) {}
 

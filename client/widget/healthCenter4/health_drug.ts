@@ -34,7 +34,8 @@ await windows.ready();
 windows.hideScrollBar();
 windows.lockPortrait();
 const tabs = tabBar({ container: document.getElementById('tabs') as HTMLElement, items: DRUG_TYPES.map((label) => ({ label })), variant: 'labels', selected: 0 });
-tabs.onTap((type) => void catalogue.select(type));
+const picked = tabs.onTap((type) => void catalogue.select(type));
+addEventListener('pagehide', () => [tabs, picked].forEach((handle) => handle.dispose()), { once: true });
 // every change of the text but those inside an input-method composition, which counts once ended
 search.addEventListener('input', (event) => {
   if (!(event as InputEvent).isComposing) catalogue.search(search.value);

@@ -59,14 +59,19 @@ windows.lockPortrait();
 const tabsArea = document.getElementById('tabs') as HTMLElement;
 tabsArea.style.marginTop = AppUtils.App.isAndroidPlatform() ? '3.15em' : '3em';
 const tabs = tabBar({ container: tabsArea, items: TABS.map((label) => ({ label })), variant: 'labels', selected: 0 });
-tabs.onTap((index) => {
-  shown = index;
-  draw();
-});
 const pull = pullRefresh({ container: document.getElementById('scroller') as HTMLElement });
 const rest = () => void setTimeout(() => pull.reset(), REST_AFTER_MS);
-pull.onReload(rest);
-pull.onMore(rest);
+const handles = [
+  tabs,
+  tabs.onTap((index) => {
+    shown = index;
+    draw();
+  }),
+  pull,
+  pull.onReload(rest),
+  pull.onMore(rest),
+];
+addEventListener('pagehide', () => handles.forEach((handle) => handle.dispose()), { once: true });
 
 // asked once at opening, whatever tab is shown; a failure leaves the third tab empty
 const result = await post<unknown>(DOCTORS_PATH, {}, true);

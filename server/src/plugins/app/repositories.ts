@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../../config';
 import type { Database } from '../../db/database';
+import { LocalFileStore, type FileStore } from '../../lib/fileStore';
+import { resourcesDir } from '../external/files';
 import { AccountRepository } from '../../repositories/accounts';
 import { AppVersionRepository } from '../../repositories/appVersions';
 import { FileRepository } from '../../repositories/files';
+import { LoginFailureRepository } from '../../repositories/loginFailures';
 import { MaintenanceRepository } from '../../repositories/maintenance';
 import { MarketRepository } from '../../repositories/market';
 import { SessionRepository } from '../../repositories/sessions';
@@ -17,6 +20,7 @@ export interface Repositories {
   maintenance: MaintenanceRepository;
   accounts: AccountRepository;
   market: MarketRepository;
+  loginFailures: LoginFailureRepository;
 }
 
 declare module 'fastify' {
@@ -24,6 +28,8 @@ declare module 'fastify' {
     config: Config;
     db: Database;
     repos: Repositories;
+    /** Where uploads, avatars and packages are stored. */
+    fileStore: FileStore;
   }
 }
 
@@ -36,6 +42,7 @@ export function createRepositories(db: Database): Repositories {
     maintenance: new MaintenanceRepository(db),
     accounts: new AccountRepository(db),
     market: new MarketRepository(db),
+    loginFailures: new LoginFailureRepository(db),
   };
 }
 
@@ -43,5 +50,6 @@ export function registerRepositories(app: FastifyInstance, config: Config, db: D
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('repos', createRepositories(db));
+  app.decorate('fileStore', new LocalFileStore(resourcesDir(config)));
   app.addHook('onClose', async () => db.close());
 }

@@ -2,10 +2,12 @@ import { render } from 'lit-html';
 import { events, popovers, tabBar, windows } from '../../platform';
 import { screenHeader } from './screenHeader';
 import { parkedTabs } from '../common/parkedTabs';
+import { REPORT_CHANNEL } from './myRepairRows';
 
 const MY_REPAIRS = 2;
 
-render(screenHeader('掌上报修', () => windows.close()), document.getElementById('header') as HTMLElement);
+// the arrow is the back key: a draft in a form tab is not thrown away unasked
+render(screenHeader('掌上报修', () => windows.back()), document.getElementById('header') as HTMLElement);
 const bar = tabBar({
   container: document.getElementById('tabs') as HTMLElement,
   items: [{ label: '个人住宅' }, { label: '公共区域' }, { label: '我的报修' }],
@@ -25,6 +27,7 @@ const handles = [
     events.publish({ name: 'my_repair_list_reload' });
     bar.select(MY_REPAIRS);
   }),
+  events.subscribe({ name: REPORT_CHANNEL }, () => bar.select(0)),
 ];
 const replace = (): void => tabs.replace();
 addEventListener('resize', replace);

@@ -3,6 +3,7 @@ import type { Config } from '../../config';
 import type { Database } from '../../db/database';
 import { AccountRepository } from '../../repositories/accounts';
 import { AppVersionRepository } from '../../repositories/appVersions';
+import { CartRepository } from '../../repositories/cart';
 import { FileRepository } from '../../repositories/files';
 import { HealthRepository } from '../../repositories/health';
 import { HousekeepingRepository } from '../../repositories/housekeeping';
@@ -11,6 +12,8 @@ import { MaintenanceRepository } from '../../repositories/maintenance';
 import { MarketRepository } from '../../repositories/market';
 import { NewsRepository } from '../../repositories/news';
 import { NoticeRepository } from '../../repositories/notices';
+import { OrderRepository } from '../../repositories/orders';
+import { ProductRepository } from '../../repositories/products';
 import { SessionRepository } from '../../repositories/sessions';
 import { UserRepository } from '../../repositories/users';
 
@@ -27,6 +30,9 @@ export interface Repositories {
   kindergarten: KindergartenRepository;
   housekeeping: HousekeepingRepository;
   health: HealthRepository;
+  products: ProductRepository;
+  cart: CartRepository;
+  orders: OrderRepository;
 }
 
 declare module 'fastify' {
@@ -51,6 +57,9 @@ export function createRepositories(db: Database): Repositories {
     kindergarten: new KindergartenRepository(db),
     housekeeping: new HousekeepingRepository(db),
     health: new HealthRepository(db),
+    products: new ProductRepository(db),
+    cart: new CartRepository(db),
+    orders: new OrderRepository(db),
   };
 }
 

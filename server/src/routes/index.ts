@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { plainApiHeaders } from '../plugins/external/helmet';
 import { appRoutes } from './app';
+import { devRoutes } from './dev';
 import { feedBackRoutes } from './feedBack';
 import { fileRoutes } from './file';
 import { loginRoutes } from './login';
 import { maintenanceRoutes } from './maintenance';
-import { profileRoutes } from './user/profile';
 import { secondMarketRoutes } from './secondMarket';
+import { profileRoutes } from './user/profile';
+import { recoveryRoutes } from './user/recovery';
+import { registerRoutes } from './user/register';
 import { workerInfoRoutes } from './workerInfo';
 
 // Each family is its own context, so a guard added by one covers that family alone.
@@ -20,4 +23,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(profileRoutes);
   await app.register(feedBackRoutes);
   await app.register(secondMarketRoutes);
+  await app.register(registerRoutes);
+  await app.register(recoveryRoutes);
+  if (app.config.demoMode) await app.register(devRoutes);
 }

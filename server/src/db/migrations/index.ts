@@ -2,6 +2,7 @@ import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import type { Engine } from '../database';
 import * as base from './0001_base';
 import * as market from './0014_market';
+import * as accounts from './0016_accounts';
 import { StartError } from '../../startError';
 
 /**
@@ -11,6 +12,7 @@ import { StartError } from '../../startError';
 export const migrations: Record<string, Migration> = {
   '0001_base': base,
   '0014_market': market,
+  '0016_accounts': accounts,
 };
 
 const DONE_TABLE = 'kysely_migration';

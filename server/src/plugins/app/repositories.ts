@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Config } from '../../config';
 import type { Database } from '../../db/database';
 import { AccountRepository } from '../../repositories/accounts';
+import { CodeRepository } from '../../repositories/codes';
+import { GrantRepository } from '../../repositories/grants';
 import { AppVersionRepository } from '../../repositories/appVersions';
 import { FileRepository } from '../../repositories/files';
 import { MaintenanceRepository } from '../../repositories/maintenance';
@@ -17,6 +19,8 @@ export interface Repositories {
   maintenance: MaintenanceRepository;
   accounts: AccountRepository;
   market: MarketRepository;
+  codes: CodeRepository;
+  grants: GrantRepository;
 }
 
 declare module 'fastify' {
@@ -36,6 +40,8 @@ export function createRepositories(db: Database): Repositories {
     maintenance: new MaintenanceRepository(db),
     accounts: new AccountRepository(db),
     market: new MarketRepository(db),
+    codes: new CodeRepository(db),
+    grants: new GrantRepository(db),
   };
 }
 

@@ -9,6 +9,7 @@ const sections: Array<[string, string, string]> = [
   ['Maintenance work', './maintenance', 'benchMaintenance'],
   ['Community information', './community', 'benchCommunity'],
   ['Supermarket', './supermarket', 'benchSupermarket'],
+  ['Second-hand market', './market', 'benchMarket'],
 ];
 
 for (const [title, modulePath, exportName] of sections) {

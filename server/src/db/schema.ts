@@ -288,6 +288,18 @@ export interface CodeTable {
   usedAt: number | null;
 }
 
+/** One action of the operator's desk on one record, with the record's state before and after. */
+export interface DeskAuditTable {
+  id: Generated<number>;
+  staffId: number;
+  at: number;
+  entity: 'repair' | 'order' | 'product' | 'notice' | 'news' | 'classNews' | 'housekeeper' | 'doctor' | 'fixedAccount' | 'user';
+  entityId: number;
+  action: string;
+  before: string;
+  after: string;
+}
+
 export interface Tables {
   fixed_accounts: FixedAccountTable;
   users: UserTable;
@@ -319,4 +331,5 @@ export interface Tables {
   feedback: FeedbackTable;
   app_versions: AppVersionTable;
   codes: CodeTable;
+  desk_audit: DeskAuditTable;
 }

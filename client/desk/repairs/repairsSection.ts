@@ -124,7 +124,7 @@ export function createRepairsSection(context: DeskContext): Section {
           </select>`,
           errors.workerId,
         )}
-        <button type="submit">确定</button> <button type="button" @click=${() => chooseAction('none')}>取消</button>
+        <div class="d-buttons"><button type="submit">确定</button><button type="button" @click=${() => chooseAction('none')}>取消</button></div>
       </form>`;
     }
     if (action === 'return') {
@@ -136,7 +136,7 @@ export function createRepairsSection(context: DeskContext): Section {
           <label><input type="radio" name="section" value="engineering" /> 工程部</label>
           ${errors.section ? html`<em class="d-field-error" role="alert">请选择退回方</em>` : nothing}
         </fieldset>
-        <button type="submit">确定</button> <button type="button" @click=${() => chooseAction('none')}>取消</button>
+        <div class="d-buttons"><button type="submit">确定</button><button type="button" @click=${() => chooseAction('none')}>取消</button></div>
       </form>`;
     }
     return nothing;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { plainApiHeaders } from '../plugins/external/helmet';
 import { appRoutes } from './app';
+import { deskRoutes } from './desk';
 import { feedBackRoutes } from './feedBack';
 import { fileRoutes } from './file';
 import { loginRoutes } from './login';
@@ -18,4 +19,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(workerInfoRoutes);
   await app.register(profileRoutes);
   await app.register(feedBackRoutes);
+  await app.register(deskRoutes, { prefix: '/desk/api' });
 }

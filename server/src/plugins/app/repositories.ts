@@ -3,6 +3,8 @@ import type { Config } from '../../config';
 import type { Database } from '../../db/database';
 import { AccountRepository } from '../../repositories/accounts';
 import { AppVersionRepository } from '../../repositories/appVersions';
+import { AuditRepository } from '../../repositories/desk/audit';
+import { DeskRepairRepository } from '../../repositories/desk/repairs';
 import { FileRepository } from '../../repositories/files';
 import { MaintenanceRepository } from '../../repositories/maintenance';
 import { SessionRepository } from '../../repositories/sessions';
@@ -15,6 +17,8 @@ export interface Repositories {
   appVersions: AppVersionRepository;
   maintenance: MaintenanceRepository;
   accounts: AccountRepository;
+  audit: AuditRepository;
+  deskRepairs: DeskRepairRepository;
 }
 
 declare module 'fastify' {
@@ -33,6 +37,8 @@ export function createRepositories(db: Database): Repositories {
     appVersions: new AppVersionRepository(db),
     maintenance: new MaintenanceRepository(db),
     accounts: new AccountRepository(db),
+    audit: new AuditRepository(db),
+    deskRepairs: new DeskRepairRepository(db),
   };
 }
 

@@ -6,7 +6,8 @@ export const STAFF_ONLY = '仅限物业工作人员登录';
 
 /** Every desk route: a session of a user whose role is staff; a resident or worker is refused. */
 export function staffGuard(app: FastifyInstance): void {
-  app.addHook('preHandler', async (request, reply) => {
+  // before the fields are validated, so that nobody without a staff session learns their rules
+  app.addHook('preValidation', async (request, reply) => {
     const actor = await sessionActor(app, request);
     if (!actor) return reply.send(LOGOUT_MARKER);
     const user = await app.repos.users.byId(actor.userId);

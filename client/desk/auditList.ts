@@ -1,6 +1,15 @@
 import { html, nothing } from 'lit-html';
 import { secondTime } from '../widget/common/displayTime';
-import type { AuditRow } from './repairs/repairTypes';
+
+/** One desk action on a record, as the server lists it. */
+export interface AuditRow {
+  id: number;
+  at: number;
+  staffName: string;
+  action: string;
+  before: string;
+  after: string;
+}
 
 /** What the desk did to one record, newest first. */
 export function auditList(rows: readonly AuditRow[]) {

@@ -1,3 +1,5 @@
+import type { AuditRow } from '../auditList';
+
 /** Wire records of the desk's repair routes. */
 export interface RepairRow {
   id: number;
@@ -8,15 +10,6 @@ export interface RepairRow {
   statu: number;
   repairsType: number;
   instancy: number | null;
-}
-
-export interface AuditRow {
-  id: number;
-  at: number;
-  staffName: string;
-  action: string;
-  before: string;
-  after: string;
 }
 
 export interface RepairDetail {

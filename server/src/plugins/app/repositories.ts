@@ -3,6 +3,7 @@ import type { Config } from '../../config';
 import type { Database } from '../../db/database';
 import { AccountRepository } from '../../repositories/accounts';
 import { AppVersionRepository } from '../../repositories/appVersions';
+import { DeskAccountRepository } from '../../repositories/desk/accounts';
 import { AuditRepository } from '../../repositories/desk/audit';
 import { DeskRepairRepository } from '../../repositories/desk/repairs';
 import { FileRepository } from '../../repositories/files';
@@ -19,6 +20,7 @@ export interface Repositories {
   accounts: AccountRepository;
   audit: AuditRepository;
   deskRepairs: DeskRepairRepository;
+  deskAccounts: DeskAccountRepository;
 }
 
 declare module 'fastify' {
@@ -39,6 +41,7 @@ export function createRepositories(db: Database): Repositories {
     accounts: new AccountRepository(db),
     audit: new AuditRepository(db),
     deskRepairs: new DeskRepairRepository(db),
+    deskAccounts: new DeskAccountRepository(db),
   };
 }
 

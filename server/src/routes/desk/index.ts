@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { done } from '../../lib/replies';
+import { deskAccountRoutes } from './accounts';
 import { deskRepairRoutes } from './repairs';
 import { staffGuard } from './staffGuard';
 
@@ -8,4 +9,5 @@ export async function deskRoutes(app: FastifyInstance): Promise<void> {
   staffGuard(app);
   app.post('/whoami', async () => done());
   await app.register(deskRepairRoutes);
+  await app.register(deskAccountRoutes);
 }

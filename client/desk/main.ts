@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import './desk.css';
 import { onSessionEnded, storedUser, type DeskUser } from './api';
 import { loginView } from './loginView';
+import { createAccountsSection } from './accounts/accountsSection';
 import { createRepairsSection } from './repairs/repairsSection';
 import type { DeskContext, Section } from './section';
 import { logIn, logOut } from './session';
@@ -21,7 +22,7 @@ const context: DeskContext = {
   },
 };
 
-const sections: Section[] = [createRepairsSection(context)];
+const sections: Section[] = [createRepairsSection(context), createAccountsSection(context)];
 
 function current(): Section {
   const key = location.hash.slice(1);

@@ -15,6 +15,7 @@ export class SessionEnded extends Error {
 }
 
 const BASE = '/OrvenLife';
+// which staff user this browser's desk session belongs to; the cookie alone is the credential
 const USER_KEY = 'desk_user';
 
 export interface DeskUser {
@@ -25,7 +26,7 @@ export interface DeskUser {
 
 export function storedUser(): DeskUser | null {
   try {
-    const user = JSON.parse(sessionStorage.getItem(USER_KEY) ?? 'null') as DeskUser | null;
+    const user = JSON.parse(localStorage.getItem(USER_KEY) ?? 'null') as DeskUser | null;
     return user && typeof user.id === 'number' ? user : null;
   } catch {
     return null;
@@ -33,8 +34,8 @@ export function storedUser(): DeskUser | null {
 }
 
 export function storeUser(user: DeskUser | null): void {
-  if (user) sessionStorage.setItem(USER_KEY, JSON.stringify(user));
-  else sessionStorage.removeItem(USER_KEY);
+  if (user) localStorage.setItem(USER_KEY, JSON.stringify(user));
+  else localStorage.removeItem(USER_KEY);
 }
 
 const sessionListeners = new Set<() => void>();

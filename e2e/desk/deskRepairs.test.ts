@@ -60,3 +60,30 @@ test('staff return a request with a remark: the resident sees it under 已退回
   await expect(frameOf(page, 'repair/repair_return').getByText('该故障属于供热公司管辖，请直接联系供热公司。')).toBeVisible();
   await desk.context().close();
 });
+
+test('a session ended in another tab leads to the desk login over the open form, which keeps what was typed', async ({ browser, server }) => {
+  const address = uniqueAddress('8号楼');
+  await seedTask(server, { address });
+  const desk = await openDesk(browser, server.url);
+  await openRequest(desk, address);
+  await desk.getByRole('button', { name: '退回' }).click();
+  await desk.getByLabel('退回说明').fill('请先联系楼长确认。');
+  await desk.getByLabel('工程部').check();
+
+  const otherTab = await desk.context().newPage();
+  await otherTab.goto(`${server.url}/OrvenLife/desk/`);
+  await otherTab.getByRole('button', { name: '退出' }).click();
+  await expect(otherTab.getByRole('button', { name: '登录' })).toBeVisible();
+
+  await desk.getByRole('button', { name: '确定' }).click();
+  const again = desk.getByRole('dialog', { name: '重新登录' });
+  await expect(again).toContainText('登录已失效');
+  await again.getByLabel('账号').fill(STAFF.account);
+  await again.getByLabel('密码').fill(STAFF.password);
+  await again.getByRole('button', { name: '登录' }).click();
+  await expect(again).toHaveCount(0);
+  await expect(desk.getByLabel('退回说明')).toHaveValue('请先联系楼长确认。');
+  await desk.getByRole('button', { name: '确定' }).click();
+  await expect(desk.getByRole('article', { name: '报修详情' })).toContainText('已退回');
+  await desk.context().close();
+});

@@ -47,7 +47,6 @@ async function serveFiles(app: FastifyInstance, config: Config): Promise<void> {
       root: join(config.clientDir, 'desk'),
       prefix: '/OrvenLife/desk/',
       decorateReply: false,
-      preCompressed: true,
       index: 'index.html',
       redirect: true,
     });

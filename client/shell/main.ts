@@ -10,6 +10,9 @@ import { WindowHost } from './windowHost';
 
 const STATISTICS_LIMIT = 100;
 
+// Escape while an input method is composing belongs to the input method, not to the back key.
+const isBackKey = (event: KeyboardEvent): boolean => event.key === 'Escape' && !event.defaultPrevented && !event.isComposing;
+
 /** Builds the phone screen, its first window and the API the pages call. */
 function boot(): void {
   const log = createLog();
@@ -41,7 +44,7 @@ function boot(): void {
     prestarted: windowsArea.querySelector<HTMLElement>(':scope > section[data-window="root"]'),
     log,
     onKey: (event) => {
-      if (event.key === 'Escape' && !event.defaultPrevented) backKey();
+      if (isBackKey(event)) backKey();
     },
     onPageGone: () => dialogs.dropOrphanedBusy(),
     onTouch: () => guardAfterTouch(),
@@ -67,7 +70,7 @@ function boot(): void {
   }
   addEventListener('pointerdown', guardAfterTouch, { once: true });
   addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && !event.defaultPrevented) backKey();
+    if (isBackKey(event)) backKey();
   });
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') host.resumeFront();

@@ -31,6 +31,8 @@ interface OpenWindow {
   prestarted: Map<string, HTMLIFrameElement>;
   back: Registration[];
   resume: Registration[];
+  /** Where the focus was when another window came over this one: it goes back there. */
+  focus?: FocusedControl;
 }
 
 export interface WindowHostOptions {
@@ -80,6 +82,8 @@ export class WindowHost implements ShellWindows {
 
   open(_caller: Window, options: OpenWindowOptions): void {
     const before = this.stack.front().name;
+    const covered = this.open_.get(before);
+    if (covered && before !== options.name) covered.focus = focusedControl(covered);
     const outcome = this.stack.open(options.name, options.page);
     if (outcome.kind === 'opened') this.create(outcome.window);
     this.showFront();
@@ -347,7 +351,14 @@ export class WindowHost implements ShellWindows {
     this.options.onPageGone();
     if (outcome.front) {
       this.showFront();
-      this.raise(this.open_.get(outcome.front.name)?.resume);
+      const front = this.open_.get(outcome.front.name);
+      // the control that opened the window closed (the row, the tile) has the focus again
+      if (front?.focus?.control.isConnected) {
+        front.focus.frame.focus();
+        front.focus.control.focus();
+      }
+      if (front) front.focus = undefined;
+      this.raise(front?.resume);
     }
   }
 
@@ -411,6 +422,21 @@ export class WindowHost implements ShellWindows {
       console.error(error);
     }
   }
+}
+
+interface FocusedControl {
+  frame: HTMLIFrameElement;
+  control: HTMLElement;
+}
+
+/** The control that has the keyboard in a window's page or in one of its popovers. */
+function focusedControl(window: OpenWindow): FocusedControl | undefined {
+  for (const frame of [window.frame, ...[...window.popovers.values()].map((popover) => popover.frame)]) {
+    const doc = frame.contentDocument;
+    const control = doc?.activeElement;
+    if (doc?.hasFocus() && control && control !== doc.body) return { frame, control: control as HTMLElement };
+  }
+  return undefined;
 }
 
 function live(registrations: Registration[]): Registration[] {

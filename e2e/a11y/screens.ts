@@ -3,6 +3,7 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { RESIDENT, logIn, start } from '../core/core';
 import { inProgressList, openTaskBoard, pendingList, seedTask, taskRow, uniqueAddress } from '../maintenance/worker';
+import { listing, openMarket, rows } from '../market/seller';
 import { busy, dialog, expectOpen, frameOf, openMyRepairs, openRepairCentre } from '../repair/resident';
 import type { TestServer } from '../support/server';
 
@@ -268,5 +269,83 @@ const accountScreens: Screen[] = [
   },
 ];
 
+/** The resident's own listings in the market window. */
+async function ownListings(phone: Phone): Promise<FrameLocator> {
+  const market = await openMarket(phone.page, phone.server.url);
+  await market.getByRole('tab', { name: '我的发布' }).click();
+  await expect(listing(market, '婴儿推车')).toBeVisible();
+  return market;
+}
+
+const marketScreens: Screen[] = [
+  { name: 'market listings', reach: async (phone) => void (await openMarket(phone.page, phone.server.url)) },
+  {
+    name: 'market category menu',
+    reach: async (phone) => {
+      const market = await openMarket(phone.page, phone.server.url);
+      await market.getByRole('button', { name: '分类' }).click();
+      await expect(market.getByRole('dialog', { name: '商品分类' })).toBeVisible();
+    },
+  },
+  {
+    name: 'market favourites',
+    reach: async (phone) => {
+      const market = await openMarket(phone.page, phone.server.url);
+      await market.getByRole('tab', { name: '我的收藏' }).click();
+      await expect(listing(market, '实木书桌')).toBeVisible();
+    },
+  },
+  {
+    name: 'market own listing, action sheet',
+    reach: async (phone) => {
+      await listing(await ownListings(phone), '婴儿推车').click();
+      await expect(phone.page.getByRole('button', { name: '查看' })).toBeVisible();
+    },
+  },
+  {
+    name: 'market category selection',
+    reach: async (phone) => {
+      const market = await ownListings(phone);
+      await market.getByRole('button', { name: '添加' }).click();
+      await expect(market.getByRole('heading', { name: '类别选择' })).toBeVisible();
+    },
+  },
+  {
+    name: 'listing editor, new',
+    reach: async (phone) => {
+      const market = await ownListings(phone);
+      await market.getByRole('button', { name: '添加' }).click();
+      await market.getByRole('button', { name: '服装' }).click();
+      await settled(phone, frameOf(phone.page, 'market/market_edit'), '上传图片');
+    },
+  },
+  {
+    name: 'listing editor, edit',
+    reach: async (phone) => {
+      await listing(await ownListings(phone), '婴儿推车').click();
+      await phone.page.getByRole('button', { name: '编辑' }).click();
+      const editor = frameOf(phone.page, 'market/market_edit');
+      await expect(editor.getByLabel('标题')).toHaveValue('婴儿推车');
+      await settled(phone, editor, editor.locator('#pictures img').nth(3));
+    },
+  },
+  {
+    name: 'listing detail',
+    reach: async (phone) => {
+      const market = await openMarket(phone.page, phone.server.url);
+      await rows(market).filter({ hasText: '微波炉' }).click();
+      await settled(phone, frameOf(phone.page, 'market/market_view'), '功能正常，有使用痕迹。');
+    },
+  },
+  {
+    name: 'listing detail, own view',
+    reach: async (phone) => {
+      await listing(await ownListings(phone), '婴儿推车').click();
+      await phone.page.getByRole('button', { name: '查看' }).click();
+      await settled(phone, frameOf(phone.page, 'market/market_view'), '可平躺，折叠方便。');
+    },
+  },
+];
+
 // Features add their screens here, one entry each (see e2e/README.md).
-export const screens: Screen[] = [...residentScreens, ...workerScreens, ...accountScreens];
+export const screens: Screen[] = [...residentScreens, ...workerScreens, ...accountScreens, ...marketScreens];

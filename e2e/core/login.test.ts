@@ -62,10 +62,10 @@ for (const [name, answer] of failures) {
   });
 }
 
-test('the resident logs in: the main page opens as window `phone` over the login window, without "维修任务"', async ({ page, server }) => {
+test('the resident logs in: the main page opens as window `phone` and the login window goes, without "维修任务"', async ({ page, server }) => {
   const home = await start(page, server.url);
   await logIn(page, home, RESIDENT);
-  await expect(windowNamed(page, 'login')).toHaveCount(1);
+  await expect(windowNamed(page, 'login')).toHaveCount(0);
   await expect.poll(() => framesOf(page, 'index_content0').length).toBe(2);
   const phoneHome = framesOf(page, 'index_content0').at(-1)!;
   await expect(phoneHome.getByRole('button', { name: '超市' })).toBeVisible();
@@ -77,6 +77,11 @@ test('the resident logs in: the main page opens as window `phone` over the login
   await page.screenshot({ path: test.info().outputPath('core-coming.png') });
   await coming.getByRole('button', { name: '返回' }).click();
   await expect(windowNamed(page, 'houseKeeping')).toHaveCount(0);
+  // the back key from the main page lands on the first main page, never on a filled-in login screen
+  await page.goBack();
+  await expect(windowNamed(page, 'phone')).toHaveCount(0);
+  await expect(windowNamed(page, 'root')).toBeVisible();
+  expect(framesOf(page, 'login')).toEqual([]);
 });
 
 test('the login screen fills in the remembered account and password on its next opening', async ({ page, server }) => {

@@ -24,17 +24,22 @@ export async function expectClosed(page: Page, pageName: string): Promise<void> 
   await expect(framesShowing(page, pageName)).toHaveCount(0);
 }
 
-/** Logs the resident in from the home tile and opens the repair centre: its window frame. */
-export async function openRepairCentre(page: Page, url: string): Promise<FrameLocator> {
+/** Logs the resident in from a home tile, then taps that tile again on the new main page. */
+export async function openTileAsResident(page: Page, url: string, tile: string): Promise<void> {
   await page.goto(url);
-  await frameOf(page, 'index_content0').getByRole('button', { name: '掌上报修' }).click();
+  await frameOf(page, 'index_content0').getByRole('button', { name: tile }).click();
   const login = frameOf(page, 'login');
   await login.getByLabel('用户名或手机号').fill(RESIDENT.account);
   await login.getByLabel('密码').fill(RESIDENT.password);
   await login.getByRole('button', { name: '登录' }).click();
   // the main page opens again over the login window, as window "phone"
   await expectOpen(page, 'index_content0', 2);
-  await frameOf(page, 'index_content0').getByRole('button', { name: '掌上报修' }).click();
+  await frameOf(page, 'index_content0').getByRole('button', { name: tile }).click();
+}
+
+/** Logs the resident in from the home tile and opens the repair centre: its window frame. */
+export async function openRepairCentre(page: Page, url: string): Promise<FrameLocator> {
+  await openTileAsResident(page, url, '掌上报修');
   return frameOf(page, 'repair/repair');
 }
 

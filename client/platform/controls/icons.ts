@@ -1,4 +1,4 @@
-import { ClipboardList, createElement, Heart, House, Info, Landmark, List, Mail, Package, ShoppingCart, Store, User, Wrench, type IconNode } from 'lucide';
+import { ClipboardList, createElement, Heart, House, Info, Landmark, List, Mail, Package, Pencil, ShoppingCart, Store, User, Wrench, type IconNode } from 'lucide';
 
 // Icons are imported one by one so that a page carries only these; add a name here to use it.
 const ICONS: Record<string, IconNode> = {
@@ -14,6 +14,7 @@ const ICONS: Record<string, IconNode> = {
   heart: Heart,
   store: Store,
   package: Package,
+  pencil: Pencil,
 };
 
 /** The pictogram of a name of the icon set, hidden from screen readers (the label names it). */

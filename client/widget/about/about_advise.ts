@@ -2,6 +2,7 @@
 import { html } from 'lit-html';
 import { bindRecord, dialogs, windows } from '../../platform';
 import { AppUtils } from '../common/appUtils';
+import { draftGuard } from '../common/draftGuard';
 import { form } from '../common/form';
 import { post } from '../common/serverCall';
 import { textBar } from '../common/screenParts';
@@ -39,3 +40,4 @@ const binding = bindRecord(document.getElementById('advice') as HTMLElement, {
   advice: '',
   userId: String(AppUtils.Security.getUser()?.id ?? ''),
 });
+draftGuard({ root: document.getElementById('advice') as HTMLElement });

@@ -38,9 +38,11 @@ function setUp(replies: unknown[], options: Partial<ListPageOptions<Row, Row>> =
   const shown: string[][] = [];
   const events: string[] = [];
   let fetches = 0;
+  const kinds: string[] = [];
   const page = listPage<Row, Row>({
     pull,
-    fetch: async () => {
+    fetch: async (kind) => {
+      kinds.push(kind);
       const reply = replies[Math.min(fetches++, replies.length - 1)];
       if (reply instanceof Error) throw reply;
       return reply;
@@ -51,7 +53,7 @@ function setUp(replies: unknown[], options: Partial<ListPageOptions<Row, Row>> =
     beforeReload: () => events.push('top'),
     ...options,
   });
-  return { page, pull, shown, events, fetches: () => fetches };
+  return { page, pull, shown, events, kinds, fetches: () => fetches };
 }
 
 describe('a task list', () => {
@@ -124,6 +126,22 @@ describe('a list that merges at the bottom and starts with a pull', () => {
     pull.bottom();
     await settle();
     expect(shown).toEqual([['1:A', '2:B'], ['1:A', '2:B2', '3:C']]);
+  });
+
+  it('tells each fetch whether it starts over or asks for more, and takes a row out at once', async () => {
+    const { page, pull, shown, kinds } = setUp([[{ id: 1, name: 'a' }, { id: 2, name: 'b' }], [{ id: 3, name: 'c' }], [{ id: 2, name: 'b' }]], {
+      mergeAtBottom: true,
+    });
+    await settle();
+    pull.bottom();
+    await settle();
+    page.remove(2);
+    expect(shown.at(-1)).toEqual(['1:A', '3:C']);
+    expect(page.row(2)).toBeUndefined();
+    pull.pull();
+    await settle();
+    expect(kinds).toEqual(['reload', 'more', 'reload']);
+    expect(shown.at(-1)).toEqual(['2:B']);
   });
 });
 

@@ -7,10 +7,13 @@ export const asRows = <T>(reply: unknown): T[] => (Array.isArray(reply) ? (reply
 
 type Keyed = { id: unknown };
 
+/** "reload" replaces the rows; "more" (at the bottom) merges them by id. */
+export type FetchKind = 'reload' | 'more';
+
 export interface ListPageOptions<Raw extends Keyed, Row extends Keyed> {
   pull: Pick<PullRefresh, 'onReload' | 'onMore' | 'startReload' | 'reset'>;
-  /** One fetch of the whole list; rejects when the request fails. */
-  fetch: () => Promise<unknown>;
+  /** One fetch: the whole list, or with a pager the next page ("more"); rejects when the request fails. */
+  fetch: (kind: FetchKind) => Promise<unknown>;
   prepare: (row: Raw) => Row;
   show: (rows: readonly Row[]) => void;
   /** "quiet": the first fetch shows no pull indicator; "pull": it runs as a pull would. */
@@ -28,16 +31,24 @@ export interface ListPage<Row> extends Disposable {
   row(id: unknown): Row | undefined;
   /** A reload with the pull indicator, as a pull would start it. */
   reload(): void;
+  /** Takes a row out of the list at once, before the server has heard of it. */
+  remove(id: unknown): void;
 }
 
 export function listPage<Raw extends Keyed, Row extends Keyed>(options: ListPageOptions<Raw, Row>): ListPage<Row> {
   let shown: Row[] = [];
   let byId = new Map<string, Row>();
 
-  const fetchRows = async (mode: 'replace' | 'merge'): Promise<void> => {
+  const showRows = (rows: Row[]): void => {
+    shown = rows;
+    byId = new Map(shown.map((row) => [String(row.id), row]));
+    options.show(shown);
+  };
+
+  const fetchRows = async (kind: FetchKind): Promise<void> => {
     try {
-      const rows = asRows<Raw>(await options.fetch()).map(options.prepare);
-      if (mode === 'replace') {
+      const rows = asRows<Raw>(await options.fetch(kind)).map(options.prepare);
+      if (kind === 'reload') {
         shown = rows;
       } else {
         const at = new Map(shown.map((row, index) => [String(row.id), index]));
@@ -52,8 +63,7 @@ export function listPage<Raw extends Keyed, Row extends Keyed>(options: ListPage
           }
         }
       }
-      byId = new Map(shown.map((row) => [String(row.id), row]));
-      options.show(shown);
+      showRows(shown);
     } catch {
       // a failed fetch keeps the rows shown
     } finally {
@@ -64,19 +74,20 @@ export function listPage<Raw extends Keyed, Row extends Keyed>(options: ListPage
   const handles: Disposable[] = [
     options.pull.onReload(() => {
       options.beforeReload?.();
-      void fetchRows('replace');
+      void fetchRows('reload');
     }),
   ];
-  if (options.mergeAtBottom) handles.push(options.pull.onMore(() => void fetchRows('merge')));
+  if (options.mergeAtBottom) handles.push(options.pull.onMore(() => void fetchRows('more')));
   const reload = (): void => options.pull.startReload();
   for (const cause of options.reloadOn ?? []) handles.push(cause(reload));
 
   if (options.first === 'pull') reload();
-  else void fetchRows('replace');
+  else void fetchRows('reload');
 
   return {
     row: (id) => byId.get(String(id)),
     reload,
+    remove: (id) => showRows(shown.filter((row) => String(row.id) !== String(id))),
     dispose: () => handles.forEach((handle) => handle.dispose()),
   };
 }

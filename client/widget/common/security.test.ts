@@ -35,7 +35,7 @@ describe('login', () => {
     expect([...services.storage.values.values()].join()).not.toContain('pa ss');
     expect(await AppUtils.Security.getInputs()).toEqual({ ac: 'ann', pw: 'pa ss' });
     expect(services.events.published).toEqual(['index_window_reload']);
-    expect(services.windows.closed).toEqual(['phone']);
+    expect(services.windows.closed).toEqual(['phone', 'login']);
     expect(services.windows.opened).toEqual([{ name: 'phone', page: 'index' }]);
   });
 

@@ -81,7 +81,10 @@ export function createSecurity(services: SecurityServices) {
       windows.open({ name: 'login', page: 'login' });
     },
 
-    /** Stores the login state, broadcasts the reload and opens the main page as window `phone` over this one. */
+    /**
+     * Stores the login state, broadcasts the reload and opens the main page as window `phone`; the
+     * login window goes, so that the back key never lands on it with the password filled in.
+     */
     async login(reply: LoginReply): Promise<void> {
       storage.set(STORE_KEYS.user, JSON.stringify(withAvatar(reply.result)));
       storage.set(STORE_KEYS.worker, String(reply.worker));
@@ -93,6 +96,7 @@ export function createSecurity(services: SecurityServices) {
       // user's tabs; the new login gets a fresh main window
       windows.closeByName({ name: 'phone' });
       windows.open({ name: 'phone', page: 'index' });
+      windows.closeByName({ name: 'login' });
     },
 
     /** Replaces the stored user record, its server-relative avatar made absolute. */

@@ -17,3 +17,13 @@ export function post<T>(url: string, data: Record<string, unknown>, loading = fa
     });
   });
 }
+
+/** A refusal of the server: `{ success: false, msg }`. */
+export const isRefusal = (reply: unknown): reply is { success: false; msg?: unknown } =>
+  !!reply && typeof reply === 'object' && (reply as { success?: unknown }).success === false;
+
+/** The server's reason of a refusal, when it gave one. */
+export function refusalReason(result: CallResult<unknown> | undefined): string | undefined {
+  const msg = result?.ok && isRefusal(result.reply) ? result.reply.msg : undefined;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : undefined;
+}

@@ -60,8 +60,13 @@ export class TestDialogs implements DialogsPlugin {
   async alert(options: { msg: string }) {
     this.alerts.push(options.msg);
   }
-  async confirm(_options: ConfirmOptions) {
-    return 0;
+  readonly confirms: ConfirmOptions[] = [];
+  /** The button a confirm answers with, or the error it rejects with (the back key: DialogCancelled). */
+  confirmAnswer: number | Error = 0;
+  async confirm(options: ConfirmOptions) {
+    this.confirms.push(options);
+    if (this.confirmAnswer instanceof Error) throw this.confirmAnswer;
+    return this.confirmAnswer;
   }
   toast() {}
   async actionSheet(options: ActionSheetOptions) {
@@ -83,7 +88,11 @@ export class TestWindows implements WindowsPlugin {
     this.opened.push(options);
   }
   readonly closed: string[] = [];
-  close() {}
+  /** Closes of the calling page's own window. */
+  closes = 0;
+  close() {
+    this.closes += 1;
+  }
   closeByName(options: { name: string }) {
     this.closed.push(options.name);
   }
@@ -93,8 +102,21 @@ export class TestWindows implements WindowsPlugin {
   current() {
     return { name: 'root', page: 'index' };
   }
-  onBackKey() {
-    return { dispose() {} };
+  readonly backHandlers: Array<() => void> = [];
+  onBackKey(handler: () => void) {
+    this.backHandlers.push(handler);
+    return {
+      dispose: () => {
+        const at = this.backHandlers.indexOf(handler);
+        if (at >= 0) this.backHandlers.splice(at, 1);
+      },
+    };
+  }
+  /** The back key as the shell gives it: the newest handler, else the window closes. */
+  pressBack() {
+    const handler = this.backHandlers.at(-1);
+    if (handler) handler();
+    else this.close();
   }
   async ready() {}
   onResume() {

@@ -44,16 +44,16 @@ function setup(reply: unknown = { result: { id: 5, name: 'Ann', avatar: '' }, wo
 
 describe('login screen', () => {
   it.each([
-    ['', 'pw', [true, false]],
-    ['ann', '   ', [false, true]],
-    ['  ', 'undefined', [true, true]],
-    ['null', 'x', [true, false]],
-  ])('account %j and password %j are refused locally with marks %j', async (account, password, marks) => {
+    ['', 'pw', [true, false], '请输入用户名或手机号'],
+    ['ann', '   ', [false, true], '请输入密码'],
+    ['  ', 'undefined', [true, true], '请输入用户名和密码'],
+    ['null', 'x', [true, false], '请输入用户名或手机号'],
+  ])('account %j and password %j are refused locally with marks %j and the words %j', async (account, password, marks, words) => {
     const { services, view, screen, type } = setup();
     type(account, password);
     await screen.submitLogin();
     expect([view.account.classList.contains('is-invalid'), view.password.classList.contains('is-invalid')]).toEqual(marks);
-    expect(view.warning.textContent).toBe('');
+    expect(view.warning.textContent).toBe(words);
     expect(services.http.sent).toEqual([]);
   });
 

@@ -6,6 +6,8 @@ import type { LoginInputs, LoginReply, UserRecord } from '../common/security';
 import type { RequestOptions } from '../common/serverRequest';
 
 export const WRONG_ACCOUNT = '用户名或密码错误';
+/** What an empty required field says, beside its red border. */
+export const EMPTY_FIELDS = { account: '请输入用户名或手机号', password: '请输入密码', both: '请输入用户名和密码' } as const;
 export const CONNECTION_FAILED = '连接有误';
 
 export interface LoginView {
@@ -69,6 +71,7 @@ export function createLoginScreen(view: LoginView, services: LoginServices) {
     if (emptyAccount || emptyPassword) {
       if (emptyAccount) mark(account, true);
       if (emptyPassword) mark(password, true);
+      warning.textContent = emptyAccount && emptyPassword ? EMPTY_FIELDS.both : emptyAccount ? EMPTY_FIELDS.account : EMPTY_FIELDS.password;
       return;
     }
     warning.textContent = '';

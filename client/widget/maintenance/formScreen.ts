@@ -1,6 +1,7 @@
 // The worker's two forms: fields wrapped by the form component, a tick that saves and a cross that closes.
 import { html, render, type TemplateResult } from 'lit-html';
 import { CircleCheck, CircleX } from 'lucide';
+import { draftGuard } from '../common/draftGuard';
 import { form, type ValidationRule } from '../common/form';
 import { windows } from './services';
 import { buttonBar } from './ui';
@@ -9,6 +10,8 @@ export interface FormField {
   name: string;
   label: string;
   multiLine?: boolean;
+  /** The keyboard a phone offers for the field (decimal for amounts). */
+  inputmode?: 'decimal';
 }
 
 export interface FormScreenOptions<Name extends string> {
@@ -18,13 +21,15 @@ export interface FormScreenOptions<Name extends string> {
   above?: TemplateResult;
   /** Runs with the checked values; the tick is inert until it has ended. */
   save: (values: Record<Name, string>) => Promise<unknown>;
+  /** Input held outside the fields (photos picked), which the back key must not throw away either. */
+  pending?: () => boolean;
 }
 
 const fieldView = (field: FormField): TemplateResult => html`
   <label for=${field.name}>${field.label}</label>
   ${field.multiLine
     ? html`<textarea id=${field.name} name=${field.name} data-form-item></textarea>`
-    : html`<input id=${field.name} name=${field.name} type="text" data-form-item />`}
+    : html`<input id=${field.name} name=${field.name} type="text" inputmode=${field.inputmode ?? 'text'} data-form-item />`}
 `;
 
 /** Draws the form and wraps its fields; the tick checks them and saves, the cross closes the window. */
@@ -52,4 +57,5 @@ export function startFormScreen<Name extends string>(options: FormScreenOptions<
     document.getElementById('app') as HTMLElement,
   );
   const fields = form({ selector: '#fields' });
+  draftGuard({ root: document.getElementById('fields') as HTMLElement, pending: options.pending });
 }

@@ -12,7 +12,7 @@ const taskId = AppUtils.getLocVal(handOverKeys.taskId) ?? '';
 startFormScreen({
   above: html`<div id="photos" class="mt-photos" aria-label="工作照片"></div>`,
   fields: [
-    { name: 'money', label: '发生费用' },
+    { name: 'money', label: '发生费用', inputmode: 'decimal' },
     { name: 'workContent', label: '工作内容', multiLine: true },
     { name: 'workload', label: '工作量', multiLine: true },
     { name: 'remarkWorker', label: '备注-选填', multiLine: true },
@@ -23,6 +23,7 @@ startFormScreen({
   ],
   save: (values) =>
     storeReport(flows, taskId, values, () => new Promise<string>((resolve) => photos.upload({ completed: resolve }))),
+  pending: () => photos.getFilePath().length > 0,
 });
 
 const photos = imageMgr({ selector: '#photos' });

@@ -8,7 +8,7 @@ startFormScreen({
     { name: 'materialName', label: '材料名称' },
     { name: 'materialSource', label: '材料来源' },
     { name: 'dept', label: '单位' },
-    { name: 'amount', label: '数量' },
+    { name: 'amount', label: '数量', inputmode: 'decimal' },
   ],
   rules: [
     { name: 'materialName', text: '请填写材料名称' },

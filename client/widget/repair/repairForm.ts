@@ -1,6 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { dialogs, events, windows } from '../../platform';
 import { AppUtils } from '../common/appUtils';
+import { draftGuard } from '../common/draftGuard';
 import { form } from '../common/form';
 import { imageMgr } from '../common/imageMgr';
 import { CircleCheck, icon } from './icons';
@@ -83,6 +84,7 @@ export function startRepairForm(kind: FormKind, placeholder: string): void {
     );
   };
   drawKinds();
+  draftGuard({ root, pending: () => chosen !== '' || photos.getFilePath().length > 0 });
 
   let submitting = false;
   let storedId = '';

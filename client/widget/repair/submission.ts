@@ -1,5 +1,4 @@
-import type { SuccessReply } from '../common/repairRecord/record';
-import type { CallResult } from '../common/serverCall';
+import { isRefusal, refusalReason, type CallResult } from '../common/serverCall';
 
 export type RepairsType = 0 | 1;
 
@@ -132,16 +131,8 @@ export async function submitRepair(steps: SubmitSteps): Promise<SubmitOutcome> {
   }
 }
 
-const isRefusal = (reply: unknown): boolean => !!reply && typeof reply === 'object' && (reply as SuccessReply).success === false;
-
-/** The server's reason of a refusal (`{ success: false, msg }`), when it gave one. */
-function reasonOf(result: CallResult<unknown> | undefined): string | undefined {
-  const msg = result?.ok && isRefusal(result.reply) ? (result.reply as { msg?: unknown }).msg : undefined;
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : undefined;
-}
-
 function fail(steps: SubmitSteps, result?: CallResult<unknown>): 'failed' {
   steps.busy.close();
-  steps.failed(reasonOf(result));
+  steps.failed(refusalReason(result));
   return 'failed';
 }

@@ -5,6 +5,7 @@ import { html, render } from 'lit-html';
 import { CircleCheck, CircleX } from 'lucide';
 import { bindRecord, dialogs, events, windows } from '../../platform';
 import { AppUtils } from '../common/appUtils';
+import { draftGuard } from '../common/draftGuard';
 import { form } from '../common/form';
 import { iconBar } from '../common/screenParts';
 import { post } from '../common/serverCall';
@@ -77,6 +78,7 @@ const binding = bindRecord<Record<string, string>>(
         email: String(user?.email ?? ''),
       },
 );
+draftGuard({ root: area });
 const remembered = (await Security.getInputs())?.pw ?? '';
 
 /** The server answered: a user record is stored, a refusal says why, a missing reply (logged out) closes. */

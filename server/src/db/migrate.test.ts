@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { migratedTestDatabase } from '../testing/testDatabase';
-import { openDatabase, type Database } from './database';
+import { connectDatabase, openDatabase, type Database } from './database';
 import { parseDatabaseUrl } from './databaseUrl';
 import { migrate, migrations } from './migrations';
 
@@ -39,7 +39,7 @@ describe('the migrations', () => {
     const db = await testDatabase();
     await migrate(db.q, db.engine, { ...migrations, '0013_later': addsTable('later_table') });
     await migrate(db.q, db.engine, { ...migrations, '0012_earlier': addsTable('earlier_table'), '0013_later': addsTable('later_table') });
-    expect(await done(db)).toEqual(['0001_base', '0012_earlier', '0013_later']);
+    expect(await done(db)).toEqual([...Object.keys(migrations), '0012_earlier', '0013_later'].sort());
     expect(await (db.q as Kysely<any>).selectFrom('earlier_table').selectAll().execute()).toEqual([]);
   });
 });
@@ -50,7 +50,8 @@ describe('a SQLite file of the counted migrations (PRAGMA user_version)', () => 
     cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
     const target = parseDatabaseUrl('', dir);
     // the schema of the base, as the counted migrations left it: no record of migrations, version 1
-    const made = await openDatabase(target);
+    const made = connectDatabase(target);
+    await migrate(made.q, made.engine, { '0001_base': migrations['0001_base']! });
     await made.q.insertInto('users').values({ loginName: 'kept', passwordHash: 'x', role: 'resident', nickName: '', name: '', mobile: '', address: '', email: '', avatar: '', registrationId: '', fixedAccountId: null, createdAt: 1 }).execute();
     await made.close();
     const raw = new BetterSqlite3(join(dir, 'orven.db'));
@@ -59,7 +60,8 @@ describe('a SQLite file of the counted migrations (PRAGMA user_version)', () => 
 
     const db = await openDatabase(target);
     cleanups.push(() => db.close());
-    expect(await done(db)).toEqual(['0001_base']);
+    // the base marked as run, the later migrations run on it
+    expect(await done(db)).toEqual(Object.keys(migrations).sort());
     expect(await db.q.selectFrom('users').select('loginName').execute()).toEqual([{ loginName: 'kept' }]);
   });
 

@@ -7,6 +7,7 @@ import {
   type Kysely,
   type RawBuilder,
   type SelectQueryBuilder,
+  type SqlBool,
 } from 'kysely';
 import { jsonArrayFrom as sqliteJsonArrayFrom } from 'kysely/helpers/sqlite';
 import type { Engine } from './database';
@@ -59,4 +60,25 @@ export function condition(strings: TemplateStringsArray, ...columns: string[]): 
     strings.flatMap((text, index) => (index < columns.length ? [sql.raw(text), sql.ref(columns[index]!)] : [sql.raw(text)])),
     sql``,
   );
+}
+
+// ----- text search
+
+/** A trigram index needs three characters of the term; shorter terms are matched by a scan. */
+const TRIGRAM = 3;
+
+/**
+ * The listings (aliased `l`) whose title holds `term` anywhere, Chinese included, ASCII letters
+ * without regard to case. Every character of the term is plain text: `%`, `_` and quotes too.
+ */
+export function listingTitleHolds(engine: Engine, term: string): Expression<SqlBool> {
+  if (engine === 'postgres') {
+    // the GIN trigram index serves ILIKE; the escapes make the term's own % and _ plain
+    const pattern = `%${term.replace(/[\\%_]/g, '\\$&')}%`;
+    return sql<SqlBool>`${sql.ref('l.title')} ILIKE ${pattern}`;
+  }
+  if ([...term].length < TRIGRAM) return sql<SqlBool>`instr(lower(${sql.ref('l.title')}), lower(${term})) > 0`;
+  // one quoted phrase of the trigram index: a substring match; a quote inside is doubled
+  const phrase = `"${term.replace(/"/g, '""')}"`;
+  return sql<SqlBool>`${sql.ref('l.id')} IN (SELECT rowid FROM second_listings_fts WHERE second_listings_fts MATCH ${phrase})`;
 }

@@ -89,6 +89,8 @@ export async function seedListings(seed: SeedContext, people: DemoPeople): Promi
     ['neighbour', '二手笔记本电脑', '1800', 'COMPUTER', '14寸，16G内存，电池健康。', 2],
     ['resident', '儿童绘本一套', '60', 'BOOKS', '共20本，保存完好。', 1],
     ['neighbour', '微波炉', '150', 'APPLIANCES', '功能正常，有使用痕迹。', 1],
+    ['neighbour', '华为手机 八成新', '1200', 'PHONE', '屏幕无划痕，配原装充电器。', 2],
+    ['resident', '备用智能手机', '300', 'PHONE', '电池耐用，适合老人。', 1],
   ];
   const { q } = seed;
   for (const [index, [owner, title, price, classification, discription, photos]] of listings.entries()) {

@@ -7,6 +7,7 @@ import { fileRoutes } from './file';
 import { loginRoutes } from './login';
 import { maintenanceRoutes } from './maintenance';
 import { profileRoutes } from './user/profile';
+import { secondMarketRoutes } from './secondMarket';
 import { workerInfoRoutes } from './workerInfo';
 
 // Each family is its own context, so a guard added by one covers that family alone.
@@ -19,5 +20,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(workerInfoRoutes);
   await app.register(profileRoutes);
   await app.register(feedBackRoutes);
+  await app.register(secondMarketRoutes);
   await app.register(deskRoutes, { prefix: '/desk/api' });
 }

@@ -34,11 +34,20 @@ const routes = [
   '/workerInfo/getMaterialList',
   '/workerInfo/addMaterial',
   '/workerInfo/finishMaterial',
+  '/secondMarketApp/getItemVoList',
+  '/secondMarketApp/remove',
+  '/secondMarketApp/getProduct',
+  '/secondMarketApp/save',
+  '/secondMarketApp/updateFileIds',
+  '/secondMarketApp/getViewVoAndCollection',
+  '/secondMarketApp/addCollection',
+  '/secondMarketApp/deleteCollection',
 ];
 const fieldNames = [
   'account', 'password', 'registrationId', 'appVersion', 'id', 'userId', 'maintenId', 'worekerId', 'workerId', 'mId', 'wId',
   'fileIds', 'types', 'appraise', 'repairsType', 'maintenanceType', 'describtion', 'mobile', 'userName', 'address', 'money',
   'workload', 'maintenanceId', 'maintenance_id', 'amount', 'materialName', 'file',
+  'num', 'size', 'tabIndex', 'title', 'code', 'price', 'phone', 'discription', 'pageView', 'classification', 'productId',
 ];
 
 const value = fc.oneof(

@@ -1,6 +1,7 @@
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import type { Engine } from '../database';
 import * as base from './0001_base';
+import * as market from './0014_market';
 import * as desk from './0019_desk';
 import { StartError } from '../../startError';
 
@@ -10,6 +11,7 @@ import { StartError } from '../../startError';
  */
 export const migrations: Record<string, Migration> = {
   '0001_base': base,
+  '0014_market': market,
   '0019_desk': desk,
 };
 

@@ -8,6 +8,7 @@ import { AuditRepository } from '../../repositories/desk/audit';
 import { DeskRepairRepository } from '../../repositories/desk/repairs';
 import { FileRepository } from '../../repositories/files';
 import { MaintenanceRepository } from '../../repositories/maintenance';
+import { MarketRepository } from '../../repositories/market';
 import { SessionRepository } from '../../repositories/sessions';
 import { UserRepository } from '../../repositories/users';
 
@@ -18,6 +19,7 @@ export interface Repositories {
   appVersions: AppVersionRepository;
   maintenance: MaintenanceRepository;
   accounts: AccountRepository;
+  market: MarketRepository;
   audit: AuditRepository;
   deskRepairs: DeskRepairRepository;
   deskAccounts: DeskAccountRepository;
@@ -39,6 +41,7 @@ export function createRepositories(db: Database): Repositories {
     appVersions: new AppVersionRepository(db),
     maintenance: new MaintenanceRepository(db),
     accounts: new AccountRepository(db),
+    market: new MarketRepository(db),
     audit: new AuditRepository(db),
     deskRepairs: new DeskRepairRepository(db),
     deskAccounts: new DeskAccountRepository(db),

@@ -1,10 +1,41 @@
 import { devices, type Browser, type Page } from '@playwright/test';
+import { hashPassword } from '../../server/src/lib/passwords';
 import { expect } from '../support/fixtures';
+import type { TestServer } from '../support/server';
 
-export const STAFF = { account: 'staff', password: 'orven2026' };
+export const STAFF_PASSWORD = 'desk2026';
 
-/** A desktop browser of its own at 1280x800, logged in to the desk as the demo staff user. */
-export async function openDesk(browser: Browser, url: string, who = STAFF): Promise<Page> {
+/**
+ * A user of this test's own (staff unless told): other journeys on the same server change the
+ * demo users' passwords and records.
+ */
+export async function newUser(server: TestServer, role: 'staff' | 'resident' = 'staff'): Promise<{ account: string; password: string }> {
+  const account = `desk-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
+  await server.app.db.q
+    .insertInto('users')
+    .values({
+      loginName: account,
+      nickName: '',
+      name: role === 'staff' ? '值班员' : '新住户',
+      mobile: '',
+      address: '',
+      email: '',
+      avatar: '',
+      passwordHash: await hashPassword(STAFF_PASSWORD),
+      registrationId: '',
+      role,
+      fixedAccountId: null,
+      createdAt: Date.now(),
+    })
+    .execute();
+  return { account, password: STAFF_PASSWORD };
+}
+
+/** A desktop browser of its own at 1280x800, logged in to the desk (as a new staff user unless told). */
+export async function openDesk(browser: Browser, server: TestServer, who?: { account: string; password: string }): Promise<Page> {
+  const url = server.url;
+  const staff = who === undefined;
+  who ??= await newUser(server);
   const context = await browser.newContext({ ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 } });
   const desk = await context.newPage();
   desk.on('pageerror', (error) => {
@@ -14,7 +45,8 @@ export async function openDesk(browser: Browser, url: string, who = STAFF): Prom
   await desk.getByLabel('账号').fill(who.account);
   await desk.getByLabel('密码').fill(who.password);
   await desk.getByRole('button', { name: '登录' }).click();
-  if (who === STAFF) await expect(desk.getByRole('button', { name: '退出' })).toBeVisible();
+  // a login hashes the password: on a loaded machine that takes a while
+  if (staff) await expect(desk.getByRole('button', { name: '退出' })).toBeVisible({ timeout: 15_000 });
   return desk;
 }
 

@@ -52,7 +52,7 @@ for (const screen of screens) {
   test(`the desk, ${screen.name}: no serious or critical finding`, async ({ browser, server }) => {
     const address = uniqueAddress('9号楼');
     await seedTask(server, { address });
-    const desk = await openDesk(browser, server.url);
+    const desk = await openDesk(browser, server);
     await screen.reach(desk, address);
     expect(await blockingFindings(desk)).toEqual([]);
     await desk.context().close();

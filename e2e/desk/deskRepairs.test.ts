@@ -1,11 +1,11 @@
 import { openTaskBoard, pendingList, seedTask, taskRow, uniqueAddress } from '../maintenance/worker';
 import { frameOf, openMyRepairs, openRepairCentre, row } from '../repair/resident';
 import { expect, test } from '../support/fixtures';
-import { STAFF, openDesk, openRequest } from './desk';
+import { newUser, openDesk, openRequest } from './desk';
 
 test('a resident or a worker is refused at the desk login with a clear line', async ({ browser, server }) => {
   for (const account of ['resident', 'worker']) {
-    const desk = await openDesk(browser, server.url, { account, password: STAFF.password });
+    const desk = await openDesk(browser, server, { account, password: 'orven2026' });
     await expect(desk.getByRole('alert')).toHaveText('仅限物业工作人员登录');
     await expect(desk.getByRole('button', { name: '退出' })).toHaveCount(0);
     await desk.context().close();
@@ -15,7 +15,7 @@ test('a resident or a worker is refused at the desk login with a clear line', as
 test('staff dispatch a pending request to the demo worker, whose phone shows him on it', async ({ browser, page, server }) => {
   const address = uniqueAddress('7号楼');
   await seedTask(server, { address });
-  const desk = await openDesk(browser, server.url);
+  const desk = await openDesk(browser, server);
   await openRequest(desk, address);
   await desk.getByRole('button', { name: '派单' }).click();
   await desk.getByLabel('维修工').selectOption({ label: '陈立强' });
@@ -42,7 +42,7 @@ test('staff dispatch a pending request to the demo worker, whose phone shows him
 test('staff return a request with a remark: the resident sees it under 已退回 with that remark', async ({ browser, page, server }) => {
   const address = uniqueAddress('1号楼');
   await seedTask(server, { address, reporter: 'resident' });
-  const desk = await openDesk(browser, server.url);
+  const desk = await openDesk(browser, server);
   await openRequest(desk, address);
   await desk.getByRole('button', { name: '退回' }).click();
   // nothing is sent while the remark is empty
@@ -64,7 +64,9 @@ test('staff return a request with a remark: the resident sees it under 已退回
 test('a session ended in another tab leads to the desk login over the open form, which keeps what was typed', async ({ browser, server }) => {
   const address = uniqueAddress('8号楼');
   await seedTask(server, { address });
-  const desk = await openDesk(browser, server.url);
+  const staff = await newUser(server);
+  const desk = await openDesk(browser, server, staff);
+  await expect(desk.getByRole('button', { name: '退出' })).toBeVisible({ timeout: 15_000 });
   await openRequest(desk, address);
   await desk.getByRole('button', { name: '退回' }).click();
   await desk.getByLabel('退回说明').fill('请先联系楼长确认。');
@@ -78,8 +80,8 @@ test('a session ended in another tab leads to the desk login over the open form,
   await desk.getByRole('button', { name: '确定' }).click();
   const again = desk.getByRole('dialog', { name: '重新登录' });
   await expect(again).toContainText('登录已失效');
-  await again.getByLabel('账号').fill(STAFF.account);
-  await again.getByLabel('密码').fill(STAFF.password);
+  await again.getByLabel('账号').fill(staff.account);
+  await again.getByLabel('密码').fill(staff.password);
   await again.getByRole('button', { name: '登录' }).click();
   await expect(again).toHaveCount(0);
   await expect(desk.getByLabel('退回说明')).toHaveValue('请先联系楼长确认。');

@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { compressedCopies } from './scripts/vite/compressedCopies';
 import { pageDocuments } from './scripts/vite/pageDocuments';
@@ -17,9 +17,12 @@ function htmlFiles(dir: string): string[] {
   });
 }
 
-// Every page under widget/ is an entry: windows and popovers are opened by page name.
+// Every page under widget/ is an entry: windows and popovers are opened by page name. The
+// operator's desk is a page of its own beside the phone shell.
 function pageEntries(root: string): Record<string, string> {
   const entries: Record<string, string> = { index: resolve(root, 'index.html') };
+  const desk = resolve(root, 'desk/index.html');
+  if (existsSync(desk)) entries['desk/index'] = desk;
   for (const file of htmlFiles(join(root, 'widget'))) {
     entries[relative(root, file).replace(/\.html$/, '')] = file;
   }

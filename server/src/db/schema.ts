@@ -320,6 +320,18 @@ export interface LoginFailureTable {
   at: number;
 }
 
+/** One action of the operator's desk on one record, with the record's state before and after. */
+export interface DeskAuditTable {
+  id: Generated<number>;
+  staffId: number;
+  at: number;
+  entity: 'repair' | 'order' | 'product' | 'notice' | 'news' | 'classNews' | 'housekeeper' | 'doctor' | 'fixedAccount' | 'user';
+  entityId: number;
+  action: string;
+  before: string;
+  after: string;
+}
+
 export interface Tables {
   fixed_accounts: FixedAccountTable;
   users: UserTable;
@@ -354,4 +366,5 @@ export interface Tables {
   codes: CodeTable;
   login_failures: LoginFailureTable;
   grants: GrantTable;
+  desk_audit: DeskAuditTable;
 }

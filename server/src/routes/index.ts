@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { plainApiHeaders } from '../plugins/external/helmet';
 import { appRoutes } from './app';
 import { devRoutes } from './dev';
+import { deskRoutes } from './desk';
 import { feedBackRoutes } from './feedBack';
 import { childrenRoutes } from './children';
 import { dynamicRoutes } from './dynamic';
@@ -38,4 +39,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(registerRoutes);
   await app.register(recoveryRoutes);
   if (app.config.demoMode) await app.register(devRoutes);
+  await app.register(deskRoutes, { prefix: '/desk/api' });
 }

@@ -6,6 +6,7 @@ import * as supermarket from './0013_supermarket';
 import * as market from './0014_market';
 import * as childLookups from './0015_child_lookups';
 import * as accounts from './0016_accounts';
+import * as desk from './0019_desk';
 import { StartError } from '../../startError';
 
 /**
@@ -19,6 +20,7 @@ export const migrations: Record<string, Migration> = {
   '0014_market': market,
   '0015_child_lookups': childLookups,
   '0016_accounts': accounts,
+  '0019_desk': desk,
 };
 
 const DONE_TABLE = 'kysely_migration';

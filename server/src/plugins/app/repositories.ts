@@ -8,6 +8,9 @@ import { CodeRepository } from '../../repositories/codes';
 import { GrantRepository } from '../../repositories/grants';
 import { AppVersionRepository } from '../../repositories/appVersions';
 import { CartRepository } from '../../repositories/cart';
+import { DeskAccountRepository } from '../../repositories/desk/accounts';
+import { AuditRepository } from '../../repositories/desk/audit';
+import { DeskRepairRepository } from '../../repositories/desk/repairs';
 import { FileRepository } from '../../repositories/files';
 import { HealthRepository } from '../../repositories/health';
 import { HousekeepingRepository } from '../../repositories/housekeeping';
@@ -41,6 +44,9 @@ export interface Repositories {
   orders: OrderRepository;
   codes: CodeRepository;
   grants: GrantRepository;
+  audit: AuditRepository;
+  deskRepairs: DeskRepairRepository;
+  deskAccounts: DeskAccountRepository;
 }
 
 declare module 'fastify' {
@@ -73,6 +79,9 @@ export function createRepositories(db: Database): Repositories {
     orders: new OrderRepository(db),
     codes: new CodeRepository(db),
     grants: new GrantRepository(db),
+    audit: new AuditRepository(db),
+    deskRepairs: new DeskRepairRepository(db),
+    deskAccounts: new DeskAccountRepository(db),
   };
 }
 

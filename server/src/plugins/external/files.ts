@@ -42,6 +42,14 @@ async function serveFiles(app: FastifyInstance, config: Config): Promise<void> {
         if (path.startsWith(assets)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
       },
     });
+    // the operator's desk: a page of its own under the context path, beside its API
+    await app.register(fastifyStatic, {
+      root: join(config.clientDir, 'desk'),
+      prefix: '/OrvenLife/desk/',
+      decorateReply: false,
+      index: 'index.html',
+      redirect: true,
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply.code(404).type('text/plain; charset=utf-8').send('The client is not built yet: run `npx vite build` (npm start does it).'),

@@ -1,0 +1,29 @@
+import { call } from '../api';
+
+export interface FixedAccountRow {
+  id: number;
+  account: string;
+  address: string;
+  users: string[];
+}
+
+export type Role = 'resident' | 'worker' | 'staff';
+
+export interface UserRow {
+  id: number;
+  loginName: string;
+  name: string;
+  mobile: string;
+  role: Role;
+  workerId: number | null;
+}
+
+export const roleLabels: Record<Role, string> = { resident: '住户', worker: '维修工', staff: '工作人员' };
+
+export const accountsApi = {
+  fixed: () => call<{ rows: FixedAccountRow[] }>('/accounts/fixed').then((reply) => reply.rows),
+  createFixed: (fields: Record<string, string>) => call('/accounts/fixed/create', fields),
+  resetFixed: (id: number, password: string) => call('/accounts/fixed/reset', { id, password }),
+  users: (q: string) => call<{ rows: UserRow[] }>('/accounts/users', { q }).then((reply) => reply.rows),
+  setRole: (id: number, role: Role) => call('/accounts/role', { id, role }),
+};

@@ -1,0 +1,85 @@
+// The desk's one road to the server: form-encoded POSTs with the phone's headers, so the same
+// session guard applies. A reply of -500 means the session has ended (here or in another tab).
+
+export type Fields = Record<string, string | number | boolean | null | undefined>;
+
+export interface Refusal {
+  success: false;
+  msg: string;
+}
+
+export class SessionEnded extends Error {
+  constructor() {
+    super('会话已结束，请重新登录');
+  }
+}
+
+const BASE = '/OrvenLife';
+// which staff user this browser's desk session belongs to; the cookie alone is the credential
+const USER_KEY = 'desk_user';
+
+export interface DeskUser {
+  id: number;
+  name: string;
+  loginName: string;
+}
+
+export function storedUser(): DeskUser | null {
+  try {
+    const user = JSON.parse(localStorage.getItem(USER_KEY) ?? 'null') as DeskUser | null;
+    return user && typeof user.id === 'number' ? user : null;
+  } catch {
+    return null;
+  }
+}
+
+export function storeUser(user: DeskUser | null): void {
+  if (user) localStorage.setItem(USER_KEY, JSON.stringify(user));
+  else localStorage.removeItem(USER_KEY);
+}
+
+const sessionListeners = new Set<() => void>();
+/** Called whenever the server says the session is gone. */
+export function onSessionEnded(listener: () => void): void {
+  sessionListeners.add(listener);
+}
+
+/** A call to a path under the context path; a refusal comes back as a value, a failure throws. */
+export async function post<T>(path: string, fields: Fields = {}, tokenOf: DeskUser | null = storedUser()): Promise<T | Refusal> {
+  const body = new URLSearchParams();
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== null && value !== undefined) body.set(key, String(value));
+  }
+  const headers: Record<string, string> = { appLogin: 'true', 'Content-Type': 'application/x-www-form-urlencoded' };
+  if (tokenOf) headers.token = String(tokenOf.id);
+  let response: Response;
+  try {
+    response = await fetch(BASE + path, { method: 'POST', headers, body, credentials: 'same-origin' });
+  } catch {
+    throw new Error('连接失败，请检查网络');
+  }
+  if (!response.ok) throw new Error(`服务器出错（${response.status}）`);
+  let reply: unknown;
+  try {
+    reply = JSON.parse(await response.text());
+  } catch {
+    throw new Error('服务器的回答无法读取');
+  }
+  if (reply === -500 || reply === '-500') {
+    storeUser(null);
+    for (const listener of sessionListeners) listener();
+    throw new SessionEnded();
+  }
+  return reply as T | Refusal;
+}
+
+export function isRefusal(reply: unknown): reply is Refusal {
+  return typeof reply === 'object' && reply !== null && (reply as { success?: unknown }).success === false;
+}
+
+/** The reply of a desk route, or an error carrying the server's reason. */
+export async function call<T>(path: string, fields: Fields = {}): Promise<T> {
+  const reply = await post<T>(`/desk/api${path}`, fields);
+  if (isRefusal(reply)) throw new Error(reply.msg || '操作失败');
+  return reply;
+}

@@ -1,0 +1,105 @@
+import { html, render } from 'lit-html';
+import './desk.css';
+import { onSessionEnded, storedUser, type DeskUser } from './api';
+import { loginView } from './loginView';
+import { createAccountsSection } from './accounts/accountsSection';
+import { createRepairsSection } from './repairs/repairsSection';
+import type { DeskContext, Section } from './section';
+import { logIn, logOut } from './session';
+
+const root = document.getElementById('desk')!;
+let user: DeskUser | null = storedUser();
+let status = '';
+const login = { error: '', busy: false };
+/** The session ended while the desk was open: the login comes over the page, which keeps what was typed. */
+let sessionLost = false;
+
+const context: DeskContext = {
+  redraw: draw,
+  say(text) {
+    status = text;
+    draw();
+  },
+};
+
+const sections: Section[] = [createRepairsSection(context), createAccountsSection(context)];
+
+function current(): Section {
+  const key = location.hash.slice(1);
+  return sections.find((section) => section.key === key) ?? sections[0]!;
+}
+
+async function submitLogin(account: string, password: string): Promise<void> {
+  if (account === '' || password === '') {
+    login.error = account === '' ? '请输入账号' : '请输入密码';
+    draw();
+    return;
+  }
+  login.busy = true;
+  login.error = '';
+  draw();
+  try {
+    const wasLost = sessionLost;
+    user = await logIn(account, password);
+    sessionLost = false;
+    status = wasLost ? '已重新登录，请再次提交刚才的操作' : '';
+    if (!wasLost) current().enter();
+  } catch (error) {
+    login.error = error instanceof Error ? error.message : String(error);
+  } finally {
+    login.busy = false;
+    draw();
+  }
+}
+
+async function leave(): Promise<void> {
+  await logOut();
+  user = null;
+  status = '';
+  draw();
+}
+
+function draw(): void {
+  const loginForm = (notice?: string) => loginView({ ...login, notice, onSubmit: (account, password) => void submitLogin(account, password) });
+  if (!user) {
+    render(html`<main class="d-center">${loginForm()}</main>`, root);
+    return;
+  }
+  const active = current();
+  render(
+    html`
+      <header class="d-top">
+        <strong>ORVEN 物业工作台</strong>
+        <nav aria-label="工作台">
+          ${sections.map(
+            (section) => html`<a href="#${section.key}" aria-current=${section === active ? 'page' : 'false'}>${section.title}</a>`,
+          )}
+        </nav>
+        <span class="d-user">${user.name || user.loginName}</span>
+        <button type="button" @click=${() => void leave()}>退出</button>
+      </header>
+      <p class="d-status" role="status" aria-live="polite">${status}</p>
+      <main class="d-main" ?inert=${sessionLost}>${active.render()}</main>
+      ${sessionLost
+        ? html`<div class="d-modal" role="dialog" aria-modal="true" aria-label="重新登录">
+            ${loginForm('登录已失效，请重新登录；页面上已填写的内容会保留')}
+          </div>`
+        : null}
+    `,
+    root,
+  );
+}
+
+onSessionEnded(() => {
+  if (user) sessionLost = true;
+  draw();
+});
+
+window.addEventListener('hashchange', () => {
+  status = '';
+  current().enter();
+  draw();
+});
+
+draw();
+if (user) current().enter();

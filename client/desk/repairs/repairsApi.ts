@@ -1,0 +1,26 @@
+import { call } from '../api';
+import type { RepairDetail, RepairRow, StatusGroup, WorkerChoice } from './repairTypes';
+
+export interface RepairFilter {
+  group: StatusGroup;
+  /** '' for every kind, else a kind code. */
+  kind: string;
+  /** '' for both, '0' home, '1' public area. */
+  area: string;
+  urgentOnly: boolean;
+}
+
+export const repairsApi = {
+  list: (filter: RepairFilter) =>
+    call<{ rows: RepairRow[] }>('/repairs/list', {
+      group: filter.group,
+      maintenanceType: filter.kind,
+      repairsType: filter.area,
+      urgent: filter.urgentOnly ? 1 : '',
+    }).then((reply) => reply.rows),
+  detail: (id: number) => call<RepairDetail>('/repairs/detail', { id }),
+  workers: () => call<{ rows: WorkerChoice[] }>('/repairs/workers').then((reply) => reply.rows),
+  dispatch: (id: number, workerId: number) => call('/repairs/dispatch', { id, workerId }),
+  setUrgent: (id: number, urgent: boolean) => call('/repairs/urgency', { id, urgent: urgent ? 1 : 0 }),
+  giveBack: (id: number, remark: string, section: 'service' | 'engineering') => call('/repairs/return', { id, remark, section }),
+};

@@ -1,0 +1,195 @@
+import { html, nothing } from 'lit-html';
+import { minuteTime, secondTime } from '../../widget/common/displayTime';
+import { kindLabel, repairKinds } from '../../widget/common/repairRecord/kinds';
+import { residentStatusLabel } from '../../widget/common/repairRecord/status';
+import { field, readForm } from '../fields';
+import { attempt, type DeskContext, type Section } from '../section';
+import { auditList } from '../auditList';
+import { repairsApi, type RepairFilter } from './repairsApi';
+import { statusGroups, type RepairDetail, type RepairRow, type StatusGroup, type WorkerChoice } from './repairTypes';
+
+type Action = 'none' | 'dispatch' | 'return';
+
+const areaLabel = (repairsType: number) => (repairsType === 1 ? '公共区域' : '个人住宅');
+const photoUrl = (path: string) => `/OrvenLife/${path.replace(/\\/g, '/').replace(/^\/+/, '')}`;
+
+export function createRepairsSection(context: DeskContext): Section {
+  const filter: RepairFilter = { group: 'open', kind: '', area: '', urgentOnly: false };
+  let rows: RepairRow[] = [];
+  let detail: RepairDetail | null = null;
+  let workers: WorkerChoice[] = [];
+  let action: Action = 'none';
+  let errors: Record<string, string> = {};
+
+  const load = () => attempt(context, async () => (rows = await repairsApi.list(filter)));
+  const open = (id: number) =>
+    attempt(context, async () => {
+      detail = await repairsApi.detail(id);
+      action = 'none';
+      errors = {};
+    });
+
+  async function afterAction(id: number, work: () => Promise<unknown>, done: string): Promise<void> {
+    if (await attempt(context, work, done)) {
+      action = 'none';
+      await Promise.all([load(), open(id)]);
+      context.say(done);
+    }
+  }
+
+  function chooseAction(next: Action): void {
+    action = next;
+    errors = {};
+    if (next === 'dispatch' && workers.length === 0) void attempt(context, async () => (workers = await repairsApi.workers()));
+    context.redraw();
+  }
+
+  function sendDispatch(event: SubmitEvent, id: number): void {
+    event.preventDefault();
+    const values = readForm(event.currentTarget as HTMLFormElement, { workerId: ['required'] }, (found) => (errors = found));
+    context.redraw();
+    if (values) void afterAction(id, () => repairsApi.dispatch(id, Number(values.workerId)), '已派单');
+  }
+
+  function sendReturn(event: SubmitEvent, id: number): void {
+    event.preventDefault();
+    const values = readForm(event.currentTarget as HTMLFormElement, { remark: ['required'], section: ['required'] }, (found) => (errors = found));
+    context.redraw();
+    if (values) void afterAction(id, () => repairsApi.giveBack(id, values.remark!, values.section as 'service' | 'engineering'), '已退回');
+  }
+
+  function setFilter(change: Partial<RepairFilter>): void {
+    Object.assign(filter, change);
+    void load();
+  }
+
+  const filters = () => html`
+    <form class="d-filters" @submit=${(event: Event) => event.preventDefault()}>
+      ${field(
+        '状态',
+        html`<select @change=${(event: Event) => setFilter({ group: (event.target as HTMLSelectElement).value as StatusGroup })}>
+          ${statusGroups.map(([value, label]) => html`<option value=${value} ?selected=${filter.group === value}>${label}</option>`)}
+        </select>`,
+      )}
+      ${field(
+        '类型',
+        html`<select @change=${(event: Event) => setFilter({ kind: (event.target as HTMLSelectElement).value })}>
+          <option value="">全部</option>
+          ${Object.entries(repairKinds).map(([code, label]) => html`<option value=${code}>${label}</option>`)}
+        </select>`,
+      )}
+      ${field(
+        '区域',
+        html`<select @change=${(event: Event) => setFilter({ area: (event.target as HTMLSelectElement).value })}>
+          <option value="">全部</option>
+          <option value="0">个人住宅</option>
+          <option value="1">公共区域</option>
+        </select>`,
+      )}
+      <label class="d-check"
+        ><input type="checkbox" @change=${(event: Event) => setFilter({ urgentOnly: (event.target as HTMLInputElement).checked })} /> 仅紧急</label
+      >
+    </form>
+  `;
+
+  const table = () => html`
+    <table class="d-table">
+      <thead>
+        <tr><th>时间</th><th>报修人</th><th>地址</th><th>类型</th><th>状态</th></tr>
+      </thead>
+      <tbody>
+        ${rows.length === 0
+          ? html`<tr><td colspan="5" class="d-empty">没有符合条件的报修</td></tr>`
+          : rows.map(
+              (row) => html`<tr class=${detail?.request.id === row.id ? 'd-chosen' : ''} @click=${() => void open(row.id)}>
+                <td><button type="button" class="d-link" @click=${(event: Event) => (event.stopPropagation(), void open(row.id))}>${minuteTime(row.createDateTime)}</button></td>
+                <td>${row.userName}</td>
+                <td>${row.address}</td>
+                <td>${kindLabel(row.maintenanceType)}${row.instancy === 0 ? html` <span class="d-tag">紧急</span>` : nothing}</td>
+                <td>${residentStatusLabel(row.statu)}</td>
+              </tr>`,
+            )}
+      </tbody>
+    </table>
+  `;
+
+  const actionForm = (request: RepairDetail['request']) => {
+    if (action === 'dispatch') {
+      return html`<form class="d-form" @submit=${(event: SubmitEvent) => sendDispatch(event, request.id)}>
+        ${field(
+          '维修工',
+          html`<select name="workerId">
+            <option value="">请选择</option>
+            ${workers.map((worker) => html`<option value=${worker.id}>${worker.name}</option>`)}
+          </select>`,
+          errors.workerId,
+        )}
+        <div class="d-buttons"><button type="submit">确定</button><button type="button" @click=${() => chooseAction('none')}>取消</button></div>
+      </form>`;
+    }
+    if (action === 'return') {
+      return html`<form class="d-form" @submit=${(event: SubmitEvent) => sendReturn(event, request.id)}>
+        ${field('退回说明', html`<textarea name="remark" rows="3" maxlength="500"></textarea>`, errors.remark)}
+        <fieldset class="d-choice">
+          <legend>退回方</legend>
+          <label><input type="radio" name="section" value="service" /> 客服</label>
+          <label><input type="radio" name="section" value="engineering" /> 工程部</label>
+          ${errors.section ? html`<em class="d-field-error" role="alert">请选择退回方</em>` : nothing}
+        </fieldset>
+        <div class="d-buttons"><button type="submit">确定</button><button type="button" @click=${() => chooseAction('none')}>取消</button></div>
+      </form>`;
+    }
+    return nothing;
+  };
+
+  const photos = (title: string, paths: string[]) =>
+    paths.length === 0
+      ? nothing
+      : html`<h3>${title}</h3>
+          <div class="d-photos">${paths.map((path) => html`<a href=${photoUrl(path)} target="_blank" rel="noopener"><img src=${photoUrl(path)} alt=${title} /></a>`)}</div>`;
+
+  const detailView = (shown: RepairDetail) => {
+    const { request } = shown;
+    const urgent = request.instancy === 0;
+    return html`<article class="d-detail" aria-label="报修详情">
+      <h2>${kindLabel(request.maintenanceType)} · ${areaLabel(request.repairsType)} · ${residentStatusLabel(request.statu)}${urgent ? html` <span class="d-tag">紧急</span>` : nothing}</h2>
+      <div class="d-actions">
+        <button type="button" @click=${() => chooseAction('dispatch')}>派单</button>
+        <button type="button" @click=${() => void afterAction(request.id, () => repairsApi.setUrgent(request.id, !urgent), urgent ? '已取消紧急' : '已标为紧急')}>
+          ${urgent ? '取消紧急' : '标为紧急'}
+        </button>
+        <button type="button" @click=${() => chooseAction('return')}>退回</button>
+      </div>
+      ${actionForm(request)}
+      <dl class="d-facts">
+        <dt>报修时间</dt><dd>${secondTime(request.createDateTime)}</dd>
+        <dt>报修人</dt><dd>${request.userName}${shown.reporter ? ` （账号 ${shown.reporter.loginName}）` : ''}</dd>
+        <dt>电话</dt><dd>${request.mobile}</dd>
+        <dt>地址</dt><dd>${request.address}</dd>
+        <dt>描述</dt><dd class="d-text">${request.describtion}</dd>
+        ${request.remarkService ? html`<dt>客服退回说明</dt><dd>${request.remarkService}</dd>` : nothing}
+        ${request.remark ? html`<dt>工程部退回说明</dt><dd>${request.remark}</dd>` : nothing}
+        <dt>维修工</dt>
+        <dd>${shown.workers.length === 0 ? '无' : shown.workers.map((worker) => `${worker.name}${worker.receiveTime ? `（${minuteTime(worker.receiveTime)} 接单）` : '（已派单，未接单）'}`).join('，')}</dd>
+        ${request.worker_doneTime
+          ? html`<dt>维修结果</dt>
+              <dd>完成于 ${secondTime(request.worker_doneTime)}；费用 ${request.money || '无'}；工作内容 ${request.workContent}；工作量 ${request.workload}${request.remarkWorker ? `；备注 ${request.remarkWorker}` : ''}</dd>`
+          : nothing}
+        <dt>材料</dt>
+        <dd>${shown.materials.length === 0 ? '无' : shown.materials.map((m) => `${m.materialName}（${m.materialSource}）${m.amount}${m.dept}`).join('，')}</dd>
+        <dt>评价</dt><dd>${request.appraise ? `${request.appraise}星` : '未评价'}</dd>
+      </dl>
+      ${photos('报修照片', shown.photos)} ${photos('维修照片', shown.workPhotos)} ${auditList(shown.audit)}
+    </article>`;
+  };
+
+  return {
+    key: 'repairs',
+    title: '报修',
+    enter: () => void load(),
+    render: () => html`<section class="d-split">
+      <div class="d-list">${filters()}${table()}</div>
+      ${detail ? detailView(detail) : html`<p class="d-hint">点击一条报修查看详情</p>`}
+    </section>`,
+  };
+}

@@ -1,0 +1,31 @@
+import { isRefusal, post, storeUser, type DeskUser } from './api';
+
+interface LoginReply {
+  result: (DeskUser & Record<string, unknown>) | null;
+  msg?: string;
+}
+
+export const STAFF_ONLY = '仅限物业工作人员登录';
+
+/**
+ * Logs in through the phone's own login, so sessions, limits and password rules are the same;
+ * a user who is not staff is logged out again at once and told so.
+ */
+export async function logIn(account: string, password: string): Promise<DeskUser> {
+  const reply = await post<LoginReply>('/appLogin', { account, password }, null);
+  if (isRefusal(reply)) throw new Error(reply.msg || '登录失败');
+  if (!reply.result) throw new Error(reply.msg || '用户名或密码错误');
+  const user: DeskUser = { id: reply.result.id, name: String(reply.result.name ?? ''), loginName: String(reply.result.loginName ?? '') };
+  const check = await post<{ success: true }>('/desk/api/whoami', {}, user);
+  if (isRefusal(check)) {
+    await post('/appLogout', {}, user).catch(() => undefined);
+    throw new Error(check.msg || STAFF_ONLY);
+  }
+  storeUser(user);
+  return user;
+}
+
+export async function logOut(): Promise<void> {
+  await post('/appLogout').catch(() => undefined);
+  storeUser(null);
+}

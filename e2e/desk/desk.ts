@@ -1,0 +1,63 @@
+import { devices, type Browser, type Page } from '@playwright/test';
+import { hashPassword } from '../../server/src/lib/passwords';
+import { expect } from '../support/fixtures';
+import type { TestServer } from '../support/server';
+
+export const STAFF_PASSWORD = 'desk2026';
+
+/**
+ * A user of this test's own (staff unless told): other journeys on the same server change the
+ * demo users' passwords and records.
+ */
+export async function newUser(server: TestServer, role: 'staff' | 'resident' = 'staff'): Promise<{ account: string; password: string }> {
+  const account = `desk-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
+  await server.app.db.q
+    .insertInto('users')
+    .values({
+      loginName: account,
+      nickName: '',
+      name: role === 'staff' ? '值班员' : '新住户',
+      mobile: '',
+      address: '',
+      email: '',
+      avatar: '',
+      passwordHash: await hashPassword(STAFF_PASSWORD),
+      registrationId: '',
+      role,
+      fixedAccountId: null,
+      createdAt: Date.now(),
+    })
+    .execute();
+  return { account, password: STAFF_PASSWORD };
+}
+
+/** A desktop browser of its own at 1280x800, logged in to the desk (as a new staff user unless told). */
+export async function openDesk(browser: Browser, server: TestServer, who?: { account: string; password: string }): Promise<Page> {
+  const url = server.url;
+  const staff = who === undefined;
+  who ??= await newUser(server);
+  const context = await browser.newContext({ ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 } });
+  const desk = await context.newPage();
+  desk.on('pageerror', (error) => {
+    throw error;
+  });
+  await desk.goto(`${url}/OrvenLife/desk/`);
+  await desk.getByLabel('账号').fill(who.account);
+  await desk.getByLabel('密码').fill(who.password);
+  await desk.getByRole('button', { name: '登录' }).click();
+  // a login hashes the password: on a loaded machine that takes a while
+  if (staff) await expect(desk.getByRole('button', { name: '退出' })).toBeVisible({ timeout: 15_000 });
+  return desk;
+}
+
+/** Opens a desk section by its navigation entry. */
+export async function section(desk: Page, title: '报修' | '超市' | '内容' | '账户'): Promise<void> {
+  await desk.getByRole('navigation', { name: '工作台' }).getByRole('link', { name: title }).click();
+  await expect(desk.getByRole('link', { name: title })).toHaveAttribute('aria-current', 'page');
+}
+
+/** Opens the request whose row shows this address. */
+export async function openRequest(desk: Page, address: string): Promise<void> {
+  await desk.getByRole('row').filter({ hasText: address }).getByRole('button').click();
+  await expect(desk.getByRole('article', { name: '报修详情' })).toContainText(address);
+}

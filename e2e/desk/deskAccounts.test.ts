@@ -1,0 +1,41 @@
+import { expect, test } from '../support/fixtures';
+import { frameOf } from '../repair/resident';
+import { newUser, openDesk, section } from './desk';
+
+test('staff create a fixed account and make a resident a worker, whose phone then shows the task tile', async ({ browser, page, server }) => {
+  const resident = await newUser(server, 'resident');
+  const desk = await openDesk(browser, server);
+  await section(desk, '账户');
+  const create = desk.getByRole('form', { name: '新建固定账号' });
+  await create.getByLabel('账号').fill('D2-3-402');
+  await create.getByLabel('初始密码').fill('123');
+  await create.getByRole('button', { name: '新建' }).click();
+  await expect(create.getByText('密码至少6位')).toBeVisible();
+  await create.getByLabel('初始密码').fill('start2026');
+  await create.getByLabel('楼号').fill('2');
+  await create.getByLabel('单元').fill('3');
+  await create.getByLabel('房号').fill('402');
+  await create.getByRole('button', { name: '新建' }).click();
+  await expect(desk.getByRole('row').filter({ hasText: 'D2-3-402' })).toContainText('2号楼3单元402');
+  await expect(desk.getByRole('row').filter({ hasText: 'D2-3-402' })).toContainText('未注册');
+  await expect(desk.getByRole('row').filter({ hasText: 'A1-2-301' })).toContainText('resident');
+
+  await desk.getByRole('tab', { name: '用户' }).click();
+  await desk.getByLabel('账号、姓名或手机号').fill(resident.account);
+  await desk.getByRole('button', { name: '查找' }).click();
+  const roleForm = desk.getByRole('form', { name: `${resident.account} 的角色` });
+  await roleForm.getByLabel('角色').selectOption({ label: '维修工' });
+  await roleForm.getByRole('button', { name: '保存' }).click();
+  await expect(desk.getByRole('status')).toHaveText(`${resident.account} 的角色已改为维修工`);
+  await expect(desk.getByRole('row').filter({ hasText: resident.account }).getByRole('cell').nth(3)).toHaveText(/\d+/);
+
+  // the new worker logs in on his phone and finds the task board's tile
+  await page.goto(server.url);
+  await frameOf(page, 'index_content0').getByRole('button', { name: '掌上报修' }).click();
+  const login = frameOf(page, 'login');
+  await login.getByLabel('用户名或手机号').fill(resident.account);
+  await login.getByLabel('密码').fill(resident.password);
+  await login.getByRole('button', { name: '登录' }).click();
+  await expect(frameOf(page, 'index_content0').getByRole('button', { name: '维修任务' })).toBeVisible();
+  await desk.context().close();
+});

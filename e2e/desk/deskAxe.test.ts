@@ -1,0 +1,60 @@
+import { devices, type Page } from '@playwright/test';
+import { blockingFindings } from '../a11y/axe';
+import { seedTask, uniqueAddress } from '../maintenance/worker';
+import { expect, test } from '../support/fixtures';
+import { openDesk, openRequest, section } from './desk';
+
+// The desk's screens, checked with axe-core as the phone's are, at the desk's own size.
+const screens: { name: string; reach(desk: Page, address: string): Promise<void> }[] = [
+  {
+    name: 'repairs with a request open and the return form',
+    async reach(desk, address) {
+      await openRequest(desk, address);
+      await desk.getByRole('button', { name: '退回' }).click();
+      await expect(desk.getByLabel('退回说明')).toBeVisible();
+    },
+  },
+  {
+    name: 'dispatch form',
+    async reach(desk, address) {
+      await openRequest(desk, address);
+      await desk.getByRole('button', { name: '派单' }).click();
+      await expect(desk.getByLabel('维修工')).toBeVisible();
+    },
+  },
+  {
+    name: 'fixed accounts',
+    async reach(desk) {
+      await section(desk, '账户');
+      await expect(desk.getByRole('row').filter({ hasText: 'A1-2-301' })).toBeVisible();
+    },
+  },
+  {
+    name: 'users and roles',
+    async reach(desk) {
+      await section(desk, '账户');
+      await desk.getByRole('tab', { name: '用户' }).click();
+      await expect(desk.getByRole('row').filter({ hasText: 'resident' }).first()).toBeVisible();
+    },
+  },
+];
+
+test('the desk login: no serious or critical finding', async ({ browser, server }) => {
+  const context = await browser.newContext({ ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 } });
+  const desk = await context.newPage();
+  await desk.goto(`${server.url}/OrvenLife/desk/`);
+  await expect(desk.getByRole('button', { name: '登录' })).toBeVisible();
+  expect(await blockingFindings(desk)).toEqual([]);
+  await context.close();
+});
+
+for (const screen of screens) {
+  test(`the desk, ${screen.name}: no serious or critical finding`, async ({ browser, server }) => {
+    const address = uniqueAddress('9号楼');
+    await seedTask(server, { address });
+    const desk = await openDesk(browser, server);
+    await screen.reach(desk, address);
+    expect(await blockingFindings(desk)).toEqual([]);
+    await desk.context().close();
+  });
+}

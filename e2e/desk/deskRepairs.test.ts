@@ -1,0 +1,91 @@
+import { openTaskBoard, pendingList, seedTask, taskRow, uniqueAddress } from '../maintenance/worker';
+import { frameOf, openMyRepairs, openRepairCentre, row } from '../repair/resident';
+import { expect, test } from '../support/fixtures';
+import { newUser, openDesk, openRequest } from './desk';
+
+test('a resident or a worker is refused at the desk login with a clear line', async ({ browser, server }) => {
+  for (const account of ['resident', 'worker']) {
+    const desk = await openDesk(browser, server, { account, password: 'orven2026' });
+    await expect(desk.getByRole('alert')).toHaveText('仅限物业工作人员登录');
+    await expect(desk.getByRole('button', { name: '退出' })).toHaveCount(0);
+    await desk.context().close();
+  }
+});
+
+test('staff dispatch a pending request to the demo worker, whose phone shows him on it', async ({ browser, page, server }) => {
+  const address = uniqueAddress('7号楼');
+  await seedTask(server, { address });
+  const desk = await openDesk(browser, server);
+  await openRequest(desk, address);
+  await desk.getByRole('button', { name: '派单' }).click();
+  await desk.getByLabel('维修工').selectOption({ label: '陈立强' });
+  await desk.getByRole('button', { name: '确定' }).click();
+  const detail = desk.getByRole('article', { name: '报修详情' });
+  await expect(detail).toContainText('已派单，未接单');
+  await expect(detail.getByRole('listitem').filter({ hasText: '派单给 陈立强' })).toBeVisible();
+
+  // a dispatched request cannot be dispatched once the worker has taken it
+  await openTaskBoard(page, server.url);
+  await taskRow(pendingList(page), address).click();
+  const task = frameOf(page, 'maintenance/maintenance_other');
+  await expect(task.getByText('陈立强')).toBeVisible();
+  await task.getByRole('button', { name: '接单' }).or(task.getByRole('button', { name: '提交' })).click();
+  await expect(taskRow(pendingList(page), address)).toHaveCount(0);
+
+  await desk.getByRole('button', { name: '派单' }).click();
+  await desk.getByLabel('维修工').selectOption({ label: '陈立强' });
+  await desk.getByRole('button', { name: '确定' }).click();
+  await expect(desk.getByRole('status')).toHaveText('该报修已有维修工接单，不能再派单');
+  await desk.context().close();
+});
+
+test('staff return a request with a remark: the resident sees it under 已退回 with that remark', async ({ browser, page, server }) => {
+  const address = uniqueAddress('1号楼');
+  await seedTask(server, { address, reporter: 'resident' });
+  const desk = await openDesk(browser, server);
+  await openRequest(desk, address);
+  await desk.getByRole('button', { name: '退回' }).click();
+  // nothing is sent while the remark is empty
+  await desk.getByRole('button', { name: '确定' }).click();
+  await expect(desk.getByText('必填')).toBeVisible();
+  await desk.getByLabel('退回说明').fill('该故障属于供热公司管辖，请直接联系供热公司。');
+  await desk.getByLabel('客服').check();
+  await desk.getByRole('button', { name: '确定' }).click();
+  await expect(desk.getByRole('article', { name: '报修详情' })).toContainText('已退回');
+
+  const centre = await openRepairCentre(page, server.url);
+  const myRepairs = await openMyRepairs(page, centre);
+  // the newest returned request is this one
+  await row(myRepairs, '供水', '已退回').first().click();
+  await expect(frameOf(page, 'repair/repair_return').getByText('该故障属于供热公司管辖，请直接联系供热公司。')).toBeVisible();
+  await desk.context().close();
+});
+
+test('a session ended in another tab leads to the desk login over the open form, which keeps what was typed', async ({ browser, server }) => {
+  const address = uniqueAddress('8号楼');
+  await seedTask(server, { address });
+  const staff = await newUser(server);
+  const desk = await openDesk(browser, server, staff);
+  await expect(desk.getByRole('button', { name: '退出' })).toBeVisible({ timeout: 15_000 });
+  await openRequest(desk, address);
+  await desk.getByRole('button', { name: '退回' }).click();
+  await desk.getByLabel('退回说明').fill('请先联系楼长确认。');
+  await desk.getByLabel('工程部').check();
+
+  const otherTab = await desk.context().newPage();
+  await otherTab.goto(`${server.url}/OrvenLife/desk/`);
+  await otherTab.getByRole('button', { name: '退出' }).click();
+  await expect(otherTab.getByRole('button', { name: '登录' })).toBeVisible();
+
+  await desk.getByRole('button', { name: '确定' }).click();
+  const again = desk.getByRole('dialog', { name: '重新登录' });
+  await expect(again).toContainText('登录已失效');
+  await again.getByLabel('账号').fill(staff.account);
+  await again.getByLabel('密码').fill(staff.password);
+  await again.getByRole('button', { name: '登录' }).click();
+  await expect(again).toHaveCount(0);
+  await expect(desk.getByLabel('退回说明')).toHaveValue('请先联系楼长确认。');
+  await desk.getByRole('button', { name: '确定' }).click();
+  await expect(desk.getByRole('article', { name: '报修详情' })).toContainText('已退回');
+  await desk.context().close();
+});

@@ -1,0 +1,110 @@
+import { sql } from 'kysely';
+import type { Database } from '../../db/database';
+import type { Role } from '../../db/schema';
+import { fixedAddress } from '../accounts';
+import { writeAudit } from './audit';
+
+type Outcome = { ok: true } | { ok: false; msg: string };
+const refused = (msg: string): Outcome => ({ ok: false, msg });
+
+export interface NewFixedAccount {
+  account: string;
+  passwordHash: string;
+  building: string;
+  unit: string;
+  room: string;
+}
+
+export const ROLES: readonly Role[] = ['resident', 'worker', 'staff'];
+const LIST_LIMIT = 200;
+
+/** `%`, `_` and the escape itself match only themselves. */
+const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** The desk's side of accounts: the fixed accounts residents register with, and users' roles. */
+export class DeskAccountRepository {
+  constructor(private readonly db: Database) {}
+
+  /** Every fixed account with the login names of the users registered with it. */
+  async fixedAccounts() {
+    const rows = await this.db.q
+      .selectFrom('fixed_accounts as f')
+      .leftJoin('users as u', 'u.fixedAccountId', 'f.id')
+      .select(['f.id', 'f.account', 'f.building', 'f.unit', 'f.room', 'u.loginName'])
+      .orderBy('f.account')
+      .orderBy('u.id')
+      .execute();
+    const accounts = new Map<number, { id: number; account: string; address: string; users: string[] }>();
+    for (const row of rows) {
+      const entry = accounts.get(row.id) ?? { id: row.id, account: row.account, address: fixedAddress(row), users: [] };
+      if (row.loginName) entry.users.push(row.loginName);
+      accounts.set(row.id, entry);
+    }
+    return [...accounts.values()];
+  }
+
+  createFixed(staffId: number, account: NewFixedAccount): Promise<Outcome> {
+    return this.db.atomic(async (trx) => {
+      const taken = await trx.selectFrom('fixed_accounts').select('id').where('account', '=', account.account).executeTakeFirst();
+      if (taken) return refused('该固定账号已存在');
+      const { id } = await trx
+        .insertInto('fixed_accounts')
+        .values({ ...account, community: '' })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const shown = { account: account.account, address: fixedAddress(account) };
+      await writeAudit(trx, { staffId, entity: 'fixedAccount', entityId: id, action: '新建固定账号', before: null, after: shown });
+      return { ok: true };
+    });
+  }
+
+  resetFixedPassword(staffId: number, id: number, passwordHash: string): Promise<Outcome> {
+    return this.db.atomic(async (trx) => {
+      const changed = await trx.updateTable('fixed_accounts').set({ passwordHash }).where('id', '=', id).executeTakeFirst();
+      if (Number(changed.numUpdatedRows) !== 1) return refused('没有这个固定账号');
+      // the password itself is never written down, not even as its hash
+      await writeAudit(trx, { staffId, entity: 'fixedAccount', entityId: id, action: '重置固定账号密码', before: '', after: '' });
+      return { ok: true };
+    });
+  }
+
+  /** Users whose login name, name or mobile number holds the text, with their role and worker id. */
+  users(text: string) {
+    let query = this.db.q
+      .selectFrom('users as u')
+      .leftJoin('workers as w', 'w.userId', 'u.id')
+      .select(['u.id', 'u.loginName', 'u.name', 'u.mobile', 'u.role', 'w.id as workerId']);
+    if (text !== '') {
+      const pattern = likePattern(text);
+      query = query.where((eb) =>
+        eb.or(['u.loginName', 'u.name', 'u.mobile'].map((column) => sql<boolean>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`)),
+      );
+    }
+    return query.orderBy('u.id').limit(LIST_LIMIT).execute();
+  }
+
+  /**
+   * A new worker gets a worker id of his own; one who stops being a worker
+   * keeps his record on the tasks he did, detached from the user.
+   */
+  setRole(staffId: number, userId: number, role: Role): Promise<Outcome> {
+    return this.db.atomic(async (trx) => {
+      const user = await trx.selectFrom('users').select(['id', 'role', 'name', 'loginName', 'mobile']).where('id', '=', userId).executeTakeFirst();
+      if (!user) return refused('没有这个用户');
+      if (userId === staffId && role !== 'staff') return refused('不能更改自己的角色');
+      if (user.role === role) return { ok: true };
+      await trx.updateTable('users').set({ role }).where('id', '=', userId).execute();
+      if (role === 'worker') {
+        await trx
+          .insertInto('workers')
+          .values({ userId, name: user.name || user.loginName, mobile: user.mobile })
+          .onConflict((conflict) => conflict.column('userId').doNothing())
+          .execute();
+      } else {
+        await trx.updateTable('workers').set({ userId: null }).where('userId', '=', userId).execute();
+      }
+      await writeAudit(trx, { staffId, entity: 'user', entityId: userId, action: '更改角色', before: { role: user.role }, after: { role } });
+      return { ok: true };
+    });
+  }
+}

@@ -1,0 +1,58 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/database';
+import type { DeskAuditTable, Tables } from '../../db/schema';
+
+export type AuditEntity = DeskAuditTable['entity'];
+
+export interface AuditEntry {
+  staffId: number;
+  entity: AuditEntity;
+  entityId: number;
+  action: string;
+  before: unknown;
+  after: unknown;
+}
+
+export interface AuditRow {
+  id: number;
+  at: number;
+  staffName: string;
+  action: string;
+  before: string;
+  after: string;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value ?? null));
+
+/** Written inside the action's own transaction, so an action and its record stand or fall together. */
+export async function writeAudit(trx: Kysely<Tables>, entry: AuditEntry): Promise<void> {
+  await trx
+    .insertInto('desk_audit')
+    .values({
+      staffId: entry.staffId,
+      at: Date.now(),
+      entity: entry.entity,
+      entityId: entry.entityId,
+      action: entry.action,
+      before: text(entry.before),
+      after: text(entry.after),
+    })
+    .execute();
+}
+
+export class AuditRepository {
+  constructor(private readonly db: Database) {}
+
+  /** What the desk did to one record, newest first. */
+  async of(entity: AuditEntity, entityId: number): Promise<AuditRow[]> {
+    return this.db.q
+      .selectFrom('desk_audit as a')
+      .innerJoin('users as u', 'u.id', 'a.staffId')
+      .select(['a.id', 'a.at', 'u.name as staffName', 'a.action', 'a.before', 'a.after'])
+      .where('a.entity', '=', entity)
+      .where('a.entityId', '=', entityId)
+      .orderBy('a.at', 'desc')
+      .orderBy('a.id', 'desc')
+      .execute();
+  }
+}

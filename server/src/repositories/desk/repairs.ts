@@ -1,0 +1,150 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/database';
+import type { Tables } from '../../db/schema';
+import { NOT_FOUND, Statu, type Outcome, type RepairRecord } from '../maintenance';
+import { writeAudit } from './audit';
+
+/** The status groups of the desk's list, as ranges of codes. */
+export const statusGroups = {
+  open: [0, 59],
+  applied: [0, 0],
+  dispatched: [10, 19],
+  dealing: [20, 39],
+  rating: [40, 59],
+  completed: [60, 60],
+  returned: [70, 89],
+  all: [0, 1_000],
+} as const;
+export type StatusGroup = keyof typeof statusGroups;
+
+export interface RepairFilter {
+  group: StatusGroup;
+  maintenanceType?: number;
+  repairsType?: number;
+  urgentOnly: boolean;
+}
+
+export type ReturnSection = 'service' | 'engineering';
+
+/** Returned by the service desk (70) or the engineering section (80), each with its own remark. */
+const returnCode: Record<ReturnSection, { statu: number; column: 'remarkService' | 'remark' }> = {
+  service: { statu: 70, column: 'remarkService' },
+  engineering: { statu: 80, column: 'remark' },
+};
+
+const LIST_LIMIT = 500;
+const CHANGED_MEANWHILE = '该报修的状态刚刚变化，请刷新后再试';
+
+const refused = (msg: string): Outcome => ({ ok: false, msg });
+const ok: Outcome = { ok: true };
+const isReturned = (statu: number) => statu >= 70;
+
+/** Why a request in this status can no longer be dispatched, if it cannot. */
+function dispatchRefusal(statu: number): string | null {
+  if (statu === Statu.applied || statu === Statu.dispatched) return null;
+  if (isReturned(statu)) return '该报修已退回，不能派单';
+  return '该报修已有维修工接单，不能再派单';
+}
+
+function returnRefusal(statu: number): string | null {
+  if (isReturned(statu)) return '该报修已经退回';
+  if (statu >= Statu.completed) return '该报修已完成，不能退回';
+  if (statu >= Statu.reported) return '维修工已完成维修，不能退回';
+  return null;
+}
+
+function urgencyRefusal(statu: number): string | null {
+  if (isReturned(statu)) return '该报修已退回，不能更改紧急程度';
+  if (statu >= Statu.completed) return '该报修已完成，不能更改紧急程度';
+  return null;
+}
+
+export class DeskRepairRepository {
+  constructor(private readonly db: Database) {}
+
+  list(filter: RepairFilter) {
+    const [low, high] = statusGroups[filter.group];
+    let query = this.db.q
+      .selectFrom('maintenance')
+      .select(['id', 'createDateTime', 'userName', 'address', 'maintenanceType', 'statu', 'repairsType', 'instancy'])
+      .where('statu', '>=', low)
+      .where('statu', '<=', high);
+    if (filter.maintenanceType !== undefined) query = query.where('maintenanceType', '=', filter.maintenanceType);
+    if (filter.repairsType !== undefined) query = query.where('repairsType', '=', filter.repairsType);
+    if (filter.urgentOnly) query = query.where('instancy', '=', 0);
+    return query.orderBy('createDateTime', 'desc').orderBy('id', 'desc').limit(LIST_LIMIT).execute();
+  }
+
+  byId(id: number): Promise<RepairRecord | undefined> {
+    return this.db.q.selectFrom('maintenance').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  reporterOf(userId: number) {
+    return this.db.q.selectFrom('users').select(['loginName', 'name', 'mobile']).where('id', '=', userId).executeTakeFirst();
+  }
+
+  workers() {
+    return this.db.q.selectFrom('workers').select(['id', 'name']).orderBy('name').orderBy('id').execute();
+  }
+
+  /**
+   * Runs one desk action on a request: `refusal` says why its status forbids it; `change` makes
+   * it. The change applies only while the status is still the one read, so a worker's step that
+   * lands in between makes the action refused rather than lost.
+   */
+  private act(
+    staffId: number,
+    id: number,
+    action: string,
+    refusal: (statu: number) => string | null,
+    change: (trx: Kysely<Tables>, request: RepairRecord) => Promise<Partial<RepairRecord>>,
+  ): Promise<Outcome> {
+    return this.db.atomic(async (trx) => {
+      const before = await trx.selectFrom('maintenance').selectAll().where('id', '=', id).executeTakeFirst();
+      if (!before) return refused(NOT_FOUND);
+      const why = refusal(before.statu);
+      if (why) return refused(why);
+      const values = await change(trx, before);
+      const updated = await trx
+        .updateTable('maintenance')
+        .set(values)
+        .where('id', '=', id)
+        .where('statu', '=', before.statu)
+        .executeTakeFirst();
+      if (Number(updated.numUpdatedRows) !== 1) throw new ChangedMeanwhile();
+      const shown = (record: Partial<RepairRecord>) => ({ statu: record.statu, instancy: record.instancy, workerId: record.workerId });
+      await writeAudit(trx, { staffId, entity: 'repair', entityId: id, action, before: shown(before), after: shown({ ...before, ...values }) });
+      return ok;
+    }).catch((error: unknown) => {
+      if (error instanceof ChangedMeanwhile) return refused(CHANGED_MEANWHILE);
+      throw error;
+    });
+  }
+
+  /** Dispatches a request to one worker (10); a dispatch to another worker before it is taken replaces it. */
+  async dispatch(staffId: number, id: number, workerId: number): Promise<Outcome> {
+    const worker = await this.db.q.selectFrom('workers').select(['id', 'name']).where('id', '=', workerId).executeTakeFirst();
+    if (!worker) return refused('没有这个维修工');
+    return this.act(staffId, id, `派单给 ${worker.name}`, dispatchRefusal, async (trx) => {
+      await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();
+      await trx.insertInto('maintenance_workers').values({ maintenanceId: id, workerId, receiveTime: null }).execute();
+      return { statu: Statu.dispatched };
+    });
+  }
+
+  setUrgent(staffId: number, id: number, urgent: boolean): Promise<Outcome> {
+    return this.act(staffId, id, urgent ? '标为紧急' : '取消紧急', urgencyRefusal, async () => ({ instancy: urgent ? 0 : 1 }));
+  }
+
+  giveBack(staffId: number, id: number, section: ReturnSection, remarkText: string): Promise<Outcome> {
+    const { statu, column } = returnCode[section];
+    const label = section === 'service' ? '客服' : '工程部';
+    return this.act(staffId, id, `${label}退回：${remarkText}`, returnRefusal, async (trx) => {
+      // a dispatch not yet taken ends with the return
+      await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();
+      return { statu, [column]: remarkText };
+    });
+  }
+}
+
+class ChangedMeanwhile extends Error {}

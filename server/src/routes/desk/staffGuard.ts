@@ -1,0 +1,17 @@
+import type { FastifyInstance } from 'fastify';
+import { refusal } from '../../lib/replies';
+import { LOGOUT_MARKER, sessionActor } from '../../plugins/app/session';
+
+export const STAFF_ONLY = '仅限物业工作人员登录';
+
+/** Every desk route: a session of a user whose role is staff; a resident or worker is refused. */
+export function staffGuard(app: FastifyInstance): void {
+  // before the fields are validated, so that nobody without a staff session learns their rules
+  app.addHook('preValidation', async (request, reply) => {
+    const actor = await sessionActor(app, request);
+    if (!actor) return reply.send(LOGOUT_MARKER);
+    const user = await app.repos.users.byId(actor.userId);
+    if (user?.role !== 'staff') return reply.send(refusal(STAFF_ONLY));
+    request.actor = actor;
+  });
+}

@@ -1,7 +1,14 @@
+import { hashPassword } from '../../server/src/lib/passwords';
 import { expect, test } from '../support/fixtures';
 import { expectClosed, expectLoginInputs, expectOpen, fillLogin, frameOf, logInFromMine, openTab, photo } from './accounts';
 
 test.describe('the mine tab', () => {
+  // other journeys on the same server log the demo users in with the demo password
+  test.afterEach(async ({ server }) => {
+    const passwordHash = await hashPassword('orven2026');
+    await server.app.db.q.updateTable('users').set({ passwordHash }).where('loginName', 'in', ['resident', 'staff']).execute();
+  });
+
   test('logged out it offers "点击登录" alone; logged in it shows the profile', async ({ page, server }) => {
     await page.goto(server.url);
     const mine = await openTab(page, '我的', 'index_content2');

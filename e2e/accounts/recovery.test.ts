@@ -1,7 +1,14 @@
+import { hashPassword } from '../../server/src/lib/passwords';
 import { expect, test } from '../support/fixtures';
 import { codeFromOutbox, expectOpen, fillLogin, frameOf, openLogin } from './accounts';
 
 test.describe('password recovery', () => {
+  // other journeys on the same server log the demo users in with the demo password
+  test.afterEach(async ({ server }) => {
+    const passwordHash = await hashPassword('orven2026');
+    await server.app.db.q.updateTable('users').set({ passwordHash }).where('loginName', 'in', ['resident', 'neighbour']).execute();
+  });
+
   test('by text message: the code from the outbox, a new password, and a login with it', async ({ page, server }) => {
     const login = await openLogin(page, server.url);
     await login.getByRole('button', { name: '忘记密码?' }).click();

@@ -9,9 +9,9 @@ export const STAFF_PASSWORD = 'desk2026';
  * A user of this test's own (staff unless told): other journeys on the same server change the
  * demo users' passwords and records.
  */
-export async function newUser(server: TestServer, role: 'staff' | 'resident' = 'staff'): Promise<{ account: string; password: string }> {
+export async function newUser(server: TestServer, role: 'staff' | 'resident' = 'staff'): Promise<{ id: number; account: string; password: string }> {
   const account = `desk-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
-  await server.app.db.q
+  const user = await server.app.db.q
     .insertInto('users')
     .values({
       loginName: account,
@@ -27,8 +27,9 @@ export async function newUser(server: TestServer, role: 'staff' | 'resident' = '
       fixedAccountId: null,
       createdAt: Date.now(),
     })
-    .execute();
-  return { account, password: STAFF_PASSWORD };
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { id: user.id, account, password: STAFF_PASSWORD };
 }
 
 /** A desktop browser of its own at 1280x800, logged in to the desk (as a new staff user unless told). */

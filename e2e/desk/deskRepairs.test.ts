@@ -1,5 +1,6 @@
 import { openTaskBoard, pendingList, seedTask, taskRow, uniqueAddress } from '../maintenance/worker';
-import { frameOf, openMyRepairs, openRepairCentre, row } from '../repair/resident';
+import { logIn, start } from '../core/core';
+import { expectOpen, frameOf, openMyRepairs, row } from '../repair/resident';
 import { expect, test } from '../support/fixtures';
 import { newUser, openDesk, openRequest } from './desk';
 
@@ -41,7 +42,10 @@ test('staff dispatch a pending request to the demo worker, whose phone shows him
 
 test('staff return a request with a remark: the resident sees it under 已退回 with that remark', async ({ browser, page, server }) => {
   const address = uniqueAddress('1号楼');
-  await seedTask(server, { address, reporter: 'resident' });
+  // a reporter of the test's own, so that no other journey finds this request in its lists
+  const reporter = await newUser(server, 'resident');
+  const id = await seedTask(server, { address, reporter: 'resident' });
+  await server.app.db.q.updateTable('maintenance').set({ userId: reporter.id }).where('id', '=', id).execute();
   const desk = await openDesk(browser, server);
   await openRequest(desk, address);
   await desk.getByRole('button', { name: '退回' }).click();
@@ -53,10 +57,11 @@ test('staff return a request with a remark: the resident sees it under 已退回
   await desk.getByRole('button', { name: '确定' }).click();
   await expect(desk.getByRole('article', { name: '报修详情' })).toContainText('已退回');
 
-  const centre = await openRepairCentre(page, server.url);
-  const myRepairs = await openMyRepairs(page, centre);
-  // the newest returned request is this one
-  await row(myRepairs, '供水', '已退回').first().click();
+  await logIn(page, await start(page, server.url), reporter);
+  await expectOpen(page, 'index_content0', 2);
+  await frameOf(page, 'index_content0').getByRole('button', { name: '掌上报修' }).click();
+  const myRepairs = await openMyRepairs(page, frameOf(page, 'repair/repair'));
+  await row(myRepairs, '供水', '已退回').click();
   await expect(frameOf(page, 'repair/repair_return').getByText('该故障属于供热公司管辖，请直接联系供热公司。')).toBeVisible();
   await desk.context().close();
 });

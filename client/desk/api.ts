@@ -44,17 +44,13 @@ export function onSessionEnded(listener: () => void): void {
   sessionListeners.add(listener);
 }
 
-/** A call to a path under the context path; a refusal comes back as a value, a failure throws. */
-export async function post<T>(path: string, fields: Fields = {}, tokenOf: DeskUser | null = storedUser()): Promise<T | Refusal> {
-  const body = new URLSearchParams();
-  for (const [key, value] of Object.entries(fields)) {
-    if (value !== null && value !== undefined) body.set(key, String(value));
-  }
-  const headers: Record<string, string> = { appLogin: 'true', 'Content-Type': 'application/x-www-form-urlencoded' };
-  if (tokenOf) headers.token = String(tokenOf.id);
+/** Sends one request under the context path and reads its JSON reply; a failure throws. */
+async function send<T>(path: string, body: BodyInit, headers: Record<string, string>, user: DeskUser | null): Promise<T | Refusal> {
+  const all: Record<string, string> = { appLogin: 'true', ...headers };
+  if (user) all.token = String(user.id);
   let response: Response;
   try {
-    response = await fetch(BASE + path, { method: 'POST', headers, body, credentials: 'same-origin' });
+    response = await fetch(BASE + path, { method: 'POST', headers: all, body, credentials: 'same-origin' });
   } catch {
     throw new Error('连接失败，请检查网络');
   }
@@ -71,6 +67,22 @@ export async function post<T>(path: string, fields: Fields = {}, tokenOf: DeskUs
     throw new SessionEnded();
   }
   return reply as T | Refusal;
+}
+
+/** Form fields to a path under the context path; a refusal comes back as a value, a failure throws. */
+export function post<T>(path: string, fields: Fields = {}, user: DeskUser | null = storedUser()): Promise<T | Refusal> {
+  const body = new URLSearchParams();
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== null && value !== undefined) body.set(key, String(value));
+  }
+  return send<T>(path, body, { 'Content-Type': 'application/x-www-form-urlencoded' }, user);
+}
+
+/** One file, as the phone's uploader sends it, under the form field `file`. */
+export function postFile<T>(path: string, file: File): Promise<T | Refusal> {
+  const body = new FormData();
+  body.set('file', file);
+  return send<T>(path, body, {}, storedUser());
 }
 
 export function isRefusal(reply: unknown): reply is Refusal {

@@ -3,7 +3,9 @@ import './desk.css';
 import { onSessionEnded, storedUser, type DeskUser } from './api';
 import { loginView } from './loginView';
 import { createAccountsSection } from './accounts/accountsSection';
+import { createContentSection } from './content/contentSection';
 import { createRepairsSection } from './repairs/repairsSection';
+import { createShopSection } from './shop/shopSection';
 import type { DeskContext, Section } from './section';
 import { logIn, logOut } from './session';
 
@@ -22,7 +24,7 @@ const context: DeskContext = {
   },
 };
 
-const sections: Section[] = [createRepairsSection(context), createAccountsSection(context)];
+const sections: Section[] = [createRepairsSection(context), createShopSection(context), createContentSection(context), createAccountsSection(context)];
 
 function current(): Section {
   const key = location.hash.slice(1);

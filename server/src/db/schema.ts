@@ -113,6 +113,8 @@ export interface ProductTable {
   stock: number;
   isVip: number;
   sort: number;
+  /** 0: taken off sale by the shop; kept, but shown and sold nowhere. */
+  onSale: Generated<number>;
 }
 
 export interface CartLineTable {
@@ -175,6 +177,8 @@ export interface NoticeTable {
   releaseDate: number;
   content: string;
   sendType: number;
+  /** The one user it is for; null: every resident. */
+  userId: Generated<number | null>;
 }
 
 export interface NoticeReadTable {

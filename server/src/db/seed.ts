@@ -60,6 +60,6 @@ export async function seedIfEmpty(app: FastifyInstance): Promise<boolean> {
  */
 export async function offerDemoUpdate(app: FastifyInstance): Promise<boolean> {
   if (!app.config.demoMode || (await app.repos.appVersions.newerThan(INSTALLED_VERSION))) return false;
-  await storeAppPackage(app.repos.appVersions, app.config, DEMO_UPDATE_VERSION, Buffer.from(`Tessaly ${DEMO_UPDATE_VERSION} demo update package\n`));
+  await storeAppPackage(app, DEMO_UPDATE_VERSION, Buffer.from(`Tessaly ${DEMO_UPDATE_VERSION} demo update package\n`));
   return true;
 }

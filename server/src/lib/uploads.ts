@@ -64,8 +64,7 @@ export async function storeUploadedImage(app: FastifyInstance, request: FastifyR
 /** Removes stored files by their server file paths; one that cannot be removed is logged, not fatal. */
 export async function removeStoredFiles(app: FastifyInstance, paths: string[]): Promise<void> {
   for (const path of paths) {
-    const name = /^\/resources\/upload\/([0-9a-f]+\.[a-z]+)$/.exec(path)?.[1];
-    if (!name) continue;
-    await unlink(join(resourcesDir(app.config), 'upload', name)).catch((error: unknown) => app.log.warn({ err: error, path }, 'stored file not removed'));
+    if (!/^\/resources\/upload\/[0-9a-f]+\.[a-z]+$/.test(path)) continue;
+    await app.fileStore.remove(path).catch((error: unknown) => app.log.warn({ err: error, path }, 'stored file not removed'));
   }
 }

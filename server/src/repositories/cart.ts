@@ -35,13 +35,14 @@ export class CartRepository {
       .innerJoin('products as p', 'p.id', 'c.productId')
       .select(['c.id', 'c.productId', 'p.name', 'p.vipPrice', 'p.price', 'c.number', 'p.fileIds'])
       .where('c.userId', '=', userId)
+      .where('p.onSale', '=', 1)
       .orderBy('c.id')
       .execute();
   }
 
   /** One more piece of the product; refused for a product the shop does not have or a full line. */
   async add(userId: number, productId: number): Promise<void> {
-    const product = await this.db.q.selectFrom('products').select('id').where('id', '=', productId).executeTakeFirst();
+    const product = await this.db.q.selectFrom('products').select('id').where('id', '=', productId).where('onSale', '=', 1).executeTakeFirst();
     if (!product) throw new Refused(NO_SUCH_PRODUCT);
     const added = await this.db.q
       .insertInto('cart_lines')

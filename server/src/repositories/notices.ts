@@ -1,4 +1,6 @@
+import type { Kysely } from 'kysely';
 import type { Database } from '../db/database';
+import type { Tables } from '../db/schema';
 import { jsonArrayText } from '../db/seams';
 import { cleanMarkup } from '../lib/markup';
 
@@ -17,6 +19,8 @@ export interface NewNotice {
   content: string;
   sendType?: number;
   releaseDate?: number;
+  /** The one user it is for; left out, every resident. */
+  userId?: number;
 }
 
 /** The app's notices go out with send type 0. */
@@ -45,6 +49,7 @@ export class NoticeRepository {
         eb.case().when('r.userId', 'is', null).then(0).else(1).end().as('peruse'),
       ])
       .where('n.sendType', '=', sendType)
+      .where((eb) => eb.or([eb('n.userId', 'is', null), eb('n.userId', '=', userId)]))
       .orderBy('n.releaseDate', 'desc')
       .orderBy('n.noticeId', 'desc')
       .limit(NOTICE_PAGE);
@@ -58,9 +63,14 @@ export class NoticeRepository {
     return row.json;
   }
 
-  /** Records that the user has opened the notice; a second mark keeps the first time. False: no such notice. */
+  /** Records that the user has opened the notice; a second mark keeps the first time. False: no such notice for him. */
   async markRead(userId: number, noticeId: number, now = Date.now()): Promise<boolean> {
-    const notice = await this.db.q.selectFrom('notices').select('noticeId').where('noticeId', '=', noticeId).executeTakeFirst();
+    const notice = await this.db.q
+      .selectFrom('notices')
+      .select('noticeId')
+      .where('noticeId', '=', noticeId)
+      .where((eb) => eb.or([eb('userId', 'is', null), eb('userId', '=', userId)]))
+      .executeTakeFirst();
     if (!notice) return false;
     await this.db.q
       .insertInto('notice_reads')
@@ -70,18 +80,24 @@ export class NoticeRepository {
     return true;
   }
 
-  /** Publishes a notice with its markup cleaned; unread for everyone. Answers its id. */
-  async publish(notice: NewNotice): Promise<number> {
-    const row = await this.db.q
-      .insertInto('notices')
-      .values({
-        title: notice.title,
-        content: cleanMarkup(notice.content),
-        sendType: notice.sendType ?? APP_NOTICES,
-        releaseDate: notice.releaseDate ?? Date.now(),
-      })
-      .returning('noticeId')
-      .executeTakeFirstOrThrow();
-    return Number(row.noticeId);
+  /** Publishes a notice with its markup cleaned; unread for everyone it is for. Answers its id. */
+  publish(notice: NewNotice): Promise<number> {
+    return writeNotice(this.db.q, notice);
   }
+}
+
+/** Writes a notice on `on`, so that a step which tells a user of itself writes both or neither. */
+export async function writeNotice(on: Kysely<Tables>, notice: NewNotice): Promise<number> {
+  const row = await on
+    .insertInto('notices')
+    .values({
+      title: notice.title,
+      content: cleanMarkup(notice.content),
+      sendType: notice.sendType ?? APP_NOTICES,
+      releaseDate: notice.releaseDate ?? Date.now(),
+      userId: notice.userId ?? null,
+    })
+    .returning('noticeId')
+    .executeTakeFirstOrThrow();
+  return Number(row.noticeId);
 }

@@ -1,4 +1,6 @@
+import type { Kysely } from 'kysely';
 import type { Database } from '../db/database';
+import type { Tables } from '../db/schema';
 import { MIN_ORDER_TOTAL, centsText, toCents } from '../lib/money';
 import { NOT_IN_CART } from './cart';
 import { ORDER_LISTS, OrderState, statesBefore, type OrderStateCode } from './orderStates';
@@ -52,6 +54,7 @@ export class OrderRepository {
           .select(['c.productId', 'c.number', 'p.name', 'p.vipPrice', 'p.fileIds', 'p.stock'])
           .where('c.userId', '=', userId)
           .where('c.productId', 'in', productIds)
+          .where('p.onSale', '=', 1)
           .orderBy('c.id')
           .execute();
         if (lines.length === 0 || lines.length !== new Set(productIds).size) throw new Refused(NOT_IN_CART);
@@ -122,19 +125,24 @@ export class OrderRepository {
   }
 
   /**
-   * The shop moves an order on: only along the allowed moves, checked in the update itself, so
-   * of two moves at once one wins. A closed order gives its pieces back to stock.
+   * The shop moves an order on: only along the allowed moves, from the state read, checked in
+   * the update itself, so of two moves at once one wins. A closed order gives its pieces back to
+   * stock. `alongside` runs in the same transaction (the desk's record of the move).
    */
-  move(orderId: number, to: OrderStateCode): Promise<boolean> {
-    const from = statesBefore(to);
-    if (from.length === 0) return Promise.resolve(false);
+  move(orderId: number, to: OrderStateCode, alongside?: (trx: Kysely<Tables>, from: OrderStateCode) => Promise<void>): Promise<boolean> {
+    const allowed = statesBefore(to);
+    if (allowed.length === 0) return Promise.resolve(false);
     return this.db.atomic(async (trx) => {
-      const moved = await trx.updateTable('orders').set({ statu: to }).where('id', '=', orderId).where('statu', 'in', from).executeTakeFirst();
+      const order = await trx.selectFrom('orders').select('statu').where('id', '=', orderId).executeTakeFirst();
+      const from = order?.statu as OrderStateCode | undefined;
+      if (from === undefined || !allowed.includes(from)) return false;
+      const moved = await trx.updateTable('orders').set({ statu: to }).where('id', '=', orderId).where('statu', '=', from).executeTakeFirst();
       if (Number(moved.numUpdatedRows) !== 1) return false;
       if (to === OrderState.closed) {
         const lines = await trx.selectFrom('order_lines').select(['productId', 'amount']).where('orderId', '=', orderId).execute();
         await returnStock(trx, lines);
       }
+      await alongside?.(trx, from);
       return true;
     });
   }

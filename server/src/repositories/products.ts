@@ -18,10 +18,10 @@ export class ProductRepository {
   constructor(private readonly db: Database) {}
 
   specialOffers(): Promise<ProductRecord[]> {
-    return this.db.q.selectFrom('products').select(PRODUCT_COLUMNS).where('isVip', '=', 1).orderBy('sort').orderBy('id').execute();
+    return this.db.q.selectFrom('products').select(PRODUCT_COLUMNS).where('onSale', '=', 1).where('isVip', '=', 1).orderBy('sort').orderBy('id').execute();
   }
 
   ofCategory(code: string): Promise<ProductRecord[]> {
-    return this.db.q.selectFrom('products').select(PRODUCT_COLUMNS).where('classifCode', '=', code).orderBy('sort').orderBy('id').execute();
+    return this.db.q.selectFrom('products').select(PRODUCT_COLUMNS).where('onSale', '=', 1).where('classifCode', '=', code).orderBy('sort').orderBy('id').execute();
   }
 }

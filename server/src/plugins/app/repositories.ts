@@ -10,6 +10,8 @@ import { AppVersionRepository } from '../../repositories/appVersions';
 import { CartRepository } from '../../repositories/cart';
 import { DeskAccountRepository } from '../../repositories/desk/accounts';
 import { AuditRepository } from '../../repositories/desk/audit';
+import { DeskContentRepository } from '../../repositories/desk/content';
+import { DeskShopRepository } from '../../repositories/desk/shop';
 import { DeskRepairRepository } from '../../repositories/desk/repairs';
 import { FileRepository } from '../../repositories/files';
 import { HealthRepository } from '../../repositories/health';
@@ -47,6 +49,8 @@ export interface Repositories {
   audit: AuditRepository;
   deskRepairs: DeskRepairRepository;
   deskAccounts: DeskAccountRepository;
+  deskContent: DeskContentRepository;
+  deskShop: DeskShopRepository;
 }
 
 declare module 'fastify' {
@@ -60,6 +64,7 @@ declare module 'fastify' {
 }
 
 export function createRepositories(db: Database): Repositories {
+  const orders = new OrderRepository(db);
   return {
     users: new UserRepository(db),
     sessions: new SessionRepository(db),
@@ -76,12 +81,14 @@ export function createRepositories(db: Database): Repositories {
     loginFailures: new LoginFailureRepository(db),
     products: new ProductRepository(db),
     cart: new CartRepository(db),
-    orders: new OrderRepository(db),
+    orders,
     codes: new CodeRepository(db),
     grants: new GrantRepository(db),
     audit: new AuditRepository(db),
     deskRepairs: new DeskRepairRepository(db),
     deskAccounts: new DeskAccountRepository(db),
+    deskContent: new DeskContentRepository(db),
+    deskShop: new DeskShopRepository(db, orders),
   };
 }
 

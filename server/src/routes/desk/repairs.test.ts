@@ -16,7 +16,16 @@ beforeAll(async () => {
 });
 afterAll(() => demo.dispose());
 
-const deskRoutes = ['/whoami', '/repairs/list', '/repairs/detail', '/repairs/workers', '/repairs/dispatch', '/repairs/urgency', '/repairs/return'];
+// every route of the desk, each behind the staff guard
+const deskRoutes = [
+  '/whoami',
+  ...['list', 'detail', 'workers', 'dispatch', 'urgency', 'return'].map((route) => `/repairs/${route}`),
+  ...['products', 'products/save', 'orders', 'orders/move', 'orders/audit'].map((route) => `/shop/${route}`),
+  ...['notices', 'notices/publish', 'news', 'news/publish', 'classes', 'classNews/publish', 'housekeepers', 'housekeepers/add', 'doctors', 'doctors/add'].map(
+    (route) => `/content/${route}`,
+  ),
+  ...['fixed', 'fixed/create', 'fixed/reset', 'users', 'role'].map((route) => `/accounts/${route}`),
+];
 
 describe('the desk guard', () => {
   it.each(deskRoutes)('%s refuses a resident and a worker, and logs out a caller without a session', async (route) => {

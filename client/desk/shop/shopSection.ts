@@ -1,0 +1,171 @@
+import { html, nothing } from 'lit-html';
+import { CATEGORIES } from '../../widget/superMarket/categories';
+import { minuteTime } from '../../widget/common/displayTime';
+import { auditList, type AuditRow } from '../auditList';
+import { field, readForm } from '../fields';
+import { attempt, type DeskContext, type Section } from '../section';
+import { orderStateLabels, shopApi, type OrderRow, type ProductRow } from './shopApi';
+
+type Tab = 'products' | 'orders';
+
+const categoryLabel = (code: string) => CATEGORIES.find((category) => category.code === code)?.label ?? code;
+const stateLabel = (statu: number) => orderStateLabels[statu] ?? String(statu);
+const money = (value: number) => value.toFixed(2);
+
+export function createShopSection(context: DeskContext): Section {
+  let tab: Tab = 'products';
+  let category = CATEGORIES[0]!.code;
+  let products: ProductRow[] = [];
+  /** The product in the form: a row, a new one (null), or none (undefined). */
+  let editing: ProductRow | null | undefined;
+  let orderState = '';
+  let orders: OrderRow[] = [];
+  let orderAudit: { id: number; rows: AuditRow[] } | null = null;
+  let errors: Record<string, string> = {};
+
+  const loadProducts = () => attempt(context, async () => (products = await shopApi.products(category)));
+  const loadOrders = () => attempt(context, async () => (orders = await shopApi.orders(orderState)));
+
+  async function saveProduct(event: SubmitEvent): Promise<void> {
+    event.preventDefault();
+    const form = event.currentTarget as HTMLFormElement;
+    const values = readForm(
+      form,
+      { name: ['required'], vipPrice: ['required', 'amount'], price: ['amount'], stock: ['required', 'count'], classifCode: ['required'] },
+      (found) => (errors = found),
+    );
+    context.redraw();
+    if (!values) return;
+    const picture = (form.elements.namedItem('picture') as HTMLInputElement).files?.[0] ?? null;
+    const fields = { ...values, isVip: values.isVip ? '1' : '0', onSale: values.onSale ? '1' : '0', id: editing ? String(editing.id) : '' };
+    if (await attempt(context, () => shopApi.saveProduct(fields, picture), `已保存商品 ${values.name}`)) {
+      editing = undefined;
+      category = values.classifCode!;
+      await loadProducts();
+    }
+  }
+
+  async function moveOrder(event: SubmitEvent, order: OrderRow): Promise<void> {
+    event.preventDefault();
+    const statu = Number(new FormData(event.currentTarget as HTMLFormElement).get('statu'));
+    if (statu === order.statu) return;
+    if (await attempt(context, () => shopApi.moveOrder(order.id, statu), `订单 ${order.id} 已改为${stateLabel(statu)}`)) await loadOrders();
+  }
+
+  const showAudit = (id: number) => attempt(context, async () => (orderAudit = { id, rows: await shopApi.orderAudit(id) }));
+
+  const productForm = (product: ProductRow | null) => html`
+    <form class="d-panel d-grid-form" @submit=${(event: SubmitEvent) => void saveProduct(event)} novalidate aria-label=${product ? `编辑商品 ${product.name}` : '新建商品'}>
+      ${field('名称', html`<input name="name" maxlength="100" .value=${product?.name ?? ''} />`, errors.name)}
+      ${field('价格', html`<input name="vipPrice" inputmode="decimal" .value=${product ? money(product.vipPrice) : ''} />`, errors.vipPrice)}
+      ${field('原价', html`<input name="price" inputmode="decimal" .value=${product ? money(product.price) : ''} />`, errors.price)}
+      ${field('库存', html`<input name="stock" inputmode="numeric" .value=${product ? String(product.stock) : ''} />`, errors.stock)}
+      ${field(
+        '分类',
+        html`<select name="classifCode">
+          ${CATEGORIES.map((entry) => html`<option value=${entry.code} ?selected=${(product?.classifCode ?? category) === entry.code}>${entry.label}</option>`)}
+        </select>`,
+        errors.classifCode,
+      )}
+      ${field('产地', html`<input name="place" maxlength="100" .value=${product?.place ?? ''} />`)}
+      ${field('规格', html`<input name="standard" maxlength="100" .value=${product?.standard ?? ''} />`)}
+      ${field('图片', html`<input name="picture" type="file" accept="image/jpeg,image/png,image/webp" />`)}
+      <label class="d-check"><input type="checkbox" name="isVip" value="1" ?checked=${product?.isVip === 1} /> 特价</label>
+      <label class="d-check"><input type="checkbox" name="onSale" value="1" ?checked=${product ? product.onSale === 1 : true} /> 在售</label>
+      <div class="d-buttons">
+        <button type="submit">保存</button><button type="button" @click=${() => ((editing = undefined), (errors = {}), context.redraw())}>取消</button>
+      </div>
+    </form>
+  `;
+
+  const productsView = () => html`
+    <div class="d-inline-form">
+      ${field(
+        '分类',
+        html`<select @change=${(event: Event) => ((category = (event.target as HTMLSelectElement).value), void loadProducts())}>
+          ${CATEGORIES.map((entry) => html`<option value=${entry.code} ?selected=${category === entry.code}>${entry.label}</option>`)}
+        </select>`,
+      )}
+      <button type="button" @click=${() => ((editing = null), (errors = {}), context.redraw())}>新建商品</button>
+    </div>
+    ${editing !== undefined ? productForm(editing) : nothing}
+    <table class="d-table d-panel">
+      <thead><tr><th>名称</th><th>分类</th><th>价格</th><th>原价</th><th>库存</th><th>特价</th><th>在售</th><th></th></tr></thead>
+      <tbody>
+        ${products.length === 0
+          ? html`<tr><td colspan="8" class="d-empty">这个分类还没有商品</td></tr>`
+          : products.map(
+              (product) => html`<tr>
+                <td>${product.name}</td>
+                <td>${categoryLabel(product.classifCode)}</td>
+                <td>${money(product.vipPrice)}</td>
+                <td>${money(product.price)}</td>
+                <td>${product.stock}</td>
+                <td>${product.isVip === 1 ? '是' : '否'}</td>
+                <td>${product.onSale === 1 ? '在售' : '已下架'}</td>
+                <td><button type="button" aria-label="编辑 ${product.name}" @click=${() => ((editing = product), (errors = {}), context.redraw())}>编辑</button></td>
+              </tr>`,
+            )}
+      </tbody>
+    </table>
+  `;
+
+  const ordersView = () => html`
+    <div class="d-inline-form">
+      ${field(
+        '筛选',
+        html`<select @change=${(event: Event) => ((orderState = (event.target as HTMLSelectElement).value), void loadOrders())}>
+          <option value="">全部</option>
+          ${Object.entries(orderStateLabels).map(([code, label]) => html`<option value=${code} ?selected=${orderState === code}>${label}</option>`)}
+        </select>`,
+      )}
+    </div>
+    <table class="d-table d-panel">
+      <thead><tr><th>时间</th><th>住户</th><th>电话与地址</th><th>商品</th><th>合计</th><th>订单状态</th></tr></thead>
+      <tbody>
+        ${orders.length === 0
+          ? html`<tr><td colspan="6" class="d-empty">没有订单</td></tr>`
+          : orders.map(
+              (order) => html`<tr>
+                <td>${minuteTime(order.createDateTime)}<br /><small>订单 ${order.id}</small></td>
+                <td>${order.userName || order.loginName}</td>
+                <td>${order.phone}<br />${order.address}</td>
+                <td>${order.lines.map((line) => html`<div>${line.name} ¥${money(line.vipPrice)} × ${line.amount}</div>`)}</td>
+                <td>¥${money(order.totalPrice)}（${order.totalNumber}件，${order.payMethod}）</td>
+                <td>
+                  <form class="d-buttons" @submit=${(event: SubmitEvent) => void moveOrder(event, order)} aria-label="订单 ${order.id}">
+                    ${field(
+                      '订单状态',
+                      html`<select name="statu" ?disabled=${order.moves.length === 0}>
+                        ${[order.statu, ...order.moves].map((code) => html`<option value=${code} ?selected=${code === order.statu}>${stateLabel(code)}</option>`)}
+                      </select>`,
+                    )}
+                    <button type="submit" ?disabled=${order.moves.length === 0}>保存</button>
+                    <button type="button" @click=${() => void showAudit(order.id)}>记录</button>
+                  </form>
+                  ${orderAudit?.id === order.id ? (orderAudit.rows.length === 0 ? html`<small>没有操作记录</small>` : auditList(orderAudit.rows)) : nothing}
+                </td>
+              </tr>`,
+            )}
+      </tbody>
+    </table>
+  `;
+
+  function choose(next: Tab): void {
+    tab = next;
+    void (next === 'products' ? loadProducts() : loadOrders());
+  }
+
+  return {
+    key: 'shop',
+    title: '超市',
+    enter: () => choose(tab),
+    render: () => html`
+      <div class="d-tabs" role="tablist">
+        <button type="button" role="tab" aria-selected=${tab === 'products'} @click=${() => choose('products')}>商品</button>
+        <button type="button" role="tab" aria-selected=${tab === 'orders'} @click=${() => choose('orders')}>订单</button>
+      </div>
+      ${tab === 'products' ? productsView() : ordersView()}
+    `,
+  };
+}

@@ -1,0 +1,94 @@
+import type { Database } from '../../db/database';
+import { ORDER_MOVES, type OrderStateCode } from '../orderStates';
+import type { OrderRepository } from '../orders';
+import { writeAudit } from './audit';
+
+type Outcome = { ok: true } | { ok: false; msg: string };
+const refused = (msg: string): Outcome => ({ ok: false, msg });
+
+export interface ProductDraft {
+  name: string;
+  classifCode: string;
+  vipPrice: number;
+  price: number;
+  stock: number;
+  isVip: number;
+  onSale: number;
+  place: string;
+  standard: string;
+  /** Server file path of a new picture; empty keeps the one it has. */
+  picture: string;
+}
+
+const PRODUCT_COLUMNS = ['id', 'name', 'classifCode', 'vipPrice', 'price', 'stock', 'isVip', 'onSale', 'place', 'standard', 'fileIds'] as const;
+const ORDER_LIST_LIMIT = 200;
+
+/** The shop as the desk keeps it: products with their stock, and orders moved through their states. */
+export class DeskShopRepository {
+  constructor(
+    private readonly db: Database,
+    private readonly orders: OrderRepository,
+  ) {}
+
+  products(classifCode: string) {
+    return this.db.q.selectFrom('products').select(PRODUCT_COLUMNS).where('classifCode', '=', classifCode).orderBy('sort').orderBy('id').execute();
+  }
+
+  /** Creates a product (id null) or changes one; the stock is set as typed, never below 0. */
+  saveProduct(staffId: number, id: number | null, draft: ProductDraft): Promise<Outcome> {
+    const { picture, ...fields } = draft;
+    return this.db.atomic(async (trx) => {
+      if (id === null) {
+        const last = await trx.selectFrom('products').select((eb) => eb.fn.max('sort').as('sort')).executeTakeFirst();
+        const created = await trx
+          .insertInto('products')
+          .values({ ...fields, fileIds: picture, sort: Number(last?.sort ?? -1) + 1 })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await writeAudit(trx, { staffId, entity: 'product', entityId: created.id, action: '新建商品', before: null, after: fields });
+        return { ok: true };
+      }
+      const before = await trx.selectFrom('products').select(PRODUCT_COLUMNS).where('id', '=', id).executeTakeFirst();
+      if (!before) return refused('没有这件商品');
+      await trx
+        .updateTable('products')
+        .set(picture ? { ...fields, fileIds: picture } : fields)
+        .where('id', '=', id)
+        .execute();
+      const { fileIds: _, id: __, ...shown } = before;
+      await writeAudit(trx, { staffId, entity: 'product', entityId: id, action: '修改商品', before: shown, after: fields });
+      return { ok: true };
+    });
+  }
+
+  /** Orders newest first (of one state, or all), each with its lines, its resident and the states it may move to. */
+  async orderList(statu: number | undefined) {
+    let query = this.db.q
+      .selectFrom('orders as o')
+      .innerJoin('users as u', 'u.id', 'o.userId')
+      .select(['o.id', 'o.createDateTime', 'o.statu', 'o.totalPrice', 'o.totalNumber', 'o.address', 'o.phone', 'o.payMethod', 'u.loginName', 'u.name as userName']);
+    if (statu !== undefined) query = query.where('o.statu', '=', statu);
+    const orders = await query.orderBy('o.createDateTime', 'desc').orderBy('o.id', 'desc').limit(ORDER_LIST_LIMIT).execute();
+    if (orders.length === 0) return [];
+    const lines = await this.db.q
+      .selectFrom('order_lines')
+      .select(['orderId', 'name', 'vipPrice', 'amount'])
+      .where(
+        'orderId',
+        'in',
+        orders.map((order) => order.id),
+      )
+      .orderBy('id')
+      .execute();
+    const byOrder = new Map(orders.map((order) => [order.id, [] as Omit<(typeof lines)[number], 'orderId'>[]]));
+    for (const { orderId, ...line } of lines) byOrder.get(orderId)!.push(line);
+    return orders.map((order) => ({ ...order, lines: byOrder.get(order.id)!, moves: ORDER_MOVES[order.statu as OrderStateCode] ?? [] }));
+  }
+
+  async moveOrder(staffId: number, orderId: number, to: OrderStateCode): Promise<Outcome> {
+    const moved = await this.orders.move(orderId, to, (trx, from) =>
+      writeAudit(trx, { staffId, entity: 'order', entityId: orderId, action: '更改订单状态', before: { statu: from }, after: { statu: to } }),
+    );
+    return moved ? { ok: true } : refused('这个订单不能改为该状态，请刷新后再试');
+  }
+}

@@ -2,6 +2,7 @@ import { sql, type ExpressionBuilder, type Insertable, type Kysely, type Selecta
 import type { Database } from '../db/database';
 import { forUpdate, jsonArrayText } from '../db/seams';
 import type { MaintenanceTable, MaterialTable, Tables } from '../db/schema';
+import { repairNotices, tellReporter, workerName } from './repairNotices';
 
 export type RepairRecord = Selectable<MaintenanceTable>;
 export type MaterialRow = Omit<Selectable<MaterialTable>, 'createdAt'>;
@@ -300,6 +301,7 @@ export class MaintenanceRepository {
         .values({ maintenanceId: id, workerId, receiveTime: now })
         .onConflict((conflict) => conflict.columns(['maintenanceId', 'workerId']).doUpdateSet({ receiveTime: now }))
         .execute();
+      await tellReporter(trx, id, repairNotices.taken(await workerName(trx, workerId)));
       return ok;
     });
   }
@@ -322,13 +324,14 @@ export class MaintenanceRepository {
   }
 
   report(workerId: number, id: number, report: WorkReport): Promise<Outcome> {
-    return this.step(workerId, id, [20, 30], () => '该任务不在处理中', (trx) =>
-      trx
+    return this.step(workerId, id, [20, 30], () => '该任务不在处理中', async (trx) => {
+      await trx
         .updateTable('maintenance')
         .set({ ...report, statu: Statu.reported, worker_doneTime: Date.now() })
         .where('id', '=', id)
-        .execute(),
-    );
+        .execute();
+      await tellReporter(trx, id, repairNotices.reported(await workerName(trx, workerId)));
+    });
   }
 
   addMaterial(workerId: number, material: NewMaterial): Promise<Outcome> {

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/database';
 import type { Tables } from '../../db/schema';
 import { NOT_FOUND, Statu, type Outcome, type RepairRecord } from '../maintenance';
+import { repairNotices, tellReporter } from '../repairNotices';
 import { writeAudit } from './audit';
 
 /** The status groups of the desk's list, as ranges of codes. */
@@ -128,6 +129,7 @@ export class DeskRepairRepository {
     return this.act(staffId, id, `派单给 ${worker.name}`, dispatchRefusal, async (trx) => {
       await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();
       await trx.insertInto('maintenance_workers').values({ maintenanceId: id, workerId, receiveTime: null }).execute();
+      await tellReporter(trx, id, repairNotices.dispatched(worker.name));
       return { statu: Statu.dispatched };
     });
   }
@@ -142,6 +144,7 @@ export class DeskRepairRepository {
     return this.act(staffId, id, `${label}退回：${remarkText}`, returnRefusal, async (trx) => {
       // a dispatch not yet taken ends with the return
       await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();
+      await tellReporter(trx, id, repairNotices.returned(label, remarkText));
       return { statu, [column]: remarkText };
     });
   }

@@ -25,12 +25,12 @@ export async function expectClosed(page: Page, pageName: string): Promise<void> 
 }
 
 /** Logs the resident in from a home tile, then taps that tile again on the new main page. */
-export async function openTileAsResident(page: Page, url: string, tile: string): Promise<void> {
+export async function openTileAsResident(page: Page, url: string, tile: string, who = RESIDENT): Promise<void> {
   await page.goto(url);
   await frameOf(page, 'index_content0').getByRole('button', { name: tile }).click();
   const login = frameOf(page, 'login');
-  await login.getByLabel('用户名或手机号').fill(RESIDENT.account);
-  await login.getByLabel('密码').fill(RESIDENT.password);
+  await login.getByLabel('用户名或手机号').fill(who.account);
+  await login.getByLabel('密码').fill(who.password);
   await login.getByRole('button', { name: '登录' }).click();
   // the main page opens again over the login window, as window "phone"
   await expectOpen(page, 'index_content0', 2);

@@ -1,0 +1,62 @@
+import { devices, type Page } from '@playwright/test';
+import { dialog, expectClosed, frameOf, openTileAsResident } from '../repair/resident';
+import { expect, test } from '../support/fixtures';
+import type { TestServer } from '../support/server';
+import { newUser, openDesk, section } from './desk';
+
+/** A resident of the test's own, on a phone of his own, with the product in the cart, at the order confirmation. */
+async function atConfirmation(page: Page, server: TestServer, product: string): Promise<void> {
+  const resident = await newUser(server, 'resident');
+  await openTileAsResident(page, server.url, '超市', resident);
+  await frameOf(page, 'superMarket/market_home').getByRole('button', { name: '日用电器' }).click();
+  const category = frameOf(page, 'superMarket/market_typs');
+  await category.getByRole('listitem').filter({ hasText: product }).getByRole('button', { name: '加入购物车' }).click();
+  await expect(category.locator('#cart-badge')).toHaveText('1');
+  await category.getByRole('button', { name: '购物车', exact: true }).click();
+  const cart = frameOf(page, 'superMarket/shoppingCar');
+  await cart.getByRole('checkbox', { name: product }).check();
+  await cart.getByRole('button', { name: '结 算' }).click();
+  const confirm = frameOf(page, 'superMarket/ordeInfo');
+  await confirm.getByLabel('联系电话:').fill('13955556666');
+  await confirm.getByLabel('收货地址:').fill('6号楼1单元101');
+  await confirm.getByRole('radio', { name: '现金' }).click();
+  await expect(confirm.getByRole('radio', { name: '现金' })).toHaveAttribute('aria-checked', 'true');
+}
+
+test('staff put a product of one piece on the shelf: of two residents ordering it at once exactly one gets it', async ({ browser, page, server }) => {
+  test.setTimeout(120_000);
+  const product = `限量水壶${Date.now().toString(36)}`;
+  const desk = await openDesk(browser, server);
+  await section(desk, '超市');
+  await desk.getByLabel('分类').selectOption({ label: '日用电器' });
+  await desk.getByRole('button', { name: '新建商品' }).click();
+  const form = desk.getByRole('form', { name: '新建商品' });
+  await form.getByLabel('名称').fill(product);
+  await form.getByLabel('价格').fill('-5');
+  await form.getByLabel('库存').fill('1');
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(form.getByText('请填写不小于0的数字')).toBeVisible();
+  await form.getByLabel('价格').fill('66.00');
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(desk.getByRole('row').filter({ hasText: product })).toContainText('66.00');
+
+  const other = await browser.newContext({ ...devices['Pixel 7'] });
+  const second = await other.newPage();
+  await Promise.all([atConfirmation(page, server, product), atConfirmation(second, server, product)]);
+  await Promise.all([page, second].map((phone) => frameOf(phone, 'superMarket/ordeInfo').getByRole('button', { name: '提交订单' }).click()));
+
+  // one order goes through and its screens close; the other phone is told the stock is gone
+  const outcome = async (phone: Page) => {
+    if ((await phone.locator('iframe[data-page="superMarket/ordeInfo"]').count()) === 0) return 'ordered';
+    const said = (await dialog(phone).count()) > 0 ? await dialog(phone).innerText() : '';
+    return said.includes(`${product} 库存不足，库存:0`) ? 'refused' : 'waiting';
+  };
+  await expect.poll(async () => (await Promise.all([page, second].map(outcome))).sort()).toEqual(['ordered', 'refused']);
+
+  await desk.getByRole('tab', { name: '订单' }).click();
+  await expect(desk.getByRole('row').filter({ hasText: product })).toHaveCount(1);
+  await desk.getByRole('tab', { name: '商品' }).click();
+  await expect(desk.getByRole('row').filter({ hasText: product }).getByRole('cell').nth(4)).toHaveText('0');
+  await other.close();
+  await desk.context().close();
+});

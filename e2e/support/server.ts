@@ -56,7 +56,7 @@ export async function publishAppVersion(
   version: string,
   data: Buffer = Buffer.from(`Tessaly ${version} test package`),
 ): Promise<{ appPath: string; appHash: string }> {
-  const appPath = await storeAppPackage(server.app.repos.appVersions, server.app.config, version, data);
+  const appPath = await storeAppPackage(server.app, version, data);
   return { appPath, appHash: sha256Hex(data) };
 }
 

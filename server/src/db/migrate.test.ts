@@ -45,7 +45,7 @@ describe('the migrations', () => {
 });
 
 describe('a SQLite file of the counted migrations (PRAGMA user_version)', () => {
-  it('migrates forward with its rows kept and the base marked as run', async () => {
+  it('migrates forward with its rows kept, the base marked as run and the later migrations run', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'orven-legacy-'));
     cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
     const target = parseDatabaseUrl('', dir);

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-// The row types of the tables created in migrations.ts, one interface per table.
+// The row types of the tables the migrations create, one interface per table.
 
 export interface FixedAccountTable {
   id: Generated<number>;
@@ -296,6 +296,13 @@ export interface CodeTable {
   usedAt: number | null;
 }
 
+export interface LoginFailureTable {
+  id: Generated<number>;
+  account: string;
+  address: string;
+  at: number;
+}
+
 export interface Tables {
   fixed_accounts: FixedAccountTable;
   users: UserTable;
@@ -328,4 +335,5 @@ export interface Tables {
   feedback: FeedbackTable;
   app_versions: AppVersionTable;
   codes: CodeTable;
+  login_failures: LoginFailureTable;
 }

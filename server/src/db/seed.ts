@@ -23,7 +23,7 @@ export const INSTALLED_VERSION = '01.01.0002';
  * Nothing else writes meanwhile: the server seeds before it listens.
  */
 export async function seedDemo(app: FastifyInstance): Promise<void> {
-  await app.db.atomic((trx) => seedAll(new SeedContext(trx, app.config)));
+  await app.db.atomic((trx) => seedAll(new SeedContext(trx, app.fileStore, app.config)));
 }
 
 async function seedAll(seed: SeedContext): Promise<void> {
@@ -37,7 +37,7 @@ async function seedAll(seed: SeedContext): Promise<void> {
   await seedKindergarten(seed, people);
   await seedHousekeeping(seed);
   await seedHealth(seed);
-  const installed = await writeAppPackage(seed.config, INSTALLED_VERSION, Buffer.from(`Tessaly ${INSTALLED_VERSION} demo package\n`));
+  const installed = await writeAppPackage(seed.store, INSTALLED_VERSION, Buffer.from(`Tessaly ${INSTALLED_VERSION} demo package\n`));
   await seed.q.insertInto('app_versions').values({ ...installed, createdAt: seed.now }).execute();
 }
 

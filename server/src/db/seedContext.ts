@@ -1,10 +1,8 @@
-import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Config } from '../config';
+import type { FileStore } from '../lib/fileStore';
 import type { Tables } from './schema';
 import { picture } from './pictures';
-import { resourcesDir } from '../plugins/external/files';
 
 /** The id of the row an insert made; the insert answers it with RETURNING, on either engine. */
 export async function newId(insert: { executeTakeFirstOrThrow(): Promise<{ id: number }> }): Promise<number> {
@@ -17,6 +15,7 @@ export class SeedContext {
 
   constructor(
     readonly q: Kysely<Tables>,
+    readonly store: FileStore,
     readonly config: Config,
     readonly now = Date.now(),
   ) {}
@@ -28,10 +27,8 @@ export class SeedContext {
   }
 
   private async write(path: string, width?: number, height?: number): Promise<number> {
-    const file = join(resourcesDir(this.config), path.replace(/^\/resources\//, ''));
     const data = await picture(this.nextSeed++, width, height);
-    await mkdir(dirname(file), { recursive: true });
-    await writeFile(file, data);
+    await this.store.write(path, data);
     return data.length;
   }
 

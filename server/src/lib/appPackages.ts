@@ -1,8 +1,5 @@
-import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import type { Config } from '../config';
-import { resourcesDir } from '../plugins/external/files';
-import type { AppVersionRepository } from '../repositories/appVersions';
+import type { FastifyInstance } from 'fastify';
+import type { FileStore } from './fileStore';
 import { sha256Hex } from './secrets';
 
 export interface AppPackage {
@@ -12,26 +9,19 @@ export interface AppPackage {
   size: number;
 }
 
-/** Writes an update package under /resources/app/; answers what its version record holds. */
-export async function writeAppPackage(config: Config, version: string, data: Buffer): Promise<AppPackage> {
-  const name = `OrvenLife-${version}.apk`;
-  const folder = join(resourcesDir(config), 'app');
-  await mkdir(folder, { recursive: true });
-  await writeFile(join(folder, name), data);
-  return { version, path: `/resources/app/${name}`, sha256: sha256Hex(data), size: data.length };
+/** Stores an update package under /resources/app/; answers what its version record holds. */
+export async function writeAppPackage(store: FileStore, version: string, data: Buffer): Promise<AppPackage> {
+  const path = `/resources/app/OrvenLife-${version}.apk`;
+  await store.write(path, data);
+  return { version, path, sha256: sha256Hex(data), size: data.length };
 }
 
 /**
  * Stores an update package and records its version with the package's SHA-256, which
  * "/app/ifUpdate" hands out so the phone can check what it downloaded.
  */
-export async function storeAppPackage(
-  versions: AppVersionRepository,
-  config: Config,
-  version: string,
-  data: Buffer,
-): Promise<string> {
-  const stored = await writeAppPackage(config, version, data);
-  await versions.create(stored);
+export async function storeAppPackage(app: FastifyInstance, version: string, data: Buffer): Promise<string> {
+  const stored = await writeAppPackage(app.fileStore, version, data);
+  await app.repos.appVersions.create(stored);
   return stored.path;
 }

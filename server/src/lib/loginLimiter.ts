@@ -1,3 +1,5 @@
+import type { LoginFailureRepository } from '../repositories/loginFailures';
+
 export interface LoginLimits {
   /** Failed tries allowed for one account within the window. */
   perAccount: number;
@@ -8,51 +10,37 @@ export interface LoginLimits {
 
 export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 
-/** Counts failed logins per account and per client address over a sliding window. */
+/**
+ * Counts failed logins per account and per client address over a sliding window. The counts
+ * live in the database, so every server process on it sees the same ones.
+ */
 export class LoginLimiter {
-  private readonly failures = new Map<string, number[]>();
   private sweptAt = 0;
 
   constructor(
+    private readonly failures: LoginFailureRepository,
     private readonly limits: LoginLimits,
     private readonly now: () => number = Date.now,
   ) {}
 
-  private recent(key: string): number[] {
-    const since = this.now() - this.limits.windowMs;
-    const kept = (this.failures.get(key) ?? []).filter((time) => time > since);
-    if (kept.length === 0) this.failures.delete(key);
-    else this.failures.set(key, kept);
-    return kept;
+  async isBlocked(account: string, address: string): Promise<boolean> {
+    const counts = await this.failures.countSince(account, address, this.now() - this.limits.windowMs);
+    return counts.account >= this.limits.perAccount || counts.address >= this.limits.perAddress;
   }
 
-  isBlocked(account: string, address: string): boolean {
-    return (
-      this.recent(`account:${account}`).length >= this.limits.perAccount ||
-      this.recent(`address:${address}`).length >= this.limits.perAddress
-    );
+  async recordFailure(account: string, address: string): Promise<void> {
+    await this.sweep();
+    await this.failures.record(account, address, this.now());
   }
 
-  recordFailure(account: string, address: string): void {
-    this.sweep();
-    for (const key of [`account:${account}`, `address:${address}`]) {
-      this.failures.set(key, [...this.recent(key), this.now()]);
-    }
+  async recordSuccess(account: string): Promise<void> {
+    await this.failures.forgetAccount(account);
   }
 
-  /** How many accounts and addresses have failures on record. */
-  get size(): number {
-    return this.failures.size;
-  }
-
-  // Names tried once are never asked about again: drop them once a window, so memory stays bounded.
-  private sweep(): void {
+  // Names tried once are never asked about again: drop old failures once a window, so the table stays small.
+  private async sweep(): Promise<void> {
     if (this.now() - this.sweptAt < this.limits.windowMs) return;
     this.sweptAt = this.now();
-    for (const key of [...this.failures.keys()]) this.recent(key);
-  }
-
-  recordSuccess(account: string): void {
-    this.failures.delete(`account:${account}`);
+    await this.failures.sweep(this.now() - this.limits.windowMs);
   }
 }

@@ -1,8 +1,5 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { resourcesDir } from '../plugins/external/files';
 import { reencodeImage, sniffImage } from './images';
 import { randomId } from './secrets';
 
@@ -53,17 +50,13 @@ export async function storeUploadedImage(app: FastifyInstance, request: FastifyR
     throw new UploadRefused('图片已损坏，无法读取');
   }
 
-  const name = `${randomId()}.${image.extension}`;
-  const folder = join(resourcesDir(app.config), 'upload');
-  await mkdir(folder, { recursive: true });
-  const file = join(folder, name);
-  await writeFile(file, image.data);
-  const path = `/resources/upload/${name}`;
+  const path = `/resources/upload/${randomId()}.${image.extension}`;
+  await app.fileStore.write(path, image.data);
   try {
     const id = await app.repos.files.create({ path, ownerId, mime: image.mime, size: image.data.length });
     return { id, path };
   } catch (error) {
-    await unlink(file).catch(() => undefined);
+    await app.fileStore.remove(path).catch(() => undefined);
     throw error;
   }
 }
@@ -71,8 +64,7 @@ export async function storeUploadedImage(app: FastifyInstance, request: FastifyR
 /** Removes stored files by their server file paths; one that cannot be removed is logged, not fatal. */
 export async function removeStoredFiles(app: FastifyInstance, paths: string[]): Promise<void> {
   for (const path of paths) {
-    const name = /^\/resources\/upload\/([0-9a-f]+\.[a-z]+)$/.exec(path)?.[1];
-    if (!name) continue;
-    await unlink(join(resourcesDir(app.config), 'upload', name)).catch((error: unknown) => app.log.warn({ err: error, path }, 'stored file not removed'));
+    if (!/^\/resources\/upload\/[0-9a-f]+\.[a-z]+$/.test(path)) continue;
+    await app.fileStore.remove(path).catch((error: unknown) => app.log.warn({ err: error, path }, 'stored file not removed'));
   }
 }

@@ -20,8 +20,8 @@ describe('/app/ifUpdate', () => {
 
   it('offers a newer stored package whose hash matches what is served', async () => {
     const packageBytes = Buffer.from('a newer package of Tessaly');
-    await storeAppPackage(demo.app.repos.appVersions, demo.config, '01.01.0010', packageBytes);
-    await storeAppPackage(demo.app.repos.appVersions, demo.config, '01.01.0003', Buffer.from('an older one'));
+    await storeAppPackage(demo.app, '01.01.0010', packageBytes);
+    await storeAppPackage(demo.app, '01.01.0003', Buffer.from('an older one'));
 
     const reply = await ifUpdate(INSTALLED_VERSION);
     expect(reply).toEqual({ ifUpdate: '1', appPath: '/resources/app/OrvenLife-01.01.0010.apk', appHash: expect.stringMatching(/^[0-9a-f]{64}$/) });

@@ -20,7 +20,7 @@ const LoginBody = Type.Object({
 type LoginBody = Static<typeof LoginBody>;
 
 export async function loginRoutes(app: FastifyInstance): Promise<void> {
-  const limiter = new LoginLimiter({
+  const limiter = new LoginLimiter(app.repos.loginFailures, {
     perAccount: app.config.loginFailuresPerAccount,
     perAddress: app.config.loginFailuresPerAddress,
     windowMs: LOGIN_WINDOW_MS,
@@ -42,15 +42,15 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
       const user = await app.repos.users.findByAccount(account);
       // a user's login name and mobile number share one count of failures
       const counted = user ? `user:${user.id}` : `name:${account}`;
-      if (limiter.isBlocked(counted, request.ip)) {
+      if (await limiter.isBlocked(counted, request.ip)) {
         return { result: null, ...refusal('登录失败次数过多，请15分钟后再试') };
       }
       const valid = user ? await verifyPassword(password, user.passwordHash) : (await spendPasswordTime(password), false);
       if (!user || !valid) {
-        limiter.recordFailure(counted, request.ip);
+        await limiter.recordFailure(counted, request.ip);
         return { result: null, worker: null };
       }
-      limiter.recordSuccess(counted);
+      await limiter.recordSuccess(counted);
 
       await app.repos.users.setRegistrationId(user.id, request.body.registrationId?.trim() ?? '');
       const previous = request.cookies[SESSION_COOKIE];

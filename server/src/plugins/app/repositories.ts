@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../../config';
 import type { Database } from '../../db/database';
+import { LocalFileStore, type FileStore } from '../../lib/fileStore';
+import { resourcesDir } from '../external/files';
 import { AccountRepository } from '../../repositories/accounts';
 import { AppVersionRepository } from '../../repositories/appVersions';
 import { FileRepository } from '../../repositories/files';
 import { HealthRepository } from '../../repositories/health';
 import { HousekeepingRepository } from '../../repositories/housekeeping';
 import { KindergartenRepository } from '../../repositories/kindergarten';
+import { LoginFailureRepository } from '../../repositories/loginFailures';
 import { MaintenanceRepository } from '../../repositories/maintenance';
 import { MarketRepository } from '../../repositories/market';
 import { NewsRepository } from '../../repositories/news';
@@ -27,6 +30,7 @@ export interface Repositories {
   kindergarten: KindergartenRepository;
   housekeeping: HousekeepingRepository;
   health: HealthRepository;
+  loginFailures: LoginFailureRepository;
 }
 
 declare module 'fastify' {
@@ -34,6 +38,8 @@ declare module 'fastify' {
     config: Config;
     db: Database;
     repos: Repositories;
+    /** Where uploads, avatars and packages are stored. */
+    fileStore: FileStore;
   }
 }
 
@@ -51,6 +57,7 @@ export function createRepositories(db: Database): Repositories {
     kindergarten: new KindergartenRepository(db),
     housekeeping: new HousekeepingRepository(db),
     health: new HealthRepository(db),
+    loginFailures: new LoginFailureRepository(db),
   };
 }
 
@@ -58,5 +65,6 @@ export function registerRepositories(app: FastifyInstance, config: Config, db: D
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('repos', createRepositories(db));
+  app.decorate('fileStore', new LocalFileStore(resourcesDir(config)));
   app.addHook('onClose', async () => db.close());
 }

@@ -93,9 +93,11 @@ const pgTypes = {
 
 function openPostgres(url: string, log: (error: Error) => void): Database {
   const pool = new pg.Pool({ connectionString: url, types: pgTypes, connectionTimeoutMillis: 10_000 });
-  // A connection the server drops while idle must not end the process: the pool opens a new
-  // one for the next query, which is how the server recovers once PostgreSQL is back.
+  // A connection PostgreSQL drops must not end the process, idle in the pool or in use (its
+  // query fails on its own): the pool opens a new one for the next query, which is how the
+  // server recovers once PostgreSQL is back.
   pool.on('error', log);
+  pool.on('connect', (client) => client.on('error', log));
   return new Database(new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }), 'postgres');
 }
 

@@ -1,5 +1,5 @@
 import { devices, type Page } from '@playwright/test';
-import { dialog, expectClosed, frameOf, openTileAsResident } from '../repair/resident';
+import { dialog, frameOf, openTileAsResident } from '../repair/resident';
 import { expect, test } from '../support/fixtures';
 import type { TestServer } from '../support/server';
 import { newUser, openDesk, section } from './desk';

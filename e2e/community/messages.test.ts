@@ -27,7 +27,12 @@ test.describe('the messages tab', () => {
     for (let n = 1; n <= 60; n += 1) {
       await server.app.repos.notices.publish({ title: `往期通知${n}`, content: '<p>往期</p>', releaseDate: Date.UTC(2022, 0, 1) - n * 60_000 });
     }
-    const { count } = await server.app.db.q.selectFrom('notices').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+    // the resident's notices: those to everyone and those to her alone
+    const { count } = await server.app.db.q
+      .selectFrom('notices')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where((eb) => eb.or([eb('userId', 'is', null), eb('userId', '=', eb.selectFrom('users').select('id').where('loginName', '=', 'resident'))]))
+      .executeTakeFirstOrThrow();
     await residentHome(page, server.url);
     const messages = await mainTab(page, '信息', 'index_content1');
     const rows = messages.locator('.notice-row');

@@ -23,6 +23,39 @@ const screens: { name: string; reach(desk: Page, address: string): Promise<void>
     },
   },
   {
+    name: 'products with the new product form',
+    async reach(desk) {
+      await section(desk, '超市');
+      await desk.getByRole('button', { name: '新建商品' }).click();
+      await expect(desk.getByRole('form', { name: '新建商品' })).toBeVisible();
+      await expect(desk.getByRole('row').nth(1)).toBeVisible();
+    },
+  },
+  {
+    name: 'orders',
+    async reach(desk) {
+      await section(desk, '超市');
+      await desk.getByRole('tab', { name: '订单' }).click();
+      await expect(desk.getByLabel('订单状态').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'notices with the form',
+    async reach(desk) {
+      await section(desk, '内容');
+      await expect(desk.getByRole('form', { name: '发布通知' })).toBeVisible();
+      await expect(desk.getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'life news with the form',
+    async reach(desk) {
+      await section(desk, '内容');
+      await desk.getByRole('tab', { name: '资讯' }).click();
+      await expect(desk.getByRole('form', { name: '发布资讯' })).toBeVisible();
+    },
+  },
+  {
     name: 'fixed accounts',
     async reach(desk) {
       await section(desk, '账户');

@@ -19,7 +19,7 @@ export interface DeclaredForm {
 function control(spec: FieldSpec): TemplateResult {
   switch (spec.kind) {
     case 'textarea':
-      return html`<textarea name=${spec.name} rows="5" maxlength=${spec.maxLength ?? 20_000}></textarea>`;
+      return html`<textarea name=${spec.name} rows="5" maxlength=${spec.maxLength ?? 20_000} placeholder="每行一段"></textarea>`;
     case 'select':
       return html`<select name=${spec.name}>
         ${(spec.options ?? []).map(([value, label]) => html`<option value=${value}>${label}</option>`)}

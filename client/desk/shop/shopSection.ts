@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { CATEGORIES } from '../../widget/superMarket/categories';
+import { PAY_TILES, payMethodOf } from '../../widget/superMarket/payMethods';
 import { minuteTime } from '../../widget/common/displayTime';
 import { auditList, type AuditRow } from '../auditList';
 import { field, readForm } from '../fields';
@@ -11,6 +12,7 @@ type Tab = 'products' | 'orders';
 const categoryLabel = (code: string) => CATEGORIES.find((category) => category.code === code)?.label ?? code;
 const stateLabel = (statu: number) => orderStateLabels[statu] ?? String(statu);
 const money = (value: number) => value.toFixed(2);
+const payLabel = (payMethod: string) => PAY_TILES.find((tile) => payMethodOf(tile.id) === payMethod)?.label ?? payMethod;
 
 export function createShopSection(context: DeskContext): Section {
   let tab: Tab = 'products';
@@ -131,7 +133,7 @@ export function createShopSection(context: DeskContext): Section {
                 <td>${order.userName || order.loginName}</td>
                 <td>${order.phone}<br />${order.address}</td>
                 <td>${order.lines.map((line) => html`<div>${line.name} ¥${money(line.vipPrice)} × ${line.amount}</div>`)}</td>
-                <td>¥${money(order.totalPrice)}（${order.totalNumber}件，${order.payMethod}）</td>
+                <td>¥${money(order.totalPrice)}（${order.totalNumber}件，${payLabel(order.payMethod)}）</td>
                 <td>
                   <form class="d-buttons" @submit=${(event: SubmitEvent) => void moveOrder(event, order)} aria-label="订单 ${order.id}">
                     ${field(

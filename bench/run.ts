@@ -8,6 +8,7 @@ const sections: Array<[string, string, string]> = [
   ['Server', './server', 'benchServer'],
   ['Maintenance work', './maintenance', 'benchMaintenance'],
   ['Community information', './community', 'benchCommunity'],
+  ['Second-hand market', './market', 'benchMarket'],
 ];
 
 for (const [title, modulePath, exportName] of sections) {

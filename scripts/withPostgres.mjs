@@ -96,7 +96,8 @@ try {
     const { uid, gid } = owner();
     chownSync(dir, uid, gid);
   }
-  pg('initdb', ['-D', data, '-U', 'orven', '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
+  // sorting stays C; characters are told apart as UTF-8, so that trigram indexes hold Chinese text
+  pg('initdb', ['-D', data, '-U', 'orven', '-A', 'trust', '-E', 'UTF8', '--locale=C', '--lc-ctype=C.UTF-8', '--no-sync']);
   // a port found free may be taken before the server binds it: try another
   let port = 0;
   for (let attempt = 1; !started; attempt += 1) {

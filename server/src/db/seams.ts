@@ -68,17 +68,24 @@ export function condition(strings: TemplateStringsArray, ...columns: string[]): 
 const TRIGRAM = 3;
 
 /**
- * The listings (aliased `l`) whose title holds `term` anywhere, Chinese included, ASCII letters
+ * The listings (aliased `l`) whose title holds `term` anywhere, Chinese included, letters
  * without regard to case. Every character of the term is plain text: `%`, `_` and quotes too.
+ * A term too short for a trigram is looked for row by row, newest first, which a common short
+ * word ends early; an index asked for it would be read whole.
  */
 export function listingTitleHolds(engine: Engine, term: string): Expression<SqlBool> {
+  const title = sql.ref('l.title');
+  if ([...term].length < TRIGRAM) {
+    return engine === 'postgres'
+      ? sql<SqlBool>`strpos(lower(${title}), lower(${term})) > 0`
+      : sql<SqlBool>`instr(lower(${title}), lower(${term})) > 0`;
+  }
   if (engine === 'postgres') {
     // the GIN trigram index serves ILIKE; the escapes make the term's own % and _ plain
     const pattern = `%${term.replace(/[\\%_]/g, '\\$&')}%`;
-    return sql<SqlBool>`${sql.ref('l.title')} ILIKE ${pattern}`;
+    return sql<SqlBool>`${title} ILIKE ${pattern}`;
   }
-  if ([...term].length < TRIGRAM) return sql<SqlBool>`instr(lower(${sql.ref('l.title')}), lower(${term})) > 0`;
-  // one quoted phrase of the trigram index: a substring match; a quote inside is doubled
+  // one quoted phrase of the FTS5 trigram index: a substring match; a quote inside is doubled
   const phrase = `"${term.replace(/"/g, '""')}"`;
   return sql<SqlBool>`${sql.ref('l.id')} IN (SELECT rowid FROM second_listings_fts WHERE second_listings_fts MATCH ${phrase})`;
 }

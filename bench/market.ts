@@ -1,0 +1,97 @@
+// Market figures: with 100,000 listings, a page of 40 by category and title searches, on SQLite
+// and (where Debian's PostgreSQL is installed) on PostgreSQL.
+import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { once } from 'node:events';
+import { createInterface } from 'node:readline';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const LISTINGS = 100_000;
+const REQUESTS = 300;
+const form = { 'content-type': 'application/x-www-form-urlencoded' };
+
+const queries: Array<[string, Record<string, string>]> = [
+  ['page 1 of 40, category PHONE', { code: 'PHONE', title: '' }],
+  ['page 50 of 40, category PHONE', { code: 'PHONE', title: '', num: '50' }],
+  ['page 1 of 40, every category', { code: '', title: '' }],
+  ['title search "自行车" (trigram index)', { code: '', title: '自行车' }],
+  ['title search "自行车", category VEHICLE', { code: 'VEHICLE', title: '自行车' }],
+  ['title search "99号" (trigram index, few rows)', { code: '', title: '99号' }],
+  ['title search "台灯" (two characters: a scan)', { code: '', title: '台灯' }],
+  ['title search "灯号" (two characters, no row: the whole scan)', { code: '', title: '灯号' }],
+  ['title search "无此物" (no row)', { code: '', title: '无此物' }],
+];
+
+interface Host {
+  serverUrl: string;
+  listings: number;
+  engine: string;
+  stop(): Promise<void>;
+}
+
+async function startHost(onPostgres: boolean): Promise<Host> {
+  const hostScript = fileURLToPath(new URL('./marketHost.ts', import.meta.url));
+  const host = [process.execPath, '--import', 'tsx', hostScript, String(LISTINGS)];
+  const [command, ...args] = onPostgres ? [process.execPath, fileURLToPath(new URL('../scripts/withPostgres.mjs', import.meta.url)), ...host] : host;
+  const child = spawn(command!, args, { stdio: ['pipe', 'pipe', 'inherit'] });
+  // the host's one line of JSON, past what the PostgreSQL wrapper says first
+  let line = '';
+  for await (const text of createInterface({ input: child.stdout })) {
+    if (text.startsWith('{')) {
+      line = text;
+      break;
+    }
+  }
+  return {
+    ...(JSON.parse(line) as Omit<Host, 'stop'>),
+    stop: async () => {
+      child.stdin.end();
+      await once(child, 'exit');
+    },
+  };
+}
+
+async function residentHeaders(serverUrl: string): Promise<Record<string, string>> {
+  const reply = await fetch(`${serverUrl}/OrvenLife/appLogin`, {
+    method: 'POST',
+    headers: { ...form, applogin: 'true' },
+    body: new URLSearchParams({ account: 'resident', password: 'orven2026' }),
+  });
+  const body = (await reply.json()) as { result: { id: number } };
+  return { cookie: reply.headers.getSetCookie()[0]!.split(';')[0]!, token: String(body.result.id), applogin: 'true' };
+}
+
+async function figures(host: Host): Promise<string[]> {
+  const headers = { ...form, ...(await residentHeaders(host.serverUrl)) };
+  const url = `${host.serverUrl}/OrvenLife/secondMarketApp/getItemVoList`;
+  const lines = [`${host.engine}, ${host.listings} listings, one connection, ${REQUESTS} requests each (target: median < 20 ms):`];
+  for (const [name, fields] of queries) {
+    const body = new URLSearchParams({ type: 'reload', tabIndex: '0', num: '1', size: '40', end: 'false', ...fields }).toString();
+    const rows = ((await (await fetch(url, { method: 'POST', headers, body })).json()) as unknown[]).length;
+    const run = await autocannon({ url, method: 'POST', headers, body, connections: 1, amount: REQUESTS });
+    const failed = run.errors + run.non2xx;
+    lines.push(`  ${name.padEnd(58)} ${String(rows).padStart(2)} rows  median ${run.latency.p50} ms, p99 ${run.latency.p99} ms${failed ? `; ${failed} failed` : ''}`);
+  }
+  return lines;
+}
+
+const hasPostgres = (): boolean => existsSync('/usr/lib/postgresql');
+
+export async function benchMarket(): Promise<string[]> {
+  const lines: string[] = [];
+  for (const onPostgres of hasPostgres() ? [false, true] : [false]) {
+    const host = await startHost(onPostgres);
+    try {
+      lines.push(...(await figures(host)));
+    } finally {
+      await host.stop();
+    }
+  }
+  if (!hasPostgres()) lines.push('(PostgreSQL not installed: its figures are left out)');
+  return lines;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  for (const line of await benchMarket()) console.log(line);
+}

@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { inProgressList, openTaskBoard, seedTask, taskRow, uniqueAddress } from '../maintenance/worker';
+import { openMarket } from '../market/seller';
 import { dialog, expectClosed, frameOf, openMyRepairs, openRepairCentre, row } from '../repair/resident';
 import { test, expect } from '../support/fixtures';
 import type { TestServer } from '../support/server';
@@ -27,6 +28,17 @@ async function takenTask(page: Page, server: TestServer, statu: 30 | 40): Promis
 }
 
 const forms: DraftForm[] = [
+  {
+    name: 'the listing editor',
+    page: 'market/market_edit',
+    field: '标题',
+    reach: async (page, server) => {
+      const market = await openMarket(page, server.url);
+      await market.getByRole('tab', { name: '我的发布' }).click();
+      await market.getByRole('button', { name: '添加' }).click();
+      await market.getByRole('button', { name: '服装' }).click();
+    },
+  },
   { name: 'the repair form', page: 'repair/repair_personal', field: '描述', reach: (page, server) => openRepairCentre(page, server.url).then(() => undefined) },
   {
     name: 'the work report',

@@ -9,6 +9,12 @@ test.describe('publishing in the market', () => {
     await expect(market.getByRole('searchbox')).toBeHidden();
     await market.getByRole('button', { name: '添加' }).click();
     await expect(market.getByRole('heading', { name: '类别选择' })).toBeVisible();
+    await expect(market.getByRole('tablist')).toBeHidden();
+    // the back key ends the selection, not the window
+    await page.keyboard.press('Escape');
+    await expect(market.getByRole('heading', { name: '我的发布' })).toBeVisible();
+    await expect(rows(market).first()).toBeVisible();
+    await market.getByRole('button', { name: '添加' }).click();
     await market.getByRole('button', { name: '家用电器' }).click();
 
     const editor = frameOf(page, 'market/market_edit');

@@ -3,6 +3,7 @@ import { html, render } from 'lit-html';
 import { CircleCheck } from 'lucide';
 import { dialogs, windows } from '../../platform';
 import { AppUtils } from '../common/appUtils';
+import { draftGuard } from '../common/draftGuard';
 import { form } from '../common/form';
 import { imageMgr } from '../common/imageMgr';
 import { serverFileAddress } from '../common/security';
@@ -24,7 +25,7 @@ const line = (name: Typed, label: string, inputmode: string, autocomplete = 'off
 render(
   html`
     ${screenHeader('商品发布', () => windows.close())}
-    <main class="mk-editor">
+    <main class="mk-editor" id="editor">
       <div id="listingForm">
         ${line('title', '标题', 'text')} ${line('price', '价格', 'decimal')} ${line('phone', '电话', 'tel', 'tel')}
         <div class="mk-field">
@@ -106,3 +107,8 @@ if (id.trim() !== '') {
 } else {
   fields.setValue('phone', String(AppUtils.Security.getUser()?.mobile ?? ''));
 }
+// what the editor shows now counts as saved: the back key asks only about what is changed after
+draftGuard({
+  root: document.getElementById('editor') as HTMLElement,
+  pending: () => pictures.getFilePath(true).length > 0 || pictures.getFileId().join(',') !== initialFileIds,
+});

@@ -1,7 +1,7 @@
 import { devices, type FrameLocator, type Page } from '@playwright/test';
 import { busy, expectClosed, frameOf, openMyRepairs, openRepairCentre, photo, row } from '../repair/resident';
 import { test } from '../support/fixtures';
-import { expect, inProgressList, openTaskBoard, pendingList, seedTask, taskRow, uniqueAddress } from './worker';
+import { addMaterial, expect, inProgressList, openTaskBoard, pendingList, seedTask, taskRow, uniqueAddress } from './worker';
 
 /** Chooses one photo through a photo grid's add icon and the sheet's "本地照片". */
 async function addPhoto(page: Page, grid: FrameLocator, name: string): Promise<void> {
@@ -75,20 +75,13 @@ test('the repair road: reported with a photo, taken, reported on, materials list
   await expect(materialsTask.getByText('工作内容:更换暖气片进水阀并排气')).toBeVisible();
   await materialsTask.getByRole('button', { name: '编辑' }).click();
   const materials = frameOf(worker, 'maintenance/maintenance_done_result');
-  for (const [name, source, unit, amount] of [
+  for (const material of [
     ['暖气进水阀', '物业库房', '个', '1'],
     ['生料带', '五金店采购', '卷', '2'],
-  ]) {
-    await materials.getByRole('button', { name: '添加' }).click();
-    const add = frameOf(worker, 'maintenance/maintenance_done_addM');
-    await add.getByLabel('材料名称').fill(name!);
-    await add.getByLabel('材料来源').fill(source!);
-    await add.getByLabel('单位').fill(unit!);
-    await add.getByLabel('数量').fill(amount!);
-    await add.getByRole('button', { name: '提交' }).click();
-    await expectClosed(worker, 'maintenance/maintenance_done_addM');
+  ] as const) {
+    await addMaterial(worker, materials, material);
     // back on the list, the new material shows without a pull
-    await expect(materials.locator('tr').filter({ hasText: name! })).toContainText(`${amount}/个`);
+    await expect(materials.locator('tr').filter({ hasText: material[0] })).toContainText(`${material[3]}/个`);
   }
   await expect(materials.getByText('暂无材料')).toBeHidden();
   await worker.screenshot({ path: test.info().outputPath('road-materials.png') });
@@ -145,13 +138,7 @@ test('a rating before the materials: the worker still lists them and finishes, t
   await taskRow(inProgress, address).click();
   await frameOf(worker, 'maintenance/maintenance_done_info').getByRole('button', { name: '编辑' }).click();
   const materials = frameOf(worker, 'maintenance/maintenance_done_result');
-  await materials.getByRole('button', { name: '添加' }).click();
-  const add = frameOf(worker, 'maintenance/maintenance_done_addM');
-  await add.getByLabel('材料名称').fill('门锁');
-  await add.getByLabel('材料来源').fill('物业库房');
-  await add.getByLabel('单位').fill('把');
-  await add.getByLabel('数量').fill('1');
-  await add.getByRole('button', { name: '提交' }).click();
+  await addMaterial(worker, materials, ['门锁', '物业库房', '把', '1']);
   await expect(materials.locator('tr').filter({ hasText: '门锁' })).toContainText('1/个');
   await materials.getByRole('button', { name: '完工' }).click();
   await expect(board.getByRole('tab', { name: '处理中' })).toHaveAttribute('aria-selected', 'true');

@@ -1,8 +1,19 @@
 // Helpers of the worker's journeys: logging in as the demo worker, his board and its tabs, tasks made for a test.
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { WORKER, logIn, start } from '../core/core';
-import { expectOpen, frameOf } from '../repair/resident';
+import { expectClosed, expectOpen, frameOf } from '../repair/resident';
 import type { TestServer } from '../support/server';
+
+/** Adds a material from a materials list through its "添加" and the form, until the form has closed. */
+export async function addMaterial(page: Page, list: FrameLocator, material: readonly [name: string, source: string, unit: string, amount: string]): Promise<void> {
+  await list.getByRole('button', { name: '添加' }).click();
+  const add = frameOf(page, 'maintenance/maintenance_done_addM');
+  for (const [label, value] of [['材料名称', material[0]], ['材料来源', material[1]], ['单位', material[2]], ['数量', material[3]]]) {
+    await add.getByLabel(label).fill(value);
+  }
+  await add.getByRole('button', { name: '提交' }).click();
+  await expectClosed(page, 'maintenance/maintenance_done_addM');
+}
 
 /** Logs the demo worker in from a home tile and opens his task board from the tile "维修任务": the board's frame. */
 export async function openTaskBoard(page: Page, url: string): Promise<FrameLocator> {

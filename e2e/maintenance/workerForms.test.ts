@@ -2,7 +2,7 @@ import type { FrameLocator, Page } from '@playwright/test';
 import { busy, expectClosed, frameOf, photo } from '../repair/resident';
 import { test } from '../support/fixtures';
 import { runSql } from '../support/server';
-import { expect, inProgressList, openTaskBoard, seedTask, taskRow, uniqueAddress } from './worker';
+import { addMaterial, expect, inProgressList, openTaskBoard, seedTask, taskRow, uniqueAddress } from './worker';
 
 /** Worker requests to one path, with their bodies, as they go out. */
 function sent(page: Page, path: string): string[] {
@@ -132,14 +132,7 @@ test.describe('the add-material form', () => {
     // the other task's edit tap, in a window since closed, handed on its own id
     await list.locator('body').evaluate((_, id) => localStorage.setItem('matainId', String(id)), otherId);
 
-    await list.getByRole('button', { name: '添加' }).click();
-    const form = frameOf(page, 'maintenance/maintenance_done_addM');
-    await form.getByLabel('材料名称').fill('灯管');
-    await form.getByLabel('材料来源').fill('物业库房');
-    await form.getByLabel('单位').fill('根');
-    await form.getByLabel('数量').fill('1');
-    await form.getByRole('button', { name: '提交' }).click();
-    await expectClosed(page, 'maintenance/maintenance_done_addM');
+    await addMaterial(page, list, ['灯管', '物业库房', '根', '1']);
     await expect(list.locator('tbody tr')).toHaveText([/灯管/]);
     expect(new URLSearchParams(adds[0]).get('maintenance_id')).toBe(String(mineId));
 

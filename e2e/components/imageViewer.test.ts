@@ -46,8 +46,11 @@ test('thumbnails in rows of three; a tap opens the slider on that picture over a
 
   await swipe(page, 'left');
   await expect.poll(() => slideInView(page)).toBe('4 / 4');
-  for (let step = 0; step < 3; step++) await swipe(page, 'right');
-  await expect.poll(() => slideInView(page)).toBe('1 / 4');
+  // a person swipes again once the picture has moved: a swipe during the move is not a new one
+  for (const shown of ['3 / 4', '2 / 4', '1 / 4']) {
+    await swipe(page, 'right');
+    await expect.poll(() => slideInView(page)).toBe(shown);
+  }
 
   await page.mouse.click(10, 10);
   await expect(page.locator('.app-page-layer')).toHaveCount(0);

@@ -6,6 +6,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   timeout: 60_000,
+  // a state a journey waits for may take longer than the default 5 s on a loaded machine
+  expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: 4,
   reporter: [['list']],

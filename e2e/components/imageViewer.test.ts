@@ -46,7 +46,7 @@ test('thumbnails in rows of three; a tap opens the slider on that picture over a
 
   await swipe(page, 'left');
   await expect.poll(() => slideInView(page)).toBe('4 / 4');
-  // one swipe at a time: a swipe made while the slider still moves may be taken for the same one
+  // a person swipes again once the picture has moved: a swipe during the move is not a new one
   for (const shown of ['3 / 4', '2 / 4', '1 / 4']) {
     await swipe(page, 'right');
     await expect.poll(() => slideInView(page)).toBe(shown);

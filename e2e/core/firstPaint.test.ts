@@ -44,6 +44,8 @@ for (const [device, viewport] of [
     expect(await box(main.getByRole('heading', { name: 'ORVEN.life' }))).toEqual(title);
     expect(await main.evaluate(colours('.main-header'))).toEqual(splashColours);
     // the home tab, started before the shell's script, is the shell's like any popover
+    // once the main window has opened it: until then it is parked, out of reach
+    await expect(page.locator('iframe[data-popover="content0"]')).toHaveCSS('top', '48px');
     const home = await frameOf(page, 'index_content0');
     await home.getByRole('button', { name: '掌上报修' }).click();
     await expect(page.locator('[data-window="login"]')).toBeVisible();

@@ -1,4 +1,4 @@
-import { publishAppVersion } from '../support/server';
+import { publishAppVersion, withdrawAppVersions } from '../support/server';
 import { expect, test } from '../support/fixtures';
 import { frameOf, start } from './core';
 
@@ -71,6 +71,9 @@ test('start-up reports "Kovrinnn" to the usage statistics', async ({ page, serve
     .toEqual([{ id: 'Kovrinnn', attributes: { type: 'book', quantity: '3' } }]);
 });
 
+// the packages published below would be offered to every later journey on this server
+test.afterEach(({ server }) => withdrawAppVersions(server, '01.01.0003', '01.01.0004'));
+
 test('without Android no update is asked for even when a newer package exists', async ({ page, server }) => {
   await publishAppVersion(server, '01.01.0003');
   const asked: string[] = [];
@@ -82,7 +85,6 @@ test('without Android no update is asked for even when a newer package exists', 
 });
 
 test('as Android with a newer package "确定" downloads it and hands it to the installer', async ({ page, server }) => {
-  // other journeys of this server may publish packages too: the newest one is offered
   await publishAppVersion(server, '01.01.0003');
   const offered = page.waitForResponse('**/OrvenLife/app/ifUpdate').then((response) => response.json());
   await start(page, server.url, '?platform=android');

@@ -1,3 +1,4 @@
+import { expect } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { CompiledQuery } from 'kysely';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -5,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer } from '../../server/src/app';
 import { loadConfig } from '../../server/src/config';
-import { seedDemo } from '../../server/src/db/seed';
+import { INSTALLED_VERSION, seedDemo } from '../../server/src/db/seed';
 import { storeAppPackage } from '../../server/src/lib/appPackages';
 import { sha256Hex } from '../../server/src/lib/secrets';
 
@@ -63,6 +64,18 @@ export async function publishAppVersion(
 ): Promise<{ appPath: string; appHash: string }> {
   const appPath = await storeAppPackage(server.app, version, data);
   return { appPath, appHash: sha256Hex(data) };
+}
+
+/**
+ * Undoes `publishAppVersion`: the worker's server is shared by the journeys that run after, which
+ * expect no update beyond the seeded one. Waits until the server no longer offers it (it keeps
+ * the newest version in memory for a while).
+ */
+export async function withdrawAppVersions(server: TestServer, ...versions: string[]): Promise<void> {
+  await server.app.db.q.deleteFrom('app_versions').where('version', 'in', versions).execute();
+  await expect
+    .poll(async () => (await server.app.repos.appVersions.newerThan(INSTALLED_VERSION))?.version ?? null, { message: 'packages withdrawn' })
+    .toBeNull();
 }
 
 /**

@@ -10,9 +10,11 @@ test.describe('publishing in the market', () => {
     await market.getByRole('button', { name: '添加' }).click();
     await expect(market.getByRole('heading', { name: '类别选择' })).toBeVisible();
     await expect(market.getByRole('tablist')).toBeHidden();
+    await expect(market.getByRole('button', { name: '鞋包' })).toBeFocused();
     // the back key ends the selection, not the window
     await page.keyboard.press('Escape');
     await expect(market.getByRole('heading', { name: '我的发布' })).toBeVisible();
+    await expect(market.getByRole('button', { name: '添加' })).toBeFocused();
     await expect(rows(market).first()).toBeVisible();
     await market.getByRole('button', { name: '添加' }).click();
     await market.getByRole('button', { name: '家用电器' }).click();

@@ -173,15 +173,18 @@ function closeMenu(): void {
   document.getElementById('headerAction')?.focus();
 }
 
+// the add button goes while the selection shows: the focus moves to the first category and back
 function startSelecting(): void {
   selecting = true;
   draw();
+  selectionGrid.querySelector<HTMLElement>('.mk-cell')?.focus();
 }
 
 function endSelecting(): void {
   if (!selecting) return;
   selecting = false;
   draw();
+  document.getElementById('headerAction')?.focus();
 }
 
 function back(): void {

@@ -12,6 +12,7 @@ import {
   seedProducts,
 } from './seedCatalogue';
 import { SeedContext } from './seedContext';
+import { seedOrders } from './seedOrders';
 import { seedRepairs } from './seedRepairs';
 
 /** The version the client's manifest carries; the seeded package is that one, so no update is offered. */
@@ -33,6 +34,7 @@ async function seedAll(seed: SeedContext): Promise<void> {
   await seedNotices(seed);
   await seedNews(seed);
   await seedProducts(seed);
+  await seedOrders(seed, people);
   await seedListings(seed, people);
   await seedKindergarten(seed, people);
   await seedHousekeeping(seed);

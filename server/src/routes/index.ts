@@ -12,6 +12,7 @@ import { maintenanceRoutes } from './maintenance';
 import { profileRoutes } from './user/profile';
 import { secondMarketRoutes } from './secondMarket';
 import { notificationRoutes } from './notification';
+import { superRoutes } from './super';
 import { workerInfoRoutes } from './workerInfo';
 
 // Each family is its own context, so a guard added by one covers that family alone.
@@ -30,4 +31,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(childrenRoutes);
   await app.register(houseKeepingRoutes);
   await app.register(healthRoutes);
+  await app.register(superRoutes);
 }

@@ -5,6 +5,7 @@ import { LocalFileStore, type FileStore } from '../../lib/fileStore';
 import { resourcesDir } from '../external/files';
 import { AccountRepository } from '../../repositories/accounts';
 import { AppVersionRepository } from '../../repositories/appVersions';
+import { CartRepository } from '../../repositories/cart';
 import { FileRepository } from '../../repositories/files';
 import { HealthRepository } from '../../repositories/health';
 import { HousekeepingRepository } from '../../repositories/housekeeping';
@@ -14,6 +15,8 @@ import { MaintenanceRepository } from '../../repositories/maintenance';
 import { MarketRepository } from '../../repositories/market';
 import { NewsRepository } from '../../repositories/news';
 import { NoticeRepository } from '../../repositories/notices';
+import { OrderRepository } from '../../repositories/orders';
+import { ProductRepository } from '../../repositories/products';
 import { SessionRepository } from '../../repositories/sessions';
 import { UserRepository } from '../../repositories/users';
 
@@ -31,6 +34,9 @@ export interface Repositories {
   housekeeping: HousekeepingRepository;
   health: HealthRepository;
   loginFailures: LoginFailureRepository;
+  products: ProductRepository;
+  cart: CartRepository;
+  orders: OrderRepository;
 }
 
 declare module 'fastify' {
@@ -58,6 +64,9 @@ export function createRepositories(db: Database): Repositories {
     housekeeping: new HousekeepingRepository(db),
     health: new HealthRepository(db),
     loginFailures: new LoginFailureRepository(db),
+    products: new ProductRepository(db),
+    cart: new CartRepository(db),
+    orders: new OrderRepository(db),
   };
 }
 

@@ -1,0 +1,138 @@
+import type { Database } from '../db/database';
+import { MIN_ORDER_TOTAL, centsText, toCents } from '../lib/money';
+import { NOT_IN_CART } from './cart';
+import { ORDER_LISTS, OrderState, statesBefore, type OrderStateCode } from './orderStates';
+import { Refused } from './refused';
+import { ShortStock, firstShortage, returnStock, takeStock } from './stock';
+
+export const UNDER_MINIMUM = '满五十才能配送呦！';
+
+/** Where and how the order is delivered and paid, as the confirmation sends it. */
+export interface Delivery {
+  address: string;
+  phone: string;
+  payMethod: string;
+}
+
+export type Placement = { placed: true; orderId: number; totalPrice: number; totalNumber: number } | { placed: false; short: ShortStock };
+
+/** A line of an order as the order lists read it. */
+export interface OrderLineRecord {
+  name: string;
+  vipPrice: number;
+  amount: number;
+  fileIds: string;
+}
+
+export interface OrderRecord {
+  id: number;
+  statu: number;
+  totalNumber: number;
+  /** The total the server computed, with two decimals. */
+  totalPrice: string;
+  createDateTime: number;
+  proList: OrderLineRecord[];
+}
+
+/** Orders: placing one from the cart, the user's lists, and the shop's state moves. */
+export class OrderRepository {
+  constructor(private readonly db: Database) {}
+
+  /**
+   * Turns the user's cart lines of these products into an order, at the shop's own prices: the
+   * total is computed here, an order under the minimum is refused, the stock is taken with
+   * conditional updates, and the ordered lines leave the cart, all in one transaction.
+   */
+  async place(userId: number, delivery: Delivery, productIds: readonly number[]): Promise<Placement> {
+    try {
+      return await this.db.atomic(async (trx) => {
+        const lines = await trx
+          .selectFrom('cart_lines as c')
+          .innerJoin('products as p', 'p.id', 'c.productId')
+          .select(['c.productId', 'c.number', 'p.name', 'p.vipPrice', 'p.fileIds'])
+          .where('c.userId', '=', userId)
+          .where('c.productId', 'in', productIds)
+          .orderBy('c.id')
+          .execute();
+        if (lines.length === 0 || lines.length !== new Set(productIds).size) throw new Refused(NOT_IN_CART);
+        // summed in cart order without rounding between, as the cart sums what it shows
+        const totalPrice = toCents(lines.reduce((sum, line) => sum + line.vipPrice * line.number, 0));
+        if (totalPrice < MIN_ORDER_TOTAL) throw new Refused(UNDER_MINIMUM);
+        const stockLines = lines.map((line) => ({ productId: line.productId, amount: line.number }));
+        const short = await firstShortage(trx, stockLines);
+        if (short) return { placed: false, short } as const;
+        await takeStock(trx, stockLines);
+
+        const totalNumber = lines.reduce((sum, line) => sum + line.number, 0);
+        const order = await trx
+          .insertInto('orders')
+          .values({ userId, ...delivery, totalPrice, totalNumber, statu: OrderState.awaitingShop, createDateTime: Date.now() })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('order_lines')
+          .values(
+            lines.map((line) => ({
+              orderId: order.id,
+              productId: line.productId,
+              name: line.name,
+              vipPrice: line.vipPrice,
+              amount: line.number,
+              fileIds: line.fileIds,
+            })),
+          )
+          .execute();
+        await trx.deleteFrom('cart_lines').where('userId', '=', userId).where('productId', 'in', productIds).execute();
+        return { placed: true, orderId: order.id, totalPrice, totalNumber } as const;
+      });
+    } catch (error) {
+      // another order took the stock between the check and the take (PostgreSQL): nothing stayed
+      if (error instanceof ShortStock) return { placed: false, short: error };
+      throw error;
+    }
+  }
+
+  /** The user's orders of one list (0 in progress, 1 done), newest first, each with its lines. */
+  async ofUser(userId: number, list: 0 | 1): Promise<OrderRecord[]> {
+    const orders = await this.db.q
+      .selectFrom('orders')
+      .select(['id', 'statu', 'totalNumber', 'totalPrice', 'createDateTime'])
+      .where('userId', '=', userId)
+      .where('statu', 'in', ORDER_LISTS[list])
+      .orderBy('createDateTime', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    if (orders.length === 0) return [];
+    const lines = await this.db.q
+      .selectFrom('order_lines')
+      .select(['orderId', 'name', 'vipPrice', 'amount', 'fileIds'])
+      .where(
+        'orderId',
+        'in',
+        orders.map((order) => order.id),
+      )
+      .orderBy('id')
+      .execute();
+    const byOrder = new Map<number, OrderLineRecord[]>(orders.map((order) => [order.id, []]));
+    for (const { orderId, ...line } of lines) byOrder.get(orderId)!.push(line);
+    return orders.map((order) => ({ ...order, totalPrice: centsText(order.totalPrice), proList: byOrder.get(order.id)! }));
+  }
+
+  /**
+   * The shop moves an order on: only along the allowed moves, checked in the update itself, so
+   * of two moves at once one wins. A closed order gives its pieces back to stock.
+   */
+  move(orderId: number, to: OrderStateCode): Promise<boolean> {
+    const from = statesBefore(to);
+    if (from.length === 0) return Promise.resolve(false);
+    return this.db.atomic(async (trx) => {
+      const moved = await trx.updateTable('orders').set({ statu: to }).where('id', '=', orderId).where('statu', 'in', from).executeTakeFirst();
+      if (Number(moved.numUpdatedRows) !== 1) return false;
+      if (to === OrderState.closed) {
+        const lines = await trx.selectFrom('order_lines').select(['productId', 'amount']).where('orderId', '=', orderId).execute();
+        await returnStock(trx, lines);
+      }
+      return true;
+    });
+  }
+}

@@ -1,0 +1,74 @@
+import type { Kysely } from 'kysely';
+import type { Tables } from '../db/schema';
+
+/** Pieces of one product that an order takes or gives back. */
+export interface StockLine {
+  productId: number;
+  amount: number;
+}
+
+/** A product with fewer pieces than asked for; `compareAmount` is the stock left. */
+export class ShortStock extends Error {
+  constructor(
+    readonly productId: number,
+    readonly productName: string,
+    readonly compareAmount: number,
+  ) {
+    super(`short stock of product ${productId}`);
+    this.name = 'ShortStock';
+  }
+}
+
+/** The first line, in the order given, whose product has fewer pieces than the line asks for. */
+export async function firstShortage(trx: Kysely<Tables>, lines: readonly StockLine[]): Promise<ShortStock | null> {
+  if (lines.length === 0) return null;
+  const rows = await trx
+    .selectFrom('products')
+    .select(['id', 'name', 'stock'])
+    .where(
+      'id',
+      'in',
+      lines.map((line) => line.productId),
+    )
+    .execute();
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  for (const line of lines) {
+    const product = byId.get(line.productId);
+    if (!product) return new ShortStock(line.productId, '', 0);
+    if (product.stock < line.amount) return new ShortStock(line.productId, product.name, product.stock);
+  }
+  return null;
+}
+
+/**
+ * Takes the pieces of every line from stock, inside the caller's transaction. Each take is a
+ * conditional update (stock only where enough is left), so stock never goes below 0 and of two
+ * orders for the last piece only one gets it, on either engine. A line that cannot be served
+ * throws ShortStock, which rolls the caller's transaction back whole.
+ */
+export async function takeStock(trx: Kysely<Tables>, lines: readonly StockLine[]): Promise<void> {
+  // in product order, so concurrent orders lock their rows in one order and never deadlock
+  for (const line of [...lines].sort((a, b) => a.productId - b.productId)) {
+    const taken = await trx
+      .updateTable('products')
+      .set((eb) => ({ stock: eb('stock', '-', line.amount) }))
+      .where('id', '=', line.productId)
+      .where('stock', '>=', line.amount)
+      .executeTakeFirst();
+    if (Number(taken.numUpdatedRows) !== 1) {
+      const product = await trx.selectFrom('products').select(['name', 'stock']).where('id', '=', line.productId).executeTakeFirst();
+      throw new ShortStock(line.productId, product?.name ?? '', product?.stock ?? 0);
+    }
+  }
+}
+
+/** Puts the pieces of every line back into stock (a closed order), inside the caller's transaction. */
+export async function returnStock(trx: Kysely<Tables>, lines: readonly StockLine[]): Promise<void> {
+  for (const line of [...lines].sort((a, b) => a.productId - b.productId)) {
+    await trx
+      .updateTable('products')
+      .set((eb) => ({ stock: eb('stock', '+', line.amount) }))
+      .where('id', '=', line.productId)
+      .execute();
+  }
+}

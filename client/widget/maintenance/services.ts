@@ -1,21 +1,11 @@
 // The one place where the worker's screens meet the runtime and the server.
 import { dialer, dialogs, events, popovers, pullRefresh, storage, tabBar, windows } from '../../platform';
 import { AppUtils } from '../common/appUtils';
-import { request_ajax } from '../common/request';
+import { postForReply } from '../common/request';
 import type { FlowServices } from './taskFlows';
-import { workerApi, type Post } from './workerApi';
+import { workerApi } from './workerApi';
 
-const post: Post = (url, data) =>
-  new Promise((resolve, reject) => {
-    request_ajax({
-      url,
-      data,
-      callback: (reply?: unknown) => resolve(reply),
-      error: (_request: unknown, kind: unknown) => reject(new Error(`${url}: ${String(kind)}`)),
-    });
-  });
-
-export const api = workerApi(post, () => AppUtils.Security.getWorkerId());
+export const api = workerApi(postForReply, () => AppUtils.Security.getWorkerId());
 
 export const flows: FlowServices = {
   api,

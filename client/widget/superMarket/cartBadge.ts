@@ -1,0 +1,72 @@
+// The cart badge: the number of pieces in the cart over the cart icon, hidden at 0.
+import { html, type TemplateResult } from 'lit-html';
+import type { Disposable } from '../../platform/disposable';
+import type { EventsPlugin } from '../../platform/events/definitions';
+import { ShoppingCart } from 'lucide';
+import { icon } from '../common/screenHeader';
+
+/** The sum of the quantities of all cart lines (not the number of lines); null for a reply that is no list. */
+export function piecesInCart(reply: unknown): number | null {
+  if (!Array.isArray(reply)) return null;
+  return reply.reduce<number>((sum, line) => {
+    const pieces = Number.parseInt(String((line as { number?: unknown } | null)?.number), 10);
+    return sum + (Number.isNaN(pieces) ? 0 : pieces);
+  }, 0);
+}
+
+export interface CartBadge {
+  /** Counts the cart on the server; a failed or missing reply leaves the badge as it was. */
+  refresh(): Promise<void>;
+  /** One piece more, without asking the server; a hidden badge counts as 0. */
+  bump(): void;
+}
+
+export function cartBadge(element: HTMLElement, fetchLines: () => Promise<unknown>): CartBadge {
+  const show = (count: number): void => {
+    element.textContent = String(count);
+    element.hidden = count === 0;
+  };
+  return {
+    async refresh() {
+      let reply: unknown;
+      try {
+        reply = await fetchLines();
+      } catch {
+        return;
+      }
+      const pieces = piecesInCart(reply);
+      if (pieces !== null) show(pieces);
+    },
+    bump() {
+      show((element.hidden ? 0 : Number(element.textContent) || 0) + 1);
+    },
+  };
+}
+
+/** Refreshes the badge on every one of the channels. */
+export function refreshOn(events: EventsPlugin, channels: readonly string[], badge: CartBadge): Disposable[] {
+  return channels.map((name) => events.subscribe({ name }, () => void badge.refresh()));
+}
+
+/**
+ * Adds one piece: `before` runs first (a broadcast), then the request; on any reply the badge
+ * goes up by one, which the reply does not decide. A failed request leaves the badge alone.
+ */
+export async function addPiece(add: () => Promise<unknown>, badge: CartBadge, before?: () => void): Promise<void> {
+  before?.();
+  try {
+    await add();
+  } catch {
+    return;
+  }
+  badge.bump();
+}
+
+export const BADGE_ID = 'cart-badge';
+
+/** The cart icon with its badge; a tap opens the cart. */
+export const cartButton = (onTap: () => void): TemplateResult => html`
+  <button type="button" class="sm-cart-button" aria-label="购物车" aria-describedby=${BADGE_ID} @click=${onTap}>
+    ${icon(ShoppingCart)}<span class="sm-badge" id=${BADGE_ID} hidden>0</span>
+  </button>
+`;

@@ -25,10 +25,11 @@ function importedPaths(file: string): string[] {
 const rules: Array<{ folder: string; never: string[] }> = [
   { folder: 'platform', never: ['shell', 'widget'] },
   { folder: 'widget', never: ['shell'] },
-  { folder: 'widget/common', never: ['widget/repair', 'widget/maintenance', 'widget/index', 'widget/market'] },
+  { folder: 'widget/common', never: ['widget/repair', 'widget/maintenance', 'widget/index', 'widget/market', 'widget/superMarket'] },
   { folder: 'widget/market', never: ['widget/repair', 'widget/maintenance', 'widget/index'] },
   { folder: 'widget/maintenance', never: ['widget/repair'] },
   { folder: 'widget/repair', never: ['widget/maintenance'] },
+  { folder: 'widget/superMarket', never: ['widget/repair', 'widget/maintenance', 'widget/index', 'widget/market'] },
 ];
 
 describe('import layers', () => {

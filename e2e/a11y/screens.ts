@@ -5,6 +5,7 @@ import { RESIDENT, logIn, start } from '../core/core';
 import { inProgressList, openTaskBoard, pendingList, seedTask, taskRow, uniqueAddress } from '../maintenance/worker';
 import { listing, openMarket, rows } from '../market/seller';
 import { busy, dialog, expectOpen, frameOf, openMyRepairs, openRepairCentre } from '../repair/resident';
+import { shopScreens } from '../superMarket/screens';
 import type { TestServer } from '../support/server';
 
 export interface Phone {
@@ -484,4 +485,4 @@ const communityScreens: Screen[] = [
 ];
 
 // Features add their screens here, one entry each (see e2e/README.md).
-export const screens: Screen[] = [...residentScreens, ...workerScreens, ...accountScreens, ...marketScreens, ...communityScreens];
+export const screens: Screen[] = [...residentScreens, ...workerScreens, ...accountScreens, ...marketScreens, ...communityScreens, ...shopScreens];

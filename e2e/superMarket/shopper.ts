@@ -5,13 +5,13 @@ import { frameOf, openTileAsResident } from '../repair/resident';
 export { dialog, expectClosed, expectOpen, frameOf } from '../repair/resident';
 
 /** The resident's cart emptied, so each journey starts from no piece in the cart. */
-export function emptyCart(server: TestServer): void {
-  runSql(server, "DELETE FROM cart_lines WHERE userId = (SELECT id FROM users WHERE loginName = 'resident')");
+export async function emptyCart(server: TestServer): Promise<void> {
+  await runSql(server, "DELETE FROM cart_lines WHERE userId = (SELECT id FROM users WHERE loginName = 'resident')");
 }
 
 /** Logs the resident in from the home tile and opens the store front: its window frame. */
 export async function openStoreFront(page: Page, server: TestServer): Promise<FrameLocator> {
-  emptyCart(server);
+  await emptyCart(server);
   await openTileAsResident(page, server.url, '超市');
   const front = frameOf(page, 'superMarket/market_home');
   await expect(front.getByRole('listitem').first()).toBeVisible();

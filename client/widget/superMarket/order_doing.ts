@@ -1,0 +1,3 @@
+import { startOrderList } from './orderListScreen';
+
+void startOrderList(0);

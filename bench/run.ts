@@ -9,6 +9,7 @@ const sections: Array<[string, string, string]> = [
   ['Maintenance work', './maintenance', 'benchMaintenance'],
   ['Community information', './community', 'benchCommunity'],
   ['Second-hand market', './market', 'benchMarket'],
+  ['Supermarket', './supermarket', 'benchSupermarket'],
 ];
 
 for (const [title, modulePath, exportName] of sections) {

@@ -1,44 +1,14 @@
 // Weight of what the shell and a fixture page load, and the time from a window-open call to
 // the new page's first paint beside the same for an empty page. Builds its own staged copy.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { stageClient } from '../e2e/shell/stage';
+import { entryWeight } from './entryWeight';
 
 const ROUNDS = 20;
 const SHELL_LIMIT = 30 * 1024;
 const OPEN_LIMIT = 1.5;
-
-interface ManifestChunk {
-  file: string;
-  css?: string[];
-  imports?: string[];
-}
-
-/** Gzip bytes of the JS and CSS an entry loads: its chunk, its static imports and their styles. */
-function entryWeight(outDir: string, entry: string): { js: number; css: number } {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
-  const files = new Set<string>();
-  const visit = (key: string): void => {
-    const chunk = manifest[key];
-    if (!chunk || files.has(chunk.file)) return;
-    files.add(chunk.file);
-    for (const css of chunk.css ?? []) files.add(css);
-    for (const imported of chunk.imports ?? []) visit(imported);
-  };
-  visit(entry);
-  let js = 0;
-  let css = 0;
-  for (const file of files) {
-    const size = gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
-    if (file.endsWith('.css')) css += size;
-    else js += size;
-  }
-  return { js, css };
-}
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -3,7 +3,7 @@ import { MIN_ORDER_TOTAL, centsText, toCents } from '../lib/money';
 import { NOT_IN_CART } from './cart';
 import { ORDER_LISTS, OrderState, statesBefore, type OrderStateCode } from './orderStates';
 import { Refused } from './refused';
-import { ShortStock, firstShortage, returnStock, takeStock } from './stock';
+import { ShortStock, returnStock, takeStock } from './stock';
 
 export const UNDER_MINIMUM = '满五十才能配送呦！';
 
@@ -49,7 +49,7 @@ export class OrderRepository {
         const lines = await trx
           .selectFrom('cart_lines as c')
           .innerJoin('products as p', 'p.id', 'c.productId')
-          .select(['c.productId', 'c.number', 'p.name', 'p.vipPrice', 'p.fileIds'])
+          .select(['c.productId', 'c.number', 'p.name', 'p.vipPrice', 'p.fileIds', 'p.stock'])
           .where('c.userId', '=', userId)
           .where('c.productId', 'in', productIds)
           .orderBy('c.id')
@@ -58,10 +58,13 @@ export class OrderRepository {
         // summed in cart order without rounding between, as the cart sums what it shows
         const totalPrice = toCents(lines.reduce((sum, line) => sum + line.vipPrice * line.number, 0));
         if (totalPrice < MIN_ORDER_TOTAL) throw new Refused(UNDER_MINIMUM);
-        const stockLines = lines.map((line) => ({ productId: line.productId, amount: line.number }));
-        const short = await firstShortage(trx, stockLines);
-        if (short) return { placed: false, short } as const;
-        await takeStock(trx, stockLines);
+        // read with the lines: the first one short of stock, in cart order, is the one named
+        const short = lines.find((line) => line.stock < line.number);
+        if (short) return { placed: false, short: new ShortStock(short.productId, short.name, short.stock) } as const;
+        await takeStock(
+          trx,
+          lines.map((line) => ({ productId: line.productId, amount: line.number })),
+        );
 
         const totalNumber = lines.reduce((sum, line) => sum + line.number, 0);
         const order = await trx

@@ -27,3 +27,14 @@ export async function blockingFindings(page: Page): Promise<Finding[]> {
       })),
     );
 }
+
+/** The pages shown that keep a person from zooming (maximum-scale=1, user-scalable=no): their addresses. */
+export async function zoomBlockers(page: Page): Promise<string[]> {
+  const viewports = await Promise.all(
+    page.frames().map(async (frame) => ({
+      url: frame.url(),
+      content: await frame.evaluate(() => document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '').catch(() => ''),
+    })),
+  );
+  return viewports.filter(({ content }) => /maximum-scale\s*=\s*1(\.0*)?\b|user-scalable\s*=\s*(no|0)\b/i.test(content)).map(({ url }) => url);
+}

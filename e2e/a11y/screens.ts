@@ -49,6 +49,12 @@ async function residentRequest(phone: Phone, status: string, page: string): Prom
   return screen;
 }
 
+/** An applied request of the resident's, made for this visit, of a kind no other journey counts in her list. */
+async function appliedRequest(phone: Phone): Promise<FrameLocator> {
+  await seedTask(phone.server, { address: uniqueAddress('无障碍'), reporter: 'resident', maintenanceType: 6 });
+  return residentRequest(phone, '已申请', 'repair/my_Repair_info');
+}
+
 /** A task of the worker's, made for this visit, opened from its list. */
 async function workerTask(phone: Phone, statu: number, page: string): Promise<FrameLocator> {
   const address = uniqueAddress('无障碍');
@@ -129,11 +135,33 @@ const residentScreens: Screen[] = [
     },
   },
   {
-    name: 'request applied',
+    name: 'my requests, none yet',
     reach: async (phone) => {
-      // of a kind no other journey counts in her list
-      await seedTask(phone.server, { address: uniqueAddress('无障碍'), reporter: 'resident', maintenanceType: 6 });
-      await residentRequest(phone, '已申请', 'repair/my_Repair_info');
+      // the demo staff member has reported nothing
+      await (await loggedIn(phone, { account: 'staff', password: 'orven2026' })).getByRole('button', { name: '掌上报修' }).click();
+      const list = await openMyRepairs(phone.page, frameOf(phone.page, 'repair/repair'));
+      await settled(phone, list, '暂无报修');
+    },
+  },
+  {
+    name: 'repair form, discard question',
+    reach: async (phone) => {
+      await openRepairCentre(phone.page, phone.server.url);
+      const field = frameOf(phone.page, 'repair/repair_personal').getByLabel('描述');
+      await field.fill('漏水');
+      await field.press('Escape');
+      await expect(dialog(phone.page)).toContainText('放弃编辑？');
+    },
+  },
+  {
+    name: 'request applied',
+    reach: (phone) => appliedRequest(phone).then(() => undefined),
+  },
+  {
+    name: 'request applied, delete question',
+    reach: async (phone) => {
+      await (await appliedRequest(phone)).getByRole('button', { name: '删除' }).click();
+      await expect(dialog(phone.page)).toContainText('确定删除这条报修？');
     },
   },
   { name: 'request in progress', reach: (phone) => residentRequest(phone, '处理中', 'repair/repair_deal').then(() => undefined) },

@@ -43,6 +43,7 @@ test('the repair road: reported with a photo, taken, reported on, materials list
   // the home task screen tells no description
   await expect(task.getByText('客厅暖气片完全不热。')).toHaveCount(0);
   await task.getByRole('button', { name: '接单' }).click();
+  await expect(worker.getByRole('status')).toContainText('接单成功');
   await expectClosed(worker, 'maintenance/maintenance_other');
   await expect(taskRow(pending, address)).toHaveCount(0);
 
@@ -86,6 +87,7 @@ test('the repair road: reported with a photo, taken, reported on, materials list
   await expect(materials.getByText('暂无材料')).toBeHidden();
   await worker.screenshot({ path: test.info().outputPath('road-materials.png') });
   await materials.getByRole('button', { name: '完工' }).click();
+  await expect(worker.getByRole('status')).toContainText('已完工');
   await expect(board.getByRole('tab', { name: '处理中' })).toHaveAttribute('aria-selected', 'true');
   await expect(taskRow(inProgress, address)).toHaveCount(0);
   await worker.screenshot({ path: test.info().outputPath('road-worker.png') });

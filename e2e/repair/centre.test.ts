@@ -1,5 +1,6 @@
 import { test, expect } from '../support/fixtures';
-import { expectClosed, frameOf, openMyRepairs, openRepairCentre, row } from './resident';
+import { logIn, start } from '../core/core';
+import { expectClosed, expectOpen, frameOf, openMyRepairs, openRepairCentre, row } from './resident';
 
 test.describe('the repair centre', () => {
   test('what was typed in a form survives a visit to a request screen', async ({ page, server }) => {
@@ -29,5 +30,18 @@ test.describe('the repair centre', () => {
     await expectClosed(page, 'repair/repair');
     await expectClosed(page, 'repair/repair_personal');
     await expect(frameOf(page, 'index_content0').getByRole('button', { name: '掌上报修' })).toBeVisible();
+  });
+
+  test('with no request "我的报修" says so and offers the form', async ({ page, server }) => {
+    // the demo staff member has reported nothing
+    await logIn(page, await start(page, server.url), { account: 'staff', password: 'orven2026' });
+    await expectOpen(page, 'index_content0', 2);
+    await frameOf(page, 'index_content0').getByRole('button', { name: '掌上报修' }).click();
+    const centre = frameOf(page, 'repair/repair');
+    const list = await openMyRepairs(page, centre);
+    await expect(list.getByText('暂无报修')).toBeVisible();
+    await list.getByRole('button', { name: '我要报修' }).click();
+    await expect(centre.getByRole('tab', { name: '个人住宅' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('iframe[data-page="repair/repair_personal"]')).toBeInViewport();
   });
 });

@@ -2,7 +2,7 @@ import { test, expect } from '../support/fixtures';
 import { busy, dialled, dialog, expectClosed, frameOf, openMyRepairs, openRepairCentre, row } from './resident';
 
 test.describe('the requests of the resident', () => {
-  test('an applied request is deleted at once and leaves the list', async ({ page, server }) => {
+  test('an applied request is deleted once confirmed and leaves the list', async ({ page, server }) => {
     const list = await openMyRepairs(page, await openRepairCentre(page, server.url));
     await expect(row(list, '供水', '已申请')).toHaveCount(1);
     await row(list, '供水', '已申请').click();
@@ -17,6 +17,12 @@ test.describe('the requests of the resident', () => {
     await expect(applied.locator('.image-viewer__slider')).toBeHidden();
     await expect(applied.getByText('厨房水龙头一直滴水')).toBeVisible();
     await applied.getByRole('button', { name: '删除' }).click();
+    await expect(dialog(page)).toContainText('确定删除这条报修？');
+    await dialog(page).getByRole('button', { name: '取消' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(applied.getByText('厨房水龙头一直滴水')).toBeVisible();
+    await applied.getByRole('button', { name: '删除' }).click();
+    await dialog(page).getByRole('button', { name: '删除' }).click();
     await expectClosed(page, 'repair/my_Repair_info');
     await expect(row(list, '供水', '已申请')).toHaveCount(0);
     await expect(row(list, '供水', '已退回')).toHaveCount(1);
@@ -59,6 +65,7 @@ test.describe('the requests of the resident', () => {
     const rated = page.waitForRequest((request) => request.url().endsWith('/maintenance/addUpdateAppraise'));
     await assess.getByRole('button', { name: '提交' }).click();
     expect((await rated).postData()).toMatch(/(^|&)appraise=1(&|$)/);
+    await expect(page.getByRole('status')).toContainText('评价已提交');
     await expectClosed(page, 'repair/repair_assess');
     await expect(row(list, '门禁对讲', '已完成')).toHaveCount(1);
 

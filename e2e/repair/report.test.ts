@@ -23,6 +23,7 @@ test.describe('reporting a repair', () => {
     const stored = page.waitForRequest((request) => request.url().endsWith('/maintenance/addUpdateByUser'));
     const attached = page.waitForRequest((request) => request.url().endsWith('/maintenance/updateFileIds'));
     await form.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByRole('status')).toContainText('报修已提交');
     const sent = new URLSearchParams((await stored).postData() ?? '');
     expect([sent.get('repairsType'), sent.get('maintenanceType'), sent.get('mobile')]).toEqual(['0', '2', '13912345678']);
     expect(new URLSearchParams((await attached).postData() ?? '').get('types')).toBe('0');

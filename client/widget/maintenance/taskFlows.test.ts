@@ -48,10 +48,10 @@ const backToBoard = [
 ];
 
 describe('taking over a task', () => {
-  it('reloads both lists and closes the task window', async () => {
+  it('says so, reloads both lists and closes the task window', async () => {
     const { services, journal } = testServices();
     expect(await takeOver(services, '12')).toBe(true);
-    expect(journal).toEqual(['takeOver 12', 'publish maintenance_dealing_list_reload', 'publish maintenance_todo_list_reload', 'close']);
+    expect(journal).toEqual(['takeOver 12', 'toast 接单成功', 'publish maintenance_dealing_list_reload', 'publish maintenance_todo_list_reload', 'close']);
   });
 
   it.each<Answer>([false, 'fails'])('changes nothing when the server answers %s', async (change) => {
@@ -130,7 +130,7 @@ describe('materials', () => {
   });
 
   it.each<[Answer, string | undefined, string[]]>([
-    [true, undefined, ['finish 12', ...backToBoard]],
+    [true, undefined, ['finish 12', 'toast 已完工', ...backToBoard]],
     [false, undefined, ['finish 12']],
     [false, '请先填写维修结果', ['finish 12', 'toast 请先填写维修结果']],
     ['fails', undefined, ['finish 12']],

@@ -30,8 +30,13 @@ function backToBoard(services: FlowServices): void {
 }
 
 /** Takes a pending task; on success both lists reload and the task window closes. A refusal changes nothing. */
+/** What the live region reads out once the server has the change. */
+export const TAKEN_OVER = '接单成功';
+export const FINISHED = '已完工';
+
 export async function takeOver(services: FlowServices, taskId: string): Promise<boolean> {
   if (!(await done(services.api.takeOver(taskId)))) return false;
+  services.dialogs.toast({ msg: TAKEN_OVER });
   services.events.publish({ name: channels.inProgressReload });
   services.events.publish({ name: channels.pendingReload });
   services.windows.close();
@@ -112,6 +117,7 @@ export async function finishMaterials(services: FlowServices, taskId: string): P
   const change = await changed(services.api.finish(taskId));
   sayRefusal(services, change);
   if (!change.done) return false;
+  services.dialogs.toast({ msg: FINISHED });
   backToBoard(services);
   return true;
 }

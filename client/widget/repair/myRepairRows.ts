@@ -4,6 +4,9 @@ import type { RepairRecord } from '../common/repairRecord/record';
 import { residentStatus, residentStatusLabel } from '../common/repairRecord/status';
 import type { OpenWindowOptions } from '../../platform/windows/definitions';
 
+/** Asks the repair centre to show its first form ("我要报修" on an empty list). */
+export const REPORT_CHANNEL = 'repair_to_report';
+
 /** Turns a listed request into what the row shows, in place: second-form time, kind and status labels. */
 export function prepareRow(row: RepairRecord): RepairRecord {
   row.createDateTime = secondTime(row.createDateTime);

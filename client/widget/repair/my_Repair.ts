@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { events, pullRefresh, storage, windows } from '../../platform';
 import { AppUtils } from '../common/appUtils';
 import { listPage, type ListPage } from '../common/listPage';
-import { prepareRow, screenForStatus } from './myRepairRows';
+import { REPORT_CHANNEL, prepareRow, screenForStatus } from './myRepairRows';
 import type { RepairRecord } from '../common/repairRecord/record';
 import { post } from '../common/serverCall';
 
@@ -17,16 +17,24 @@ function open(id: RepairRecord['id']): void {
   windows.open(screen);
 }
 
+// no request yet: the list says so and leads to the form
+const empty = html`<li class="rp-empty">
+  <p>暂无报修</p>
+  <button type="button" class="rp-empty-action" @click=${() => events.publish({ name: REPORT_CHANNEL })}>我要报修</button>
+</li>`;
+
 const show = (rows: readonly RepairRecord[]): void => {
   render(
-    rows.map(
-      (row) => html`<li>
-        <button type="button" class="rp-row" @click=${() => open(row.id)}>
-          <span class="rp-row-main"><span>${row.createDateTime}</span><span>报修类型：${row.maintenanceType}</span></span>
-          <span class="rp-status">${row.statu}</span>
-        </button>
-      </li>`,
-    ),
+    rows.length
+      ? rows.map(
+          (row) => html`<li>
+            <button type="button" class="rp-row" @click=${() => open(row.id)}>
+              <span class="rp-row-main"><span>${row.createDateTime}</span><span>报修类型：${row.maintenanceType}</span></span>
+              <span class="rp-status">${row.statu}</span>
+            </button>
+          </li>`,
+        )
+      : empty,
     rowsArea,
   );
 };

@@ -2,6 +2,7 @@ import { render } from 'lit-html';
 import { events, popovers, tabBar, windows } from '../../platform';
 import { screenHeader } from './screenHeader';
 import { parkedTabs } from '../common/parkedTabs';
+import { REPORT_CHANNEL } from './myRepairRows';
 
 const MY_REPAIRS = 2;
 
@@ -25,6 +26,7 @@ const handles = [
     events.publish({ name: 'my_repair_list_reload' });
     bar.select(MY_REPAIRS);
   }),
+  events.subscribe({ name: REPORT_CHANNEL }, () => bar.select(0)),
 ];
 const replace = (): void => tabs.replace();
 addEventListener('resize', replace);

@@ -110,6 +110,7 @@ export function startRepairForm(kind: FormKind, placeholder: string): void {
       storedBefore: () => storedAs,
       upload: () => new Promise((resolve) => photos.upload({ completed: (fileIds, failed) => resolve({ fileIds, failed }) })),
       stored: () => {
+        dialogs.toast({ msg: '报修已提交' });
         events.publish({ name: 'repair_to_my_repair' });
         windows.reload();
       },

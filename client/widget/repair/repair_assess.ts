@@ -23,6 +23,7 @@ async function sendRating(id: RepairRecord['id']): Promise<void> {
   const result = await post<SuccessReply>('/maintenance/addUpdateAppraise', { maintenId: String(id), appraise: rating });
   sending = false;
   if (result.ok && result.reply?.success === true) {
+    dialogs.toast({ msg: '评价已提交' });
     events.publish({ name: 'my_repair_list_reload' });
     windows.close();
   }

@@ -20,14 +20,16 @@ interface Field {
   password?: boolean;
   readOnly?: boolean;
   note?: string;
+  /** The keyboard a phone offers for the field. */
+  inputmode?: 'tel' | 'email';
 }
 
 const PROFILE: Field[] = [
   { name: 'loginName', label: '账号', readOnly: true },
   { name: 'nickName', label: '昵称' },
   { name: 'name', label: '真实姓名' },
-  { name: 'mobile', label: '手机' },
-  { name: 'email', label: '邮箱', note: '(用于密码找回)' },
+  { name: 'mobile', label: '手机', inputmode: 'tel' },
+  { name: 'email', label: '邮箱', note: '(用于密码找回)', inputmode: 'email' },
 ];
 const PASSWORD: Field[] = [
   { name: 'oldPassword', label: '旧密码', password: true },
@@ -41,7 +43,7 @@ const fieldView = (field: Field) => html`
   <label for=${field.name}>${field.label}${field.note ? html`<span class="edit-note">${field.note}</span>` : ''}</label>
   ${field.readOnly
     ? html`<input id=${field.name} name=${field.name} type="text" data-bind=${field.name} readonly />`
-    : html`<input id=${field.name} name=${field.name} type=${field.password ? 'password' : 'text'} data-bind=${field.name} data-form-item />`}
+    : html`<input id=${field.name} name=${field.name} type=${field.password ? 'password' : 'text'} inputmode=${field.inputmode ?? 'text'} data-bind=${field.name} data-form-item />`}
 `;
 
 const isPasswordForm = AppUtils.getLocVal('formIndex') === '1';

@@ -112,6 +112,14 @@ export class WindowHost implements ShellWindows {
     return this.register(caller, handler, (window) => window.resume);
   }
 
+  back(caller: Window): void {
+    const window = this.windowOf(caller);
+    if (!window) return;
+    // a window behind the front one has no back key of its own: its arrow closes it
+    if (window.info.name === this.stack.front().name) this.backKey();
+    else this.closeWindow(window.info.name);
+  }
+
   /** The phone's back key: the front window's newest handler, else the front window closes. */
   backKey(): void {
     const front = this.open_.get(this.stack.front().name);

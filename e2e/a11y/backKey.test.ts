@@ -76,6 +76,28 @@ test.describe('the back key never throws away what was typed', () => {
     });
   }
 
+  test('the on-screen back arrow asks as the back key does, and leaves an untouched form at once', async ({ page, server }) => {
+    const centre = await openRepairCentre(page, server.url);
+    await frameOf(page, 'repair/repair_personal').getByRole('button', { name: '供水' }).click();
+    await centre.getByRole('button', { name: '返回' }).click();
+    await expect(dialog(page)).toContainText('放弃编辑？');
+    await dialog(page).getByRole('button', { name: '放弃' }).click();
+    await expectClosed(page, 'repair/repair');
+
+    await frameOf(page, 'index').getByRole('tab', { name: '意见' }).click();
+    await frameOf(page, 'index_content3').getByRole('button', { name: '意见反馈' }).click();
+    const advise = frameOf(page, 'about/about_advise');
+    await advise.getByRole('button', { name: '返回' }).click();
+    await expectClosed(page, 'about/about_advise');
+    await expect(dialog(page)).toHaveCount(0);
+    await frameOf(page, 'index_content3').getByRole('button', { name: '意见反馈' }).click();
+    await advise.getByLabel('意见反馈').fill('电梯太慢');
+    await advise.getByRole('button', { name: '返回' }).click();
+    await expect(dialog(page)).toContainText('放弃编辑？');
+    await dialog(page).getByRole('button', { name: '取消' }).click();
+    await expect(advise.getByLabel('意见反馈')).toHaveValue('电梯太慢');
+  });
+
   test('Escape while an input method composes stays with the input method; an untouched form leaves at once', async ({ page, server }) => {
     const centre = await openRepairCentre(page, server.url);
     const field = frameOf(page, 'repair/repair_personal').getByLabel('描述');

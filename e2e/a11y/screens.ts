@@ -1,7 +1,7 @@
 // Every screen of the app, and how to reach it from a fresh phone: the accessibility journey
 // opens each one and checks the whole phone there. A feature adds one entry per screen.
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { RESIDENT, logIn, start } from '../core/core';
+import { RESIDENT, WORKER, logIn, start } from '../core/core';
 import { inProgressList, openTaskBoard, pendingList, seedTask, taskRow, uniqueAddress } from '../maintenance/worker';
 import { listing, openMarket, rows } from '../market/seller';
 import { busy, dialog, expectOpen, frameOf, openMyRepairs, openRepairCentre } from '../repair/resident';
@@ -137,8 +137,8 @@ const residentScreens: Screen[] = [
   {
     name: 'my requests, none yet',
     reach: async (phone) => {
-      // the demo staff member has reported nothing
-      await (await loggedIn(phone, { account: 'staff', password: 'orven2026' })).getByRole('button', { name: '掌上报修' }).click();
+      // the demo worker has reported nothing himself
+      await (await loggedIn(phone, WORKER)).getByRole('button', { name: '掌上报修' }).click();
       const list = await openMyRepairs(phone.page, frameOf(phone.page, 'repair/repair'));
       await settled(phone, list, '暂无报修');
     },

@@ -1,5 +1,5 @@
 import { test, expect } from '../support/fixtures';
-import { logIn, start } from '../core/core';
+import { WORKER, logIn, start } from '../core/core';
 import { expectClosed, expectOpen, frameOf, openMyRepairs, openRepairCentre, row } from './resident';
 
 test.describe('the repair centre', () => {
@@ -33,8 +33,8 @@ test.describe('the repair centre', () => {
   });
 
   test('with no request "我的报修" says so and offers the form', async ({ page, server }) => {
-    // the demo staff member has reported nothing
-    await logIn(page, await start(page, server.url), { account: 'staff', password: 'orven2026' });
+    // the demo worker has reported nothing himself
+    await logIn(page, await start(page, server.url), WORKER);
     await expectOpen(page, 'index_content0', 2);
     await frameOf(page, 'index_content0').getByRole('button', { name: '掌上报修' }).click();
     const centre = frameOf(page, 'repair/repair');

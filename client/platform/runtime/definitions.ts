@@ -16,6 +16,8 @@ export interface ShellWindows {
   current(caller: Window): WindowInfo;
   onBackKey(caller: Window, handler: () => void): Detach;
   onResume(caller: Window, handler: () => void): Detach;
+  /** The back key for the caller's window. */
+  back(caller: Window): void;
 }
 
 export interface ShellPopovers {

@@ -33,6 +33,11 @@ export interface WindowsPlugin {
    * front. Without a handler the back key closes the front window.
    */
   onBackKey(handler: () => void): Disposable;
+  /**
+   * The on-screen back arrow: does for the calling page's window what the back key does (its
+   * newest handler, else the window closes), so that an arrow never throws a draft away either.
+   */
+  back(): void;
   /** Resolves when the calling page is ready (DOM parsed and the runtime connected). */
   ready(): Promise<void>;
   /** Raised when the calling page's window comes to the front again. */

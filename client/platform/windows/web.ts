@@ -44,6 +44,12 @@ export class WebWindows implements WindowsPlugin {
     return shell()?.windows.current(window) ?? { name: 'root', page: ownPage() };
   }
 
+  back(): void {
+    const runtime = shell();
+    if (runtime) runtime.windows.back(window);
+    else needsShell('windows.back');
+  }
+
   onBackKey(handler: () => void): Disposable {
     const runtime = shell();
     return runtime ? disposeOnce(runtime.windows.onBackKey(window, handler)) : NO_HANDLE;

@@ -1,4 +1,4 @@
-// What every about screen shares: portrait, no scroll bar, the header whose arrow closes the window.
+// What every about screen shares: portrait, no scroll bar, the header whose arrow is the back key.
 import '../common/base.css';
 import './about.css';
 import { html, render, type TemplateResult } from 'lit-html';
@@ -10,7 +10,8 @@ export async function startAboutScreen(title: string, body: TemplateResult, foot
   windows.lockPortrait();
   windows.hideScrollBar();
   render(
-    html`${screenHeader(title, () => windows.close())}
+    // the arrow is the back key: feedback being written is not thrown away unasked
+    html`${screenHeader(title, () => windows.back())}
       <main class="about-body screen-body">${body}</main>
       ${footer ?? ''}`,
     document.getElementById('app') as HTMLElement,

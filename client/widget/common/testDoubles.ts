@@ -112,6 +112,9 @@ export class TestWindows implements WindowsPlugin {
       },
     };
   }
+  back() {
+    this.pressBack();
+  }
   /** The back key as the shell gives it: the newest handler, else the window closes. */
   pressBack() {
     const handler = this.backHandlers.at(-1);

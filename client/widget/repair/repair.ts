@@ -6,7 +6,8 @@ import { REPORT_CHANNEL } from './myRepairRows';
 
 const MY_REPAIRS = 2;
 
-render(screenHeader('掌上报修', () => windows.close()), document.getElementById('header') as HTMLElement);
+// the arrow is the back key: a draft in a form tab is not thrown away unasked
+render(screenHeader('掌上报修', () => windows.back()), document.getElementById('header') as HTMLElement);
 const bar = tabBar({
   container: document.getElementById('tabs') as HTMLElement,
   items: [{ label: '个人住宅' }, { label: '公共区域' }, { label: '我的报修' }],

@@ -300,7 +300,15 @@ export interface LoginFailureTable {
   id: Generated<number>;
   account: string;
   address: string;
+  /** SHA-256 of the device token when the try came from a phone known for the account, else ''. */
+  device: Generated<string>;
   at: number;
+}
+
+export interface LoginDeviceTable {
+  tokenHash: string;
+  userId: number;
+  lastSeenAt: number;
 }
 
 export interface Tables {
@@ -336,4 +344,5 @@ export interface Tables {
   app_versions: AppVersionTable;
   codes: CodeTable;
   login_failures: LoginFailureTable;
+  login_devices: LoginDeviceTable;
 }

@@ -10,6 +10,7 @@ import { FileRepository } from '../../repositories/files';
 import { HealthRepository } from '../../repositories/health';
 import { HousekeepingRepository } from '../../repositories/housekeeping';
 import { KindergartenRepository } from '../../repositories/kindergarten';
+import { LoginDeviceRepository } from '../../repositories/loginDevices';
 import { LoginFailureRepository } from '../../repositories/loginFailures';
 import { MaintenanceRepository } from '../../repositories/maintenance';
 import { MarketRepository } from '../../repositories/market';
@@ -37,6 +38,7 @@ export interface Repositories {
   products: ProductRepository;
   cart: CartRepository;
   orders: OrderRepository;
+  loginDevices: LoginDeviceRepository;
 }
 
 declare module 'fastify' {
@@ -67,6 +69,7 @@ export function createRepositories(db: Database): Repositories {
     products: new ProductRepository(db),
     cart: new CartRepository(db),
     orders: new OrderRepository(db),
+    loginDevices: new LoginDeviceRepository(db),
   };
 }
 

@@ -21,7 +21,7 @@ type Engine = 'sqlite' | 'postgres';
  * The bench's servers in a process of their own, on SQLite, or on a throw-away PostgreSQL
  * cluster that scripts/withPostgres.mjs starts around it; null when PostgreSQL is not installed.
  */
-async function startHost(engine: Engine): Promise<{ serverUrl: string; bareUrl: string; stop(): Promise<void> } | null> {
+export async function startHost(engine: Engine): Promise<{ serverUrl: string; bareUrl: string; stop(): Promise<void> } | null> {
   const hostArgs = ['--import', 'tsx', fileURLToPath(new URL('./serverHost.ts', import.meta.url)), String(OPEN_TASKS)];
   const [command, args] =
     engine === 'sqlite'
@@ -57,14 +57,20 @@ function updateLoad(url: string): Promise<autocannon.Result> {
   });
 }
 
-async function workerLogin(serverUrl: string): Promise<{ headers: Record<string, string>; worker: number }> {
+/** The session cookie of a login reply, as its next requests send it (the phone's own cookie comes too). */
+export function sessionCookie(reply: Response): string {
+  return reply.headers.getSetCookie().find((cookie) => cookie.startsWith('orven_sid='))!.split(';')[0]!;
+}
+
+/** Logs a demo user in; answers the headers of his requests and his worker id. */
+export async function logIn(serverUrl: string, account: string): Promise<{ headers: Record<string, string>; worker: number }> {
   const reply = await fetch(`${serverUrl}/OrvenLife/appLogin`, {
     method: 'POST',
     headers: { ...form, applogin: 'true' },
-    body: new URLSearchParams({ account: 'worker', password: 'orven2026' }),
+    body: new URLSearchParams({ account, password: 'orven2026' }),
   });
   const body = (await reply.json()) as { result: { id: number }; worker: number };
-  const cookie = reply.headers.getSetCookie()[0]!.split(';')[0]!;
+  const cookie = sessionCookie(reply);
   return { headers: { cookie, token: String(body.result.id), applogin: 'true' }, worker: body.worker };
 }
 
@@ -82,7 +88,7 @@ async function benchEngine(engine: Engine, pendingTarget: number): Promise<strin
     const { floor, update, ratio } = rounds.sort((a, b) => a.ratio - b.ratio)[Math.floor(ROUNDS / 2)]!;
     const failed = rounds.reduce((sum, { floor, update }) => sum + update.errors + update.non2xx + floor.errors + floor.non2xx, 0);
 
-    const { headers, worker } = await workerLogin(host.serverUrl);
+    const { headers, worker } = await logIn(host.serverUrl, 'worker');
     const listUrl = `${host.serverUrl}/OrvenLife/workerInfo/getWorkerMissionList`;
     const body = `workerId=${worker}`;
     const rows = (await (await fetch(listUrl, { method: 'POST', headers: { ...form, ...headers }, body })).json()) as unknown[];

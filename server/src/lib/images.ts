@@ -31,6 +31,8 @@ export const MAX_PIXELS = 16_000_000;
 // Decoding takes a thread of the pool that file reads use, and up to 64 MB at the cap: one at a
 // time leaves the other threads to serving files.
 const imageWork = new WorkSlots(1);
+// and libvips one thread for it, so that a decode leaves the other cores to the JSON routes
+sharp.concurrency(1);
 
 export class ImageTooLarge extends Error {
   constructor() {

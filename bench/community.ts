@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { sessionCookie } from './server';
 
 const COUNT = 10_000;
 const REQUESTS = 200;
@@ -31,7 +32,7 @@ async function residentLogin(serverUrl: string): Promise<Record<string, string>>
     body: new URLSearchParams({ account: 'resident', password: 'orven2026' }),
   });
   const body = (await reply.json()) as { result: { id: number } };
-  return { ...form, cookie: reply.headers.getSetCookie()[0]!.split(';')[0]!, token: String(body.result.id), applogin: 'true' };
+  return { ...form, cookie: sessionCookie(reply), token: String(body.result.id), applogin: 'true' };
 }
 
 /** One connection, one request after the other: the latency a phone sees. */

@@ -6,6 +6,7 @@ const sections: Array<[string, string, string]> = [
   ['Start on a slow phone', './firstPaint', 'benchFirstPaint'],
   ['Lighthouse', './lighthouse', 'benchLighthouse'],
   ['Server', './server', 'benchServer'],
+  ['Server under a burst of logins and uploads', './burst', 'benchBurst'],
   ['Maintenance work', './maintenance', 'benchMaintenance'],
   ['Community information', './community', 'benchCommunity'],
   ['Supermarket', './supermarket', 'benchSupermarket'],

@@ -6,7 +6,7 @@ import { buildDemoServer } from '../server/src/testing/demo';
 import { addOpenTasks } from '../server/src/testing/openTasks';
 
 const openTasks = Number(process.argv[2] ?? 2000);
-const demo = await buildDemoServer({ LOG_LEVEL: 'silent', LOGIN_RATE_PER_MINUTE: '1000' });
+const demo = await buildDemoServer({ LOG_LEVEL: 'silent', LOGIN_RATE_PER_MINUTE: '1000', UPLOADS_PER_MINUTE: '1000' });
 await addOpenTasks(demo.app.db, openTasks);
 
 // the floor: the same JSON from a bare route that parses the same form body

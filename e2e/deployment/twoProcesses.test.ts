@@ -62,11 +62,12 @@ test.describe('two server processes on one PostgreSQL database', () => {
         headers: { applogin: 'true' },
         body: new URLSearchParams({ account: 'neighbour', password }),
       }).then((reply) => reply.json());
-    for (let attempt = 0; attempt < 10; attempt += 1) {
+    // five failures on an unknown phone, then the account waits, whichever process is asked
+    for (let attempt = 0; attempt < 5; attempt += 1) {
       expect(await login(servers[attempt % 2]!, `wrong-${attempt}`)).toEqual({ result: null, worker: null });
     }
     for (const server of servers) {
-      expect(await login(server, 'orven2026')).toEqual({ result: null, success: false, msg: '登录失败次数过多，请15分钟后再试' });
+      expect(await login(server, 'orven2026')).toEqual({ result: null, success: false, msg: expect.stringMatching(/^登录失败次数过多，请\d+秒后再试$/) });
     }
   });
 });

@@ -23,7 +23,8 @@ export interface TestServer {
  * A real server in this process: a fresh temporary DATA_DIR, migrated and seeded with the demo
  * compound, listening on a free loopback port and serving dist/client (run `npx vite build`).
  * Logins, mails, texts and code checks from one address are not throttled here, since every
- * journey comes from 127.0.0.1;
+ * journey comes from 127.0.0.1, nor the repair reports and uploads of one user, which the journeys
+ * of a worker's server share;
  * the per-account limit of failed logins (10 in 15 minutes) stays as in production.
  */
 export async function startTestServer(): Promise<TestServer> {
@@ -38,6 +39,8 @@ export async function startTestServer(): Promise<TestServer> {
     CODE_CHECKS_PER_MINUTE: '100000',
     // the journeys read mailed and texted codes from the outbox page
     DEMO_MODE: 'true',
+    REPAIR_REPORTS_PER_HOUR: '100000',
+    UPLOADS_PER_MINUTE: '100000',
   });
   const app = await buildServer(config);
   await seedDemo(app);

@@ -12,12 +12,18 @@ import { registerStaticFiles, resourcesDir } from './plugins/external/files';
 import { registerRateLimit } from './plugins/external/rateLimit';
 import { apiRoutes } from './routes';
 
+function trustHops(hops: number): (address: string, hop: number) => boolean {
+  return (_address, hop) => hop < hops;
+}
+
 /** The whole server, migrated and ready, but not listening: main.ts listens, tests inject. */
 export async function buildServer(config: Config): Promise<FastifyInstance> {
   mkdirSync(join(resourcesDir(config), 'upload'), { recursive: true });
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, serializers: { req: requestForLog } },
     bodyLimit: 1024 * 1024,
+    // a hop count trusts that many proxies nearest to the server, as Fastify counts them
+    trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
   });
   const db = await openDatabase(config.database, (error) => app.log.warn({ err: error }, 'a database connection was lost'));
   registerRepositories(app, config, db);

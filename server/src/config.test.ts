@@ -34,4 +34,17 @@ describe('loadConfig', () => {
       expect(() => loadConfig({ DATABASE_URL: url })).not.toThrow(/s3cret/);
     },
   );
+
+  it.each([
+    ['', false],
+    ['off', false],
+    ['2', 2],
+    ['10.0.0.1, 10.1.0.0/16', ['10.0.0.1', '10.1.0.0/16']],
+  ])('reads TRUST_PROXY=%j as %j', (value, trustProxy) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(trustProxy);
+  });
+
+  it.each(['true', 'proxy.local'])('refuses TRUST_PROXY=%j, which would let any client name its address', (value) => {
+    expect(() => loadConfig({ TRUST_PROXY: value })).toThrow(/^TRUST_PROXY /);
+  });
 });

@@ -37,9 +37,16 @@ export interface Config {
   uploadMaxBytes: number;
   /** Login tries (right or wrong) one client address may make per minute. */
   loginRatePerMinute: number;
-  /** Failed logins allowed per account, and per client address, within 15 minutes. */
+  /**
+   * Failed logins allowed within 15 minutes on one account from one source (a phone it logged in
+   * from, else a client address), and the accounts that may fail from one address.
+   */
   loginFailuresPerAccount: number;
   loginFailuresPerAddress: number;
+  /** New repair requests one resident may make per hour. */
+  repairReportsPerHour: number;
+  /** Pictures one user may upload per minute. */
+  uploadsPerMinute: number;
   /** Password of every demo account the seed creates. */
   demoPassword: string;
   logLevel: string;
@@ -50,6 +57,11 @@ export interface Config {
   messageRatePerMinute: number;
   /** Code, fixed-account and name checks one client address may make per minute. */
   codeChecksPerMinute: number;
+  /**
+   * TRUST_PROXY: which reverse proxies' X-Forwarded-For and -Proto to believe, as Fastify's
+   * `trustProxy` takes it: false (none), a hop count, or a list of addresses and networks.
+   */
+  trustProxy: false | number | string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -64,6 +76,16 @@ function positiveInt(env: Env, name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value <= 0) throw new StartError(`${name} must be a positive whole number, got "${raw}"`);
   return value;
+}
+
+function proxies(env: Env): Config['trustProxy'] {
+  const raw = text(env, 'TRUST_PROXY', 'off');
+  if (/^(off|false|no|0)$/i.test(raw)) return false;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const list = raw.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+  // "true" (trust any sender) would let every client name its own address
+  if (list.every((entry) => /^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(entry))) return list;
+  throw new StartError(`TRUST_PROXY must be off, a hop count or a list of proxy addresses, got "${raw}"`);
 }
 
 function appKey(env: Env, name: string, fallback: string): string {
@@ -117,12 +139,17 @@ export function loadConfig(env: Env = process.env): Config {
     uploadMaxBytes: positiveInt(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
     loginRatePerMinute: positiveInt(env, 'LOGIN_RATE_PER_MINUTE', 30),
     loginFailuresPerAccount: positiveInt(env, 'LOGIN_FAILURES_PER_ACCOUNT', 10),
-    loginFailuresPerAddress: positiveInt(env, 'LOGIN_FAILURES_PER_ADDRESS', 50),
+    loginFailuresPerAddress: positiveInt(env, 'LOGIN_FAILURES_PER_ADDRESS', 10),
+    // a household reports a handful of faults in an hour at the most; more buries the worker's board
+    repairReportsPerHour: positiveInt(env, 'REPAIR_REPORTS_PER_HOUR', 5),
+    // a person attaching photos to a form sends a few a minute
+    uploadsPerMinute: positiveInt(env, 'UPLOADS_PER_MINUTE', 30),
     demoPassword: text(env, 'DEMO_PASSWORD', 'orven2026'),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     smtp: smtp(env, mailDomain),
     demoMode: flag(env, 'DEMO_MODE'),
     messageRatePerMinute: positiveInt(env, 'MESSAGE_RATE_PER_MINUTE', 10),
     codeChecksPerMinute: positiveInt(env, 'CODE_CHECKS_PER_MINUTE', 30),
+    trustProxy: proxies(env),
   };
 }

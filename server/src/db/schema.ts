@@ -321,6 +321,8 @@ export interface LoginFailureTable {
   id: Generated<number>;
   account: string;
   address: string;
+  /** SHA-256 of the device token when the try came from a phone known for the account, else ''. */
+  device: Generated<string>;
   at: number;
 }
 
@@ -334,6 +336,12 @@ export interface DeskAuditTable {
   action: string;
   before: string;
   after: string;
+}
+
+export interface LoginDeviceTable {
+  tokenHash: string;
+  userId: number;
+  lastSeenAt: number;
 }
 
 export interface Tables {
@@ -371,4 +379,5 @@ export interface Tables {
   login_failures: LoginFailureTable;
   grants: GrantTable;
   desk_audit: DeskAuditTable;
+  login_devices: LoginDeviceTable;
 }

@@ -16,13 +16,13 @@ export interface DemoPeople {
 export async function seedAccounts(seed: SeedContext): Promise<DemoPeople> {
   const { q } = seed;
   const password = seed.config.demoPassword;
-  const [residentHash, neighbourHash, workerHash, staffHash, fixed1, fixed2] = await Promise.all(
-    Array.from({ length: 6 }, () => hashPassword(password)),
-  );
+  // every demo account has the one demo password: one hash serves them all, as a hash costs
+  // a third of a second
+  const demoHash = await hashPassword(password);
 
   const fixedAccount = await newId(q.insertInto('fixed_accounts').values({
       account: 'A1-2-301',
-      passwordHash: fixed1!,
+      passwordHash: demoHash,
       community: 'ORVEN',
       building: '1',
       unit: '2',
@@ -30,7 +30,7 @@ export async function seedAccounts(seed: SeedContext): Promise<DemoPeople> {
     }).returning('id'));
   await q.insertInto('fixed_accounts').values({
       account: 'B3-1-502',
-      passwordHash: fixed2!,
+      passwordHash: demoHash,
       community: 'ORVEN',
       building: '3',
       unit: '1',
@@ -53,7 +53,7 @@ export async function seedAccounts(seed: SeedContext): Promise<DemoPeople> {
 
   const resident = await user({
     loginName: 'resident',
-    passwordHash: residentHash!,
+    passwordHash: demoHash,
     role: 'resident',
     nickName: '小林',
     name: '林晓雨',
@@ -65,7 +65,7 @@ export async function seedAccounts(seed: SeedContext): Promise<DemoPeople> {
   });
   const neighbour = await user({
     loginName: 'neighbour',
-    passwordHash: neighbourHash!,
+    passwordHash: demoHash,
     role: 'resident',
     nickName: '老周',
     name: '周建国',
@@ -75,7 +75,7 @@ export async function seedAccounts(seed: SeedContext): Promise<DemoPeople> {
   });
   const workerUser = await user({
     loginName: 'worker',
-    passwordHash: workerHash!,
+    passwordHash: demoHash,
     role: 'worker',
     nickName: '陈师傅',
     name: '陈立强',
@@ -85,7 +85,7 @@ export async function seedAccounts(seed: SeedContext): Promise<DemoPeople> {
   });
   const staff = await user({
     loginName: 'staff',
-    passwordHash: staffHash!,
+    passwordHash: demoHash,
     role: 'staff',
     nickName: '物业小何',
     name: '何静',

@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { WorkSlots } from './workSlots';
 
 export type ImageKind = 'jpeg' | 'png' | 'webp';
 
@@ -23,8 +24,21 @@ export interface CleanImage {
   extension: string;
 }
 
-// Beyond this a picture is a decompression bomb rather than a phone photo.
-const MAX_PIXELS = 50_000_000;
+// The client sends pictures 640 px wide; 16 megapixels still takes a full-size photo of a phone
+// camera (4608 x 3456) from any other sender. Beyond it a picture is a decompression bomb, which
+// decoded costs gigabytes.
+export const MAX_PIXELS = 16_000_000;
+// Decoding takes a thread of the pool that file reads use, and up to 64 MB at the cap: one at a
+// time leaves the other threads to serving files.
+const imageWork = new WorkSlots(1);
+// and libvips one thread for it, so that a decode leaves the other cores to the JSON routes
+sharp.concurrency(1);
+
+export class ImageTooLarge extends Error {
+  constructor() {
+    super(`图片尺寸过大，请上传不超过${MAX_PIXELS / 10_000}万像素的图片`);
+  }
+}
 
 /**
  * Decodes and encodes the picture anew: what is stored is only pixels, without the camera's
@@ -32,12 +46,17 @@ const MAX_PIXELS = 50_000_000;
  * Throws when the content is not a readable image.
  */
 export async function reencodeImage(input: Buffer, kind: ImageKind): Promise<CleanImage> {
-  const pipeline = sharp(input, { limitInputPixels: MAX_PIXELS, failOn: 'error' }).rotate();
-  const encoded =
-    kind === 'jpeg'
-      ? pipeline.jpeg({ quality: 85, mozjpeg: true })
-      : kind === 'png'
-        ? pipeline.png()
-        : pipeline.webp({ quality: 85 });
-  return { data: await encoded.toBuffer(), mime: MIME[kind], extension: EXTENSION[kind] };
+  // the header tells the size without decoding the pixels
+  const { width = 0, height = 0 } = await sharp(input).metadata();
+  if (width * height > MAX_PIXELS) throw new ImageTooLarge();
+  return imageWork.run(async () => {
+    const pipeline = sharp(input, { limitInputPixels: MAX_PIXELS, failOn: 'error' }).rotate();
+    const encoded =
+      kind === 'jpeg'
+        ? pipeline.jpeg({ quality: 85, mozjpeg: true })
+        : kind === 'png'
+          ? pipeline.png()
+          : pipeline.webp({ quality: 85 });
+    return { data: await encoded.toBuffer(), mime: MIME[kind], extension: EXTENSION[kind] };
+  });
 }

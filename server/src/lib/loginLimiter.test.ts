@@ -1,59 +1,93 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../db/database';
-import { LoginFailureRepository } from '../repositories/loginFailures';
+import { LoginFailureRepository, type LoginTry } from '../repositories/loginFailures';
 import { migratedTestDatabase } from '../testing/testDatabase';
-import { LoginLimiter } from './loginLimiter';
+import { LOGIN_WINDOW_MS, LoginLimiter } from './loginLimiter';
 
-const limits = { perAccount: 3, perAddress: 5, windowMs: 1000 };
+const limits = { perAccount: 10, perAddress: 10, windowMs: LOGIN_WINDOW_MS };
 let db: Database;
 let dispose: () => Promise<void>;
 let now: number;
+let limiter: LoginLimiter;
 beforeEach(async () => {
   ({ db, dispose } = await migratedTestDatabase());
-  now = 1_000_000;
+  now = 1_000_000_000;
+  limiter = new LoginLimiter(new LoginFailureRepository(db), limits, () => now);
 });
 afterEach(() => dispose());
 
-const limiter = () => new LoginLimiter(new LoginFailureRepository(db), limits, () => now);
+const owner = (address: string, device = ''): LoginTry => ({ account: 'user:1', address, device });
+const stranger = (address: string): LoginTry => ({ account: 'user:1', address, device: '' });
 
-describe('LoginLimiter', () => {
-  it('blocks an account at its limit until its oldest failure leaves the window', async () => {
-    const limited = limiter();
-    for (const step of [0, 400, 400]) {
-      now += step;
-      await limited.recordFailure('resident', 'a');
+/** Tries a wrong password `times` times, one a second; answers when a try had its password checked. */
+async function guess(times: number, from: (index: number) => LoginTry): Promise<number[]> {
+  const checked: number[] = [];
+  for (let index = 0; index < times; index += 1) {
+    if ((await limiter.check(from(index))).ok) {
+      checked.push(now);
+      await limiter.recordFailure(from(index));
     }
-    expect(await limited.isBlocked('resident', 'b')).toBe(true);
-    now += 201; // the first failure is now 1001 ms old
-    expect(await limited.isBlocked('resident', 'b')).toBe(false);
+    now += 1000;
+  }
+  return checked;
+}
+
+async function failures(times: number, tried: LoginTry): Promise<void> {
+  for (let index = 0; index < times; index += 1) await limiter.recordFailure(tried);
+}
+
+describe('the login limits', () => {
+  it.each([
+    ['on his phone, behind the same address', owner('10.0.0.1', 'phone-hash'), true],
+    ['on his phone, elsewhere', owner('10.9.9.9', 'phone-hash'), true],
+    ['on a phone never used for the account, elsewhere', owner('10.9.9.9'), false],
+  ])('let the owner in after a stranger’s 10 failures: %s', async (_case, tried, allowed) => {
+    await failures(10, stranger('10.0.0.1'));
+    expect((await limiter.check(tried)).ok).toBe(allowed);
   });
 
-  it('blocks an address over all accounts, and forgets an account’s failures on success', async () => {
-    const limited = limiter();
-    for (const account of ['a', 'b', 'c', 'd', 'e']) await limited.recordFailure(account, '10.0.0.1');
-    expect(await limited.isBlocked('f', '10.0.0.1')).toBe(true);
-    expect(await limited.isBlocked('f', '10.0.0.2')).toBe(false);
-
-    await limited.recordFailure('g', 'x');
-    await limited.recordFailure('g', 'y');
-    await limited.recordSuccess('g');
-    await limited.recordFailure('g', 'z');
-    expect(await limited.isBlocked('g', 'w')).toBe(false);
+  it('let a neighbour behind one address in after a resident’s 50 failures there', async () => {
+    await failures(50, { account: 'user:1', address: 'compound', device: '' });
+    expect(await limiter.check({ account: 'user:2', address: 'compound', device: '' })).toEqual({ ok: true });
   });
 
-  it('counts the failures every process records, as they share the database', async () => {
-    const [one, other] = [limiter(), limiter()];
-    await one.recordFailure('resident', 'a');
-    await other.recordFailure('resident', 'b');
-    await one.recordFailure('resident', 'c');
-    expect(await other.isBlocked('resident', 'd')).toBe(true);
+  it('stop the one account from one source after 10 failures, saying when to try again', async () => {
+    expect(await guess(12, () => owner('10.0.0.1', 'phone-hash'))).toHaveLength(10);
+    expect(await limiter.check(owner('10.0.0.1', 'phone-hash'))).toEqual({ ok: false, msg: '登录失败次数过多，请15分钟后再试' });
+    now += LOGIN_WINDOW_MS;
+    expect((await limiter.check(owner('10.0.0.1', 'phone-hash'))).ok).toBe(true);
   });
 
-  it('drops failures that have all left the window', async () => {
-    const limited = limiter();
-    for (const account of ['a', 'b', 'c']) await limited.recordFailure(account, `10.0.0.${account}`);
-    now += 1001;
-    await limited.recordFailure('d', '10.0.0.9');
-    expect(await db.q.selectFrom('login_failures').select('account').execute()).toEqual([{ account: 'd' }]);
+  it('stop an address that fails on 10 accounts, but not a phone known for its account', async () => {
+    for (let account = 1; account <= 10; account += 1) await limiter.recordFailure({ account: `name:${account}`, address: 'sprayer', device: '' });
+    expect(await limiter.check({ account: 'user:99', address: 'sprayer', device: '' })).toEqual({ ok: false, msg: '该网络登录失败次数过多，请15分钟后再试' });
+    expect((await limiter.check({ account: 'user:99', address: 'sprayer', device: 'phone-hash' })).ok).toBe(true);
+  });
+
+  it.each([
+    ['from one address', () => stranger('10.0.0.1')],
+    ['from a new address every try', (index: number) => stranger(`10.${index >> 8}.${index & 255}.1`)],
+  ])('keep a run of 1,000 guesses at ten in fifteen minutes or slower: %s', async (_case, from) => {
+    const checked = await guess(1000, from);
+    // no fifteen minutes hold more than ten checked passwords, the pace of a hard stop at ten
+    for (const [index, at] of checked.entries()) {
+      expect(checked.filter((other) => other >= at && other < at + LOGIN_WINDOW_MS).length, `from try ${index}`).toBeLessThanOrEqual(10);
+    }
+    // the first five go at once, the next wait 30 s, 60 s, 2 min, 4 min ...
+    expect(checked.slice(0, 7).map((at) => (at - checked[0]!) / 1000)).toEqual([0, 1, 2, 3, 4, 34, 94]);
+  });
+
+  it('keep forgetting a source’s failures on its right password, not a stranger’s', async () => {
+    await failures(3, stranger('10.0.0.1'));
+    await failures(3, owner('10.0.0.2'));
+    await limiter.recordSuccess(owner('10.0.0.2'));
+    expect((await db.q.selectFrom('login_failures').select('address').execute()).map((row) => row.address)).toEqual(['10.0.0.1', '10.0.0.1', '10.0.0.1']);
+  });
+
+  it('drop failures that have all left the window', async () => {
+    for (const index of [1, 2, 3]) await limiter.recordFailure({ account: `name:${index}`, address: `10.0.0.${index}`, device: '' });
+    now += LOGIN_WINDOW_MS + 1;
+    await limiter.recordFailure({ account: 'name:d', address: '10.0.0.9', device: '' });
+    expect(await db.q.selectFrom('login_failures').select('account').execute()).toEqual([{ account: 'name:d' }]);
   });
 });

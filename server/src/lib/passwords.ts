@@ -1,33 +1,62 @@
-import { randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
+import { WorkSlots } from './workSlots';
 
-const N = 2 ** 16;
-const r = 8;
-const p = 1;
+// scrypt at the OWASP minimum; a stored hash of older parameters is upgraded at the next login
+const CURRENT = { N: 2 ** 17, r: 8, p: 1 };
 const KEY_LENGTH = 32;
-// 128 * N * r bytes are needed; node's default cap of 32 MiB is too small for N = 2^16
-const options: ScryptOptions = { N, r, p, maxmem: 256 * N * r };
+// Each hash takes 128 * N * r bytes (128 MiB here) and a thread of libuv's pool of four: two at
+// once leave the other threads to file reads, and bound the memory.
+const passwordWork = new WorkSlots(2);
 
-function scrypt(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scryptCallback(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+interface Cost {
+  N: number;
+  r: number;
+  p: number;
 }
 
-/** "scrypt$N$r$p$salt$key", salt and key in base64; a new random salt per password. */
+function scrypt(password: string, salt: Buffer, cost: Cost): Promise<Buffer> {
+  return passwordWork.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scryptCallback(password.normalize('NFC'), salt, KEY_LENGTH, { ...cost, maxmem: 256 * cost.N * cost.r }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
+}
+
+interface StoredHash extends Cost {
+  salt: Buffer;
+  key: Buffer;
+}
+
+/** "scrypt$N$r$p$salt$key", salt and key in base64. */
+function parse(stored: string): StoredHash | null {
+  const [scheme, N, r, p, salt, key] = stored.split('$');
+  const cost = { N: Number(N), r: Number(r), p: Number(p) };
+  if (scheme !== 'scrypt' || !salt || !key || !Object.values(cost).every((value) => Number.isInteger(value) && value > 0)) return null;
+  return { ...cost, salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64') };
+}
+
+/** A new random salt per password. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scrypt(password, salt);
-  return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$');
+  const key = await scrypt(password, salt, CURRENT);
+  return ['scrypt', CURRENT.N, CURRENT.r, CURRENT.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
+/** Checks a password against a stored hash, at the cost the hash was made with. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, , , , salt, key] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !key) return false;
-  const expected = Buffer.from(key, 'base64');
-  const actual = await scrypt(password, Buffer.from(salt, 'base64'));
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  const hash = parse(stored);
+  if (!hash) return false;
+  const actual = await scrypt(password, hash.salt, hash);
+  return actual.length === hash.key.length && timingSafeEqual(actual, hash.key);
+}
+
+/** Whether a stored hash was made with weaker parameters than today's, and is to be made anew. */
+export function isOutdated(stored: string): boolean {
+  const hash = parse(stored);
+  return hash !== null && (hash.N < CURRENT.N || hash.r < CURRENT.r || hash.p < CURRENT.p);
 }
 
 // An unknown account costs the same time as a wrong password, so timing tells nothing.

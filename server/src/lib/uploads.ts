@@ -1,6 +1,6 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { reencodeImage, sniffImage } from './images';
+import { ImageTooLarge, reencodeImage, sniffImage } from './images';
 import { randomId } from './secrets';
 
 export interface StoredFile {
@@ -9,13 +9,25 @@ export interface StoredFile {
   path: string;
 }
 
-export class UploadRefused extends Error {}
+export class UploadRefused extends Error {
+  /** The rest of the request body is not worth reading: the answer closes the connection. */
+  readonly endsBody: boolean;
+
+  constructor(message: string, { endsBody = false } = {}) {
+    super(message);
+    this.endsBody = endsBody;
+  }
+}
+
+// a quota keeps one user from filling the disk
+export const UPLOAD_QUOTA_BYTES = 200 * 1024 * 1024;
 
 function sizeText(bytes: number): string {
   return bytes >= 1024 * 1024 ? `${Math.floor(bytes / (1024 * 1024))}MB` : `${Math.floor(bytes / 1024)}KB`;
 }
 
-async function readFilePart(request: FastifyRequest, maxBytes: number): Promise<Buffer> {
+/** The one file part, whole; a part the reader cut at the size limit is refused, thrown or not. */
+export async function readFilePart(request: Pick<FastifyRequest, 'isMultipart' | 'file'>, maxBytes: number): Promise<Buffer> {
   if (!request.isMultipart()) throw new UploadRefused('请以表单上传图片');
   let part: MultipartFile | undefined;
   try {
@@ -24,14 +36,17 @@ async function readFilePart(request: FastifyRequest, maxBytes: number): Promise<
     throw new UploadRefused('上传内容无法读取');
   }
   if (!part || part.fieldname !== 'file') throw new UploadRefused('缺少上传文件');
+  const tooLarge = new UploadRefused(`图片不能超过${sizeText(maxBytes)}`, { endsBody: true });
+  let data: Buffer;
   try {
-    return await part.toBuffer();
+    data = await part.toBuffer();
   } catch (error) {
-    if (part.file.truncated || (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new UploadRefused(`图片不能超过${sizeText(maxBytes)}`);
-    }
+    if (part.file.truncated || (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge;
     throw new UploadRefused('上传内容无法读取');
   }
+  // the reader often hands back the part cut at the limit without throwing
+  if (part.file.truncated || data.length >= maxBytes) throw tooLarge;
+  return data;
 }
 
 /**
@@ -40,14 +55,19 @@ async function readFilePart(request: FastifyRequest, maxBytes: number): Promise<
  * nothing is stored then.
  */
 export async function storeUploadedImage(app: FastifyInstance, request: FastifyRequest, ownerId: number): Promise<StoredFile> {
+  const stored = await app.repos.files.storedBy(ownerId, Date.now() - 60_000);
+  if (stored.recent >= app.config.uploadsPerMinute) throw new UploadRefused('上传过于频繁，请1分钟后再试', { endsBody: true });
+  if (stored.bytes >= UPLOAD_QUOTA_BYTES) {
+    throw new UploadRefused(`您的图片已达${sizeText(UPLOAD_QUOTA_BYTES)}上限，请联系物业`, { endsBody: true });
+  }
   const input = await readFilePart(request, app.config.uploadMaxBytes);
   const kind = sniffImage(input);
   if (!kind) throw new UploadRefused('只能上传JPEG、PNG或WebP图片');
   let image;
   try {
     image = await reencodeImage(input, kind);
-  } catch {
-    throw new UploadRefused('图片已损坏，无法读取');
+  } catch (error) {
+    throw new UploadRefused(error instanceof ImageTooLarge ? error.message : '图片已损坏，无法读取');
   }
 
   const path = `/resources/upload/${randomId()}.${image.extension}`;

@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database } from '../db/database';
+import { sha256Hex } from '../lib/secrets';
 import type { FixedAccountTable, Tables } from '../db/schema';
 import { userRecord, type NewUser, type UserRecord, type UserRow } from './users';
 
@@ -62,8 +63,12 @@ export class AccountRepository {
    * The one way a user's password changes (profile screen, recovery by mail or text message),
    * so whatever must follow a change (such as ending other sessions) is added here once.
    */
-  async setPassword(userId: number, passwordHash: string, on: Kysely<Tables> = this.db.q): Promise<void> {
+  async setPassword(userId: number, passwordHash: string, on: Kysely<Tables> = this.db.q, keepSession?: string): Promise<void> {
     await on.updateTable('users').set({ passwordHash }).where('id', '=', userId).execute();
+    // whoever knew the old password is logged out everywhere, but for the session that changed it
+    let others = on.deleteFrom('sessions').where('userId', '=', userId);
+    if (keepSession) others = others.where('idHash', '<>', sha256Hex(keepSession));
+    await others.execute();
   }
 
   /**

@@ -16,6 +16,19 @@ export class FileRepository {
     return row.id;
   }
 
+  /** How many files this owner stored since `since`, and the bytes of all he stored. */
+  async storedBy(ownerId: number, since: number): Promise<{ recent: number; bytes: number }> {
+    const row = await this.db.q
+      .selectFrom('files')
+      .select((eb) => [
+        eb.fn.sum<number>(eb.case().when('createdAt', '>', since).then(1).else(0).end()).as('recent'),
+        eb.fn.coalesce(eb.fn.sum<number>('size'), eb.lit(0)).as('bytes'),
+      ])
+      .where('ownerId', '=', ownerId)
+      .executeTakeFirstOrThrow();
+    return { recent: Number(row.recent ?? 0), bytes: Number(row.bytes) };
+  }
+
   /** Those of the ids that name files of this owner. */
   async ownedBy(ids: number[], ownerId: number): Promise<Set<number>> {
     if (ids.length === 0) return new Set();

@@ -106,6 +106,17 @@ export class MaintenanceRepository {
     return this.db.q.insertInto('maintenance').values(values).returningAll().executeTakeFirstOrThrow();
   }
 
+  /** How many requests this reporter made since `since`. */
+  async reportedSince(userId: number, since: number): Promise<number> {
+    const row = await this.db.q
+      .selectFrom('maintenance')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('userId', '=', userId)
+      .where('createDateTime', '>', since)
+      .executeTakeFirstOrThrow();
+    return row.n;
+  }
+
   /** A request of this reporter, in any status. */
   ofReporter(userId: number, id: number): Promise<RepairRecord | undefined> {
     return this.db.q.selectFrom('maintenance').selectAll().where('id', '=', id).where('userId', '=', userId).executeTakeFirst();

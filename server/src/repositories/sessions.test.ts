@@ -33,4 +33,14 @@ describe('SessionRepository', () => {
     expect(await sessions.userOf(used)).toBe(userId);
     expect(await sessions.userOf(abandoned)).toBeNull();
   });
+
+  it('ends a session 180 days after its login, however often it is used', async () => {
+    const session = await sessions.create(userId);
+    for (let day = 0; day < 179; day += 1) {
+      vi.advanceTimersByTime(DAY);
+      expect(await sessions.userOf(session)).toBe(userId);
+    }
+    vi.advanceTimersByTime(DAY + 1);
+    expect(await sessions.userOf(session)).toBeNull();
+  });
 });

@@ -1,8 +1,11 @@
 import type { Database } from '../db/database';
 import { randomId, sha256Hex } from '../lib/secrets';
 
-// A session ends 30 days after it was last used.
-const IDLE_LIMIT_MS = 30 * 24 * 3600 * 1000;
+const DAY_MS = 24 * 3600 * 1000;
+// A session ends 30 days after it was last used, and 180 days after the login in any case: a
+// phone stays logged in for months, but a session copied off it does not last for ever.
+const IDLE_LIMIT_MS = 30 * DAY_MS;
+export const ABSOLUTE_LIMIT_MS = 180 * DAY_MS;
 // lastSeenAt is refreshed at most this often, so most requests only read
 const TOUCH_EVERY_MS = 3600 * 1000;
 
@@ -14,7 +17,10 @@ export class SessionRepository {
     const id = randomId();
     const now = Date.now();
     // sessions of phones that never came back are asked for by nobody: they go here
-    await this.db.q.deleteFrom('sessions').where('lastSeenAt', '<', now - IDLE_LIMIT_MS).execute();
+    await this.db.q
+      .deleteFrom('sessions')
+      .where((eb) => eb.or([eb('lastSeenAt', '<', now - IDLE_LIMIT_MS), eb('createdAt', '<', now - ABSOLUTE_LIMIT_MS)]))
+      .execute();
     await this.db.q.insertInto('sessions').values({ idHash: sha256Hex(id), userId, createdAt: now, lastSeenAt: now }).execute();
     return id;
   }
@@ -22,10 +28,10 @@ export class SessionRepository {
   /** The user of a live session, or null. */
   async userOf(id: string): Promise<number | null> {
     const idHash = sha256Hex(id);
-    const row = await this.db.q.selectFrom('sessions').select(['userId', 'lastSeenAt']).where('idHash', '=', idHash).executeTakeFirst();
+    const row = await this.db.q.selectFrom('sessions').select(['userId', 'createdAt', 'lastSeenAt']).where('idHash', '=', idHash).executeTakeFirst();
     if (!row) return null;
     const now = Date.now();
-    if (now - row.lastSeenAt > IDLE_LIMIT_MS) {
+    if (now - row.lastSeenAt > IDLE_LIMIT_MS || now - row.createdAt > ABSOLUTE_LIMIT_MS) {
       await this.delete(id);
       return null;
     }

@@ -68,6 +68,11 @@ export class UserRepository {
     await this.db.q.updateTable('users').set({ avatar }).where('id', '=', id).execute();
   }
 
+  /** Replaces a stored hash of older parameters, unless the password changed meanwhile. */
+  async upgradePasswordHash(id: number, outdated: string, passwordHash: string): Promise<void> {
+    await this.db.q.updateTable('users').set({ passwordHash }).where('id', '=', id).where('passwordHash', '=', outdated).execute();
+  }
+
   async workerIdOf(userId: number): Promise<number | null> {
     const row = await this.db.q.selectFrom('workers').select('id').where('userId', '=', userId).executeTakeFirst();
     return row?.id ?? null;

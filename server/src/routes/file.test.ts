@@ -69,6 +69,29 @@ describe('/file/uploadFile', () => {
     expect({ rows: await fileCount(), files: readdirSync(uploadDir()).length }).toEqual(before);
   });
 
+  it('refuses a picture of more than 16 megapixels as too large, without decoding it', async () => {
+    // a few kilobytes of PNG that decoded would take 64 MB
+    const bomb = await sharp({ create: { width: 4001, height: 4001, channels: 3, background: '#ffffff' } }).png().toBuffer();
+    expect(bomb.length).toBeLessThan(200_000);
+    const before = await fileCount();
+    const reply = await upload(demo.app, resident, '/file/uploadFile', multipartFile(bomb, { type: 'image/png' }));
+    expect(reply.json()).toEqual({ success: false, msg: '图片尺寸过大，请上传不超过1600万像素的图片' });
+    expect(await fileCount()).toBe(before);
+  });
+
+  it('takes a limited number of uploads from one user a minute, before reading the picture', async () => {
+    const strict = await buildDemoServer({ UPLOADS_PER_MINUTE: '2' });
+    try {
+      // the demo's staff member has stored no pictures
+      const staff = await injectWithLogin(strict.app, 'staff');
+      const replies = [];
+      for (let n = 0; n < 3; n += 1) replies.push((await upload(strict.app, staff, '/file/uploadFile', multipartFile(await photoWithLocation()))).json());
+      expect(replies.map((reply) => reply.msg ?? 'stored')).toEqual(['stored', 'stored', '上传过于频繁，请1分钟后再试']);
+    } finally {
+      await strict.dispose();
+    }
+  });
+
   it('refuses a part under another field name', async () => {
     const reply = await upload(demo.app, resident, '/file/uploadFile', multipartFile(await photoWithLocation(), { field: 'picture' }));
     expect(reply.json()).toEqual({ success: false, msg: '缺少上传文件' });

@@ -1,20 +1,26 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { refusal } from '../lib/replies';
 import { registerMultipart } from '../plugins/external/body';
 import { UploadRefused, storeUploadedImage } from '../lib/uploads';
 import { actorOf, guard } from '../plugins/app/session';
 
+/** The refusal of an upload; one cut off at a limit is answered at once and the rest left unread. */
+function refused(error: unknown, reply: FastifyReply) {
+  if (!(error instanceof UploadRefused)) throw error;
+  if (error.endsBody) reply.header('connection', 'close');
+  return refusal(error.message);
+}
+
 export async function fileRoutes(app: FastifyInstance): Promise<void> {
   guard(app, { worker: false });
   await registerMultipart(app);
 
-  app.post('/file/uploadFile', async (request) => {
+  app.post('/file/uploadFile', async (request, reply) => {
     try {
       const stored = await storeUploadedImage(app, request, actorOf(request).userId);
       return { fileIds: String(stored.id) };
     } catch (error) {
-      if (error instanceof UploadRefused) return refusal(error.message);
-      throw error;
+      return refused(error, reply);
     }
   });
 
@@ -26,8 +32,7 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
       await app.repos.users.setAvatar(userId, stored.path);
       return reply.type('text/plain; charset=utf-8').send(stored.path);
     } catch (error) {
-      if (error instanceof UploadRefused) return refusal(error.message);
-      throw error;
+      return refused(error, reply);
     }
   });
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDemoServer, type DemoServer } from '../testing/demo';
 import { DEMO_PASSWORD, injectWithLogin, login, postForm } from '../testing/inject';
+import { olderHash } from '../testing/olderHash';
 
 let demo: DemoServer;
 beforeAll(async () => {
@@ -49,6 +50,14 @@ describe('/appLogin', () => {
     expect(reply.cookies).toEqual([]);
   });
 
+  it('makes a hash of the older parameters anew at the next right password', async () => {
+    const users = () => demo.app.db.q.selectFrom('users').select('passwordHash').where('loginName', '=', 'worker');
+    await demo.app.db.q.updateTable('users').set({ passwordHash: olderHash(DEMO_PASSWORD) }).where('loginName', '=', 'worker').execute();
+    expect((await login(demo.app, 'worker')).json().result.loginName).toBe('worker');
+    expect((await users().executeTakeFirstOrThrow()).passwordHash).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect((await login(demo.app, 'worker')).json().result.loginName).toBe('worker');
+  });
+
   it('gives a new session id at every login', async () => {
     const first = await injectWithLogin(demo.app, 'resident');
     const second = await injectWithLogin(demo.app, 'resident');
@@ -83,6 +92,16 @@ describe('the session rules', () => {
     expect((await resident.post(guarded)).json()).toMatchObject({ success: false, msg: '请以表单上传图片' });
   });
 
+  it('answers -500 to a caller without a session before it looks at his fields', async () => {
+    for (const [path, fields] of [
+      ['/maintenance/delete', { id: 'not a number' }],
+      ['/workerInfo/collectMaintenance', {}],
+      ['/maintenance/addUpdateAppraise', { maintenId: '1', appraise: 'x'.repeat(50) }],
+    ] as const) {
+      expect((await postForm(demo.app, path, fields, { applogin: 'true' })).body, path).toBe('-500');
+    }
+  });
+
   it('ends the session at logout: the old cookie answers -500', async () => {
     const resident = await injectWithLogin(demo.app, 'resident');
     const logout = await resident.post('/appLogout');
@@ -93,16 +112,20 @@ describe('the session rules', () => {
 });
 
 describe('the login rate limit', () => {
-  it('stops an account after 10 failed tries, by login name and mobile number together, and only that account', async () => {
-    for (let attempt = 0; attempt < 10; attempt += 1) {
+  it('slows other phones after 5 failed tries on an account, by login name and mobile number together, but not the owner’s', async () => {
+    const device = (await login(demo.app, 'neighbour')).cookies.find((cookie) => cookie.name === 'orven_dev')!;
+    expect(device).toMatchObject({ value: expect.stringMatching(/^[0-9a-f]{32}$/), httpOnly: true, path: '/OrvenLife' });
+    for (let attempt = 0; attempt < 5; attempt += 1) {
       const account = attempt % 2 === 0 ? 'neighbour' : '13987654321';
-      expect((await login(demo.app, account, `wrong-${attempt}`)).json().result).toBeNull();
+      expect((await login(demo.app, account, `wrong-${attempt}`)).json()).toEqual({ result: null, worker: null });
     }
     for (const account of ['neighbour', '13987654321']) {
       const limited = await login(demo.app, account);
       expect(limited.statusCode).toBe(200);
-      expect(limited.json()).toEqual({ result: null, success: false, msg: '登录失败次数过多，请15分钟后再试' });
+      expect(limited.json()).toEqual({ result: null, success: false, msg: expect.stringMatching(/^登录失败次数过多，请\d+秒后再试$/) });
     }
+    const fromHisPhone = await login(demo.app, 'neighbour', DEMO_PASSWORD, { cookie: `orven_dev=${device.value}` });
+    expect(fromHisPhone.json().result.loginName).toBe('neighbour');
     expect((await login(demo.app, 'resident')).json().result.loginName).toBe('resident');
   });
 

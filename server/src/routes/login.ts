@@ -1,14 +1,16 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { LOGIN_WINDOW_MS, LoginLimiter } from '../lib/loginLimiter';
-import { spendPasswordTime, verifyPassword } from '../lib/passwords';
+import { hashPassword, isOutdated, spendPasswordTime, verifyPassword } from '../lib/passwords';
 import { refusal } from '../lib/replies';
 import { userRecord } from '../repositories/users';
 import {
+  DEVICE_COOKIE,
   LOGOUT_MARKER,
   SESSION_COOKIE,
   clearSessionCookie,
   isAppRequest,
+  setDeviceCookie,
   setSessionCookie,
 } from '../plugins/app/session';
 
@@ -41,16 +43,22 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
 
       const user = await app.repos.users.findByAccount(account);
       // a user's login name and mobile number share one count of failures
-      const counted = user ? `user:${user.id}` : `name:${account}`;
-      if (await limiter.isBlocked(counted, request.ip)) {
-        return { result: null, ...refusal('登录失败次数过多，请15分钟后再试') };
-      }
+      const deviceToken = request.cookies[DEVICE_COOKIE];
+      const tried = {
+        account: user ? `user:${user.id}` : `name:${account}`,
+        address: request.ip,
+        device: user ? await app.repos.loginDevices.knownFor(deviceToken, user.id) : '',
+      };
+      const verdict = await limiter.check(tried);
+      if (!verdict.ok) return { result: null, ...refusal(verdict.msg) };
       const valid = user ? await verifyPassword(password, user.passwordHash) : (await spendPasswordTime(password), false);
       if (!user || !valid) {
-        await limiter.recordFailure(counted, request.ip);
+        await limiter.recordFailure(tried);
         return { result: null, worker: null };
       }
-      await limiter.recordSuccess(counted);
+      await limiter.recordSuccess(tried);
+      setDeviceCookie(request, reply, await app.repos.loginDevices.remember(deviceToken, user.id));
+      if (isOutdated(user.passwordHash)) await app.repos.users.upgradePasswordHash(user.id, user.passwordHash, await hashPassword(password));
 
       await app.repos.users.setRegistrationId(user.id, request.body.registrationId?.trim() ?? '');
       const previous = request.cookies[SESSION_COOKIE];

@@ -65,6 +65,26 @@ describe('reporting a repair', () => {
     expect((await resident.post('/maintenance/findByUserId')).json()).toHaveLength(before);
   });
 
+  it('stores the text without control characters or direction overrides, which would turn a row round', async () => {
+    const record = (await resident.post('/maintenance/addUpdateByUser', { ...personal, userName: '林\u202E晓雨', describtion: '漏水\u0007\r\n第二行\u2066' })).json();
+    expect(record).toMatchObject({ userName: '林晓雨', describtion: '漏水\n第二行' });
+  });
+
+  it('takes a limited number of new requests from one resident an hour, and stores none past it', async () => {
+    const strict = await buildDemoServer({ REPAIR_REPORTS_PER_HOUR: '2' });
+    try {
+      const neighbour = await injectWithLogin(strict.app, 'neighbour');
+      const replies = [];
+      for (let n = 0; n < 3; n += 1) replies.push((await neighbour.post('/maintenance/addUpdateByUser', { ...personal, describtion: `第${n}次` })).json());
+      expect(replies.map((reply) => reply.msg ?? reply.describtion)).toEqual(['第0次', '第1次', '每小时最多提交2条报修，请1小时后再试']);
+      expect((await neighbour.post('/maintenance/findByUserId')).json().filter((row: { describtion: string }) => row.describtion === '第2次')).toEqual([]);
+      // changing a request is no new one
+      expect((await neighbour.post('/maintenance/addUpdateByUser', { ...personal, id: replies[0].id, describtion: '改过了' })).json()).toMatchObject({ describtion: '改过了' });
+    } finally {
+      await strict.dispose();
+    }
+  });
+
   it('changes an own request only while it is applied', async () => {
     const applied = await seededRequest(demo.app, 'resident', 0);
     const changed = (await resident.post('/maintenance/addUpdateByUser', { ...personal, id: applied, describtion: '改过了' })).json();

@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { answer, done, refusal } from '../lib/replies';
+import { storedText } from '../lib/storedText';
 import { actorOf, guard, namesSelf } from '../plugins/app/session';
 import { removeStoredFiles } from '../lib/uploads';
 import { NOT_FOUND, Statu, asReporterSees, type RepairForm, type RepairRecord } from '../repositories/maintenance';
@@ -19,6 +20,7 @@ const RepairBody = Type.Object({
 type RepairBody = Static<typeof RepairBody>;
 
 const PUBLIC_AREA = '公共区域';
+const HOUR_MS = 3600 * 1000;
 
 /** The form as the server keeps it, or the message of the first thing wrong with it. */
 function readRepairForm(body: RepairBody): RepairForm | string {
@@ -26,10 +28,10 @@ function readRepairForm(body: RepairBody): RepairForm | string {
   if (repairsType !== '0' && repairsType !== '1') return '报修区域有误';
   const maintenanceType = body.maintenanceType?.trim() ?? '';
   if (!/^[0-6]$/.test(maintenanceType)) return '请选择报修类型';
-  const userName = body.userName?.trim() ?? '';
-  const describtion = body.describtion?.trim() ?? '';
+  const userName = storedText(body.userName);
+  const describtion = storedText(body.describtion);
   const mobile = body.mobile?.trim() ?? '';
-  const address = repairsType === '1' ? PUBLIC_AREA : (body.address?.trim() ?? '');
+  const address = repairsType === '1' ? PUBLIC_AREA : storedText(body.address);
   if (userName === '') return '请填写姓名';
   if (describtion === '') return '请描述故障信息';
   if (mobile === '') return '请填写手机号';
@@ -64,7 +66,13 @@ export async function maintenanceRoutes(app: FastifyInstance): Promise<void> {
     const form = readRepairForm(request.body);
     if (typeof form === 'string') return refusal(form);
     const id = request.body.id?.trim() ?? '';
-    if (id === '') return repairs.create(userId, form);
+    if (id === '') {
+      const limit = app.config.repairReportsPerHour;
+      if ((await repairs.reportedSince(userId, Date.now() - HOUR_MS)) >= limit) {
+        return refusal(`每小时最多提交${limit}条报修，请1小时后再试`);
+      }
+      return repairs.create(userId, form);
+    }
     if (!/^\d{1,15}$/.test(id)) return refusal(NOT_FOUND);
     return (await repairs.updateApplied(userId, Number(id), form)) ?? refusal('只能修改尚未处理的本人报修');
   });

@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { answer, refusal } from '../lib/replies';
+import { storedText } from '../lib/storedText';
 import { actorOf, guard, namesSelf, type Actor } from '../plugins/app/session';
 import { NOT_FOUND } from '../repositories/maintenance';
 import { ActorField, IdField, TextField, isAmount, toId } from './fields';
@@ -81,15 +82,15 @@ export async function workerInfoRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: ReportBody }>('/workerInfo/processMaintenance', { schema: { body: ReportBody } }, async (request) => {
     const worker = workerOf(actorOf(request));
     const money = request.body.money?.trim() ?? '';
-    const workload = request.body.workload?.trim() ?? '';
+    const workload = storedText(request.body.workload);
     if (money !== '' && !isAmount(money)) return refusal('请输入有效数字');
     if (workload === '') return refusal('请填描述工作量');
     return answer(
       await tasks.report(worker, toId(request.body.id), {
         money,
         workload,
-        workContent: request.body.workContent?.trim() ?? '',
-        remarkWorker: request.body.remarkWorker?.trim() ?? '',
+        workContent: storedText(request.body.workContent),
+        remarkWorker: storedText(request.body.remarkWorker),
       }),
     );
   });
@@ -112,7 +113,7 @@ export async function workerInfoRoutes(app: FastifyInstance): Promise<void> {
     ] as const;
     const values = { materialName: '', materialSource: '', dept: '' };
     for (const [key, missing, label] of fields) {
-      const value = request.body[key]?.trim() ?? '';
+      const value = storedText(request.body[key]);
       if (value === '') return refusal(missing);
       if (value.length > MATERIAL_TEXT_MAX) return refusal(`${label}不能超过${MATERIAL_TEXT_MAX}字`);
       values[key] = value;

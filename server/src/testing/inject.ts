@@ -11,11 +11,16 @@ export interface LoggedIn {
 
 export const DEMO_PASSWORD = 'orven2026';
 
-export function login(app: FastifyInstance, account: string, password = DEMO_PASSWORD): Promise<LightMyRequestResponse> {
+export function login(
+  app: FastifyInstance,
+  account: string,
+  password = DEMO_PASSWORD,
+  headers: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url: '/OrvenLife/appLogin',
-    headers: { applogin: 'true' },
+    headers: { applogin: 'true', ...headers },
     payload: { account, password, registrationId: 'test-device' },
   });
 }

@@ -2,6 +2,7 @@ import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import type { Engine } from '../database';
 import * as base from './0001_base';
 import * as loginFailures from './0010_login_failures';
+import * as loginDevices from './0012_login_devices';
 import * as supermarket from './0013_supermarket';
 import * as market from './0014_market';
 import * as childLookups from './0015_child_lookups';
@@ -16,6 +17,7 @@ import { StartError } from '../../startError';
 export const migrations: Record<string, Migration> = {
   '0001_base': base,
   '0010_login_failures': loginFailures,
+  '0012_login_devices': loginDevices,
   '0013_supermarket': supermarket,
   '0014_market': market,
   '0015_child_lookups': childLookups,

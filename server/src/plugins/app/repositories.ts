@@ -17,6 +17,7 @@ import { FileRepository } from '../../repositories/files';
 import { HealthRepository } from '../../repositories/health';
 import { HousekeepingRepository } from '../../repositories/housekeeping';
 import { KindergartenRepository } from '../../repositories/kindergarten';
+import { LoginDeviceRepository } from '../../repositories/loginDevices';
 import { LoginFailureRepository } from '../../repositories/loginFailures';
 import { MaintenanceRepository } from '../../repositories/maintenance';
 import { MarketRepository } from '../../repositories/market';
@@ -51,6 +52,7 @@ export interface Repositories {
   deskAccounts: DeskAccountRepository;
   deskContent: DeskContentRepository;
   deskShop: DeskShopRepository;
+  loginDevices: LoginDeviceRepository;
 }
 
 declare module 'fastify' {
@@ -89,6 +91,7 @@ export function createRepositories(db: Database): Repositories {
     deskAccounts: new DeskAccountRepository(db),
     deskContent: new DeskContentRepository(db),
     deskShop: new DeskShopRepository(db, orders),
+    loginDevices: new LoginDeviceRepository(db),
   };
 }
 

@@ -14,6 +14,8 @@ declare module 'fastify' {
 }
 
 export const SESSION_COOKIE = 'orven_sid';
+/** Names a phone its user logged in from, so that a stranger's failed logins do not count against it. */
+export const DEVICE_COOKIE = 'orven_dev';
 /** The reply by which the client drops its login state. */
 export const LOGOUT_MARKER = -500;
 
@@ -39,14 +41,17 @@ export async function sessionActor(app: FastifyInstance, request: FastifyRequest
 // of the browser or phone, as the client's stored login state does.
 const COOKIE_MAX_AGE_S = 365 * 24 * 3600;
 
+function cookieOptions(request: FastifyRequest) {
+  return { path: '/OrvenLife', maxAge: COOKIE_MAX_AGE_S, httpOnly: true, sameSite: 'lax', secure: request.protocol === 'https' } as const;
+}
+
 export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, sessionId: string): void {
-  reply.setCookie(SESSION_COOKIE, sessionId, {
-    path: '/OrvenLife',
-    maxAge: COOKIE_MAX_AGE_S,
-    httpOnly: true,
-    sameSite: 'lax',
-    secure: request.protocol === 'https',
-  });
+  reply.setCookie(SESSION_COOKIE, sessionId, cookieOptions(request));
+}
+
+// kept through logouts: the phone stays known
+export function setDeviceCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
+  reply.setCookie(DEVICE_COOKIE, token, cookieOptions(request));
 }
 
 export function clearSessionCookie(reply: FastifyReply): void {
@@ -55,7 +60,8 @@ export function clearSessionCookie(reply: FastifyReply): void {
 
 /** Adds the guard of one route family: a logged-in user, and a worker where `worker` is true. */
 export function guard(app: FastifyInstance, { worker }: { worker: boolean }): void {
-  app.addHook('preHandler', async (request, reply) => {
+  // before the fields are validated: an anonymous caller learns nothing of the field rules
+  app.addHook('preValidation', async (request, reply) => {
     const actor = await sessionActor(app, request);
     if (!actor) return reply.send(LOGOUT_MARKER);
     // a known user who is no worker stays logged in; he is only refused

@@ -41,8 +41,9 @@ describe('/user/improveInformation', () => {
     expect((await login(demo.app, 'worker')).json().result.nickName).not.toBe('x');
   });
 
-  it('changes the password only with the right old one', async () => {
+  it('changes the password only with the right old one, and ends the user’s other sessions', async () => {
     const staff = await injectWithLogin(demo.app, 'staff');
+    const elsewhere = await injectWithLogin(demo.app, 'staff');
     const cases: Array<[Record<string, string>, string]> = [
       [{ password: 'new-secret' }, '密码不正确'],
       [{ password: 'new-secret', oldPassword: 'wrong-one' }, '密码不正确'],
@@ -57,6 +58,8 @@ describe('/user/improveInformation', () => {
     expect(changed.json()).toMatchObject({ loginName: 'staff' });
     expect((await login(demo.app, 'staff')).json().result).toBeNull();
     expect((await login(demo.app, 'staff', 'new-secret')).json().result.loginName).toBe('staff');
+    expect((await elsewhere.post('/user/improveInformation', { nickName: 'x' })).json()).toBe(-500);
+    expect((await staff.post('/user/improveInformation', { nickName: '物业小何', name: '何静', mobile: '13600002222', email: '' })).json()).toMatchObject({ loginName: 'staff' });
   });
 
   it('answers the logout marker without a session', async () => {

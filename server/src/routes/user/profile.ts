@@ -2,7 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../../lib/passwords';
 import { refusal } from '../../lib/replies';
-import { actorOf, guard } from '../../plugins/app/session';
+import { SESSION_COOKIE, actorOf, guard } from '../../plugins/app/session';
 import { userRecord } from '../../repositories/users';
 import { PasswordField, isNewPassword } from './fields';
 
@@ -37,7 +37,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         const user = await app.repos.accounts.userById(userId);
         // the old password must be proved on the server, not only compared on the phone
         if (!user || !(await verifyPassword(body.oldPassword ?? '', user.passwordHash))) return refusal(WRONG_OLD_PASSWORD);
-        await app.repos.accounts.setPassword(userId, await hashPassword(body.password));
+        await app.repos.accounts.setPassword(userId, await hashPassword(body.password), undefined, request.cookies[SESSION_COOKIE]);
         return userRecord(user);
       }
       const fields = {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { loadConfig, type Config } from './config';
-import { seedIfEmpty } from './db/seed';
+import { offerDemoUpdate, seedIfEmpty } from './db/seed';
 import { StartError } from './startError';
 
 /** A setting that cannot be used stops the start with one line that names it, no stack. */
@@ -20,6 +20,7 @@ async function start(): Promise<{ app: FastifyInstance; config: Config }> {
 
 const { app, config } = await start();
 if (await seedIfEmpty(app)) app.log.info('seeded the demo compound into an empty database');
+if (await offerDemoUpdate(app)) app.log.info('demo mode: a newer package is offered to Android');
 await app.listen({ port: config.port, host: config.host });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

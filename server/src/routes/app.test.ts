@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { INSTALLED_VERSION } from '../db/seed';
+import { DEMO_UPDATE_VERSION, INSTALLED_VERSION, offerDemoUpdate } from '../db/seed';
 import { storeAppPackage } from '../lib/appPackages';
 import { buildDemoServer, type DemoServer } from '../testing/demo';
 import { postForm } from '../testing/inject';
@@ -36,5 +36,28 @@ describe('/app/ifUpdate', () => {
 
   it.each([[''], ['not a version'], ['1.2.3.4.5.6.7']])('answers a JSON error for the version %j', async (appVersion) => {
     expect(await ifUpdate(appVersion)).toEqual({ success: false, msg: '版本号格式有误' });
+  });
+});
+
+describe('the demo update', () => {
+  const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
+
+  it('is not offered outside demo mode', async () => {
+    expect(await offerDemoUpdate(demo.app)).toBe(false);
+    expect((await ifUpdate(INSTALLED_VERSION)).appPath).not.toContain(DEMO_UPDATE_VERSION);
+  });
+
+  it('is offered once by a demo server, announced with the SHA-256 of the package it serves', async () => {
+    const shown = await buildDemoServer({ DEMO_MODE: 'true' });
+    try {
+      expect(await offerDemoUpdate(shown.app)).toBe(true);
+      expect(await offerDemoUpdate(shown.app)).toBe(false);
+      const reply = (await postForm(shown.app, '/app/ifUpdate', { appVersion: INSTALLED_VERSION })).json();
+      expect(reply).toMatchObject({ ifUpdate: '1', appPath: `/resources/app/OrvenLife-${DEMO_UPDATE_VERSION}.apk` });
+      const served = await shown.app.inject({ method: 'GET', url: `/OrvenLife${reply.appPath}` });
+      expect(sha256(served.rawPayload)).toBe(reply.appHash);
+    } finally {
+      await shown.dispose();
+    }
   });
 });

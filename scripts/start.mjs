@@ -44,9 +44,11 @@ if (!existsSync(built) || builtWith !== settings || Math.max(...sources.map(newe
   writeFileSync(settingsStamp, settings);
 }
 
+// the demo compound: mails and texts can be read at /OrvenLife/dev/outbox unless DEMO_MODE says otherwise
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
+  env: { DEMO_MODE: 'true', ...process.env },
 });
 console.log(`Tessaly: http://localhost:${process.env.PORT ?? 8080}`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

@@ -22,7 +22,8 @@ export interface TestServer {
 /**
  * A real server in this process: a fresh temporary DATA_DIR, migrated and seeded with the demo
  * compound, listening on a free loopback port and serving dist/client (run `npx vite build`).
- * Logins from one address are not throttled here, since every journey logs in from 127.0.0.1;
+ * Logins, mails, texts and code checks from one address are not throttled here, since every
+ * journey comes from 127.0.0.1;
  * the per-account limit of failed logins (10 in 15 minutes) stays as in production.
  */
 export async function startTestServer(): Promise<TestServer> {
@@ -33,6 +34,10 @@ export async function startTestServer(): Promise<TestServer> {
     LOG_LEVEL: 'warn',
     LOGIN_RATE_PER_MINUTE: '100000',
     LOGIN_FAILURES_PER_ADDRESS: '100000',
+    MESSAGE_RATE_PER_MINUTE: '100000',
+    CODE_CHECKS_PER_MINUTE: '100000',
+    // the journeys read mailed and texted codes from the outbox page
+    DEMO_MODE: 'true',
   });
   const app = await buildServer(config);
   await seedDemo(app);

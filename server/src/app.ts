@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import type { Config } from './config';
 import { openDatabase } from './db/database';
 import { installErrorHandlers } from './errors';
+import { requestForLog } from './lib/logRedaction';
+import { registerMessaging } from './plugins/app/messaging';
 import { registerRepositories } from './plugins/app/repositories';
 import { registerBodies } from './plugins/external/body';
 import { registerStaticFiles, resourcesDir } from './plugins/external/files';
@@ -14,11 +16,12 @@ import { apiRoutes } from './routes';
 export async function buildServer(config: Config): Promise<FastifyInstance> {
   mkdirSync(join(resourcesDir(config), 'upload'), { recursive: true });
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, serializers: { req: requestForLog } },
     bodyLimit: 1024 * 1024,
   });
   const db = await openDatabase(config.database, (error) => app.log.warn({ err: error }, 'a database connection was lost'));
   registerRepositories(app, config, db);
+  registerMessaging(app, config);
   app.decorateRequest('actor', null);
   installErrorHandlers(app);
 

@@ -2,6 +2,18 @@ import { resolve } from 'node:path';
 import { parseDatabaseUrl, type DatabaseTarget } from './db/databaseUrl';
 import { StartError } from './startError';
 
+/** Mail goes out through this server when its host is set; otherwise it waits in the outbox. */
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  /** TLS from the start (usually port 465); otherwise STARTTLS when the server offers it. */
+  secure: boolean;
+  user: string;
+  password: string;
+  /** The sender address. */
+  from: string;
+}
+
 export interface Config {
   port: number;
   host: string;
@@ -31,6 +43,13 @@ export interface Config {
   /** Password of every demo account the seed creates. */
   demoPassword: string;
   logLevel: string;
+  smtp: SmtpSettings | null;
+  /** Demo mode shows the outbox of sent mail and text messages at /OrvenLife/dev/outbox. */
+  demoMode: boolean;
+  /** Mails and text messages one client address may ask for per minute. */
+  messageRatePerMinute: number;
+  /** Code, fixed-account and name checks one client address may make per minute. */
+  codeChecksPerMinute: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -53,9 +72,31 @@ function appKey(env: Env, name: string, fallback: string): string {
   return value;
 }
 
+function flag(env: Env, name: string): boolean {
+  const value = text(env, name, 'false').toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(value)) return true;
+  if (['0', 'false', 'no', 'off'].includes(value)) return false;
+  throw new StartError(`${name} must be true or false, got "${value}"`);
+}
+
+function smtp(env: Env, mailDomain: string): SmtpSettings | null {
+  const host = text(env, 'SMTP_HOST', '');
+  if (host === '') return null;
+  return {
+    host,
+    port: positiveInt(env, 'SMTP_PORT', 587),
+    secure: flag(env, 'SMTP_SECURE'),
+    user: text(env, 'SMTP_USER', ''),
+    // a secret: kept as given, never logged
+    password: env.SMTP_PASSWORD ?? '',
+    from: text(env, 'MAIL_FROM', `noreply@${mailDomain}`),
+  };
+}
+
 /** Every setting with its default; the README lists them. */
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = resolve(text(env, 'DATA_DIR', './data'));
+  const mailDomain = text(env, 'MAIL_DOMAIN', 'orven.life');
   return {
     port: positiveInt(env, 'PORT', 8080),
     host: text(env, 'HOST', '0.0.0.0'),
@@ -66,7 +107,7 @@ export function loadConfig(env: Env = process.env): Config {
     pushAppKey: appKey(env, 'PUSH_APP_KEY', '5f2b8c14e9a0d37b61c4f0a2'),
     statsAppKeyAndroid: appKey(env, 'STATS_APP_KEY_ANDROID', '6a1d93e0b7c24f58a0e3d9b1'),
     statsAppKeyIos: appKey(env, 'STATS_APP_KEY_IOS', '6a1d93e0b7c24f58a0e3d9b2'),
-    mailDomain: text(env, 'MAIL_DOMAIN', 'orven.life'),
+    mailDomain,
     helpdeskPhone: text(env, 'HELPDESK_PHONE', '010-62880000'),
     helpdeskMobile: text(env, 'HELPDESK_MOBILE', '13800000000'),
     helpdeskEmail: text(env, 'HELPDESK_EMAIL', 'service@orven.life'),
@@ -79,5 +120,9 @@ export function loadConfig(env: Env = process.env): Config {
     loginFailuresPerAddress: positiveInt(env, 'LOGIN_FAILURES_PER_ADDRESS', 50),
     demoPassword: text(env, 'DEMO_PASSWORD', 'orven2026'),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    smtp: smtp(env, mailDomain),
+    demoMode: flag(env, 'DEMO_MODE'),
+    messageRatePerMinute: positiveInt(env, 'MESSAGE_RATE_PER_MINUTE', 10),
+    codeChecksPerMinute: positiveInt(env, 'CODE_CHECKS_PER_MINUTE', 30),
   };
 }

@@ -294,6 +294,23 @@ export interface CodeTable {
   createdAt: number;
   expiresAt: number;
   usedAt: number | null;
+  /** Wrong answers given so far. */
+  tries: Generated<number>;
+  /** Hash of the reference the sender got back (a text message's hash, a link's token). */
+  handleHash: string | null;
+}
+
+/** A short-lived right of one browser, after a check the server made (fixed account, texted code). */
+export interface GrantTable {
+  id: Generated<number>;
+  purpose: 'fixedAccount' | 'resetPassword';
+  /** Hash of the token the browser holds in a cookie. */
+  tokenHash: string;
+  /** The fixed account or the user the grant is about. */
+  subjectId: number;
+  createdAt: number;
+  expiresAt: number;
+  usedAt: number | null;
 }
 
 export interface LoginFailureTable {
@@ -336,4 +353,5 @@ export interface Tables {
   app_versions: AppVersionTable;
   codes: CodeTable;
   login_failures: LoginFailureTable;
+  grants: GrantTable;
 }

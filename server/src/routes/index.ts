@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { plainApiHeaders } from '../plugins/external/helmet';
 import { appRoutes } from './app';
+import { devRoutes } from './dev';
 import { feedBackRoutes } from './feedBack';
 import { childrenRoutes } from './children';
 import { dynamicRoutes } from './dynamic';
@@ -9,10 +10,12 @@ import { healthRoutes } from './health';
 import { houseKeepingRoutes } from './houseKeeping';
 import { loginRoutes } from './login';
 import { maintenanceRoutes } from './maintenance';
-import { profileRoutes } from './user/profile';
 import { secondMarketRoutes } from './secondMarket';
 import { notificationRoutes } from './notification';
 import { superRoutes } from './super';
+import { profileRoutes } from './user/profile';
+import { recoveryRoutes } from './user/recovery';
+import { registerRoutes } from './user/register';
 import { workerInfoRoutes } from './workerInfo';
 
 // Each family is its own context, so a guard added by one covers that family alone.
@@ -32,4 +35,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(houseKeepingRoutes);
   await app.register(healthRoutes);
   await app.register(superRoutes);
+  await app.register(registerRoutes);
+  await app.register(recoveryRoutes);
+  if (app.config.demoMode) await app.register(devRoutes);
 }

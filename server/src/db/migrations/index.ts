@@ -5,6 +5,7 @@ import * as loginFailures from './0010_login_failures';
 import * as supermarket from './0013_supermarket';
 import * as market from './0014_market';
 import * as childLookups from './0015_child_lookups';
+import * as accounts from './0016_accounts';
 import { StartError } from '../../startError';
 
 /**
@@ -17,6 +18,7 @@ export const migrations: Record<string, Migration> = {
   '0013_supermarket': supermarket,
   '0014_market': market,
   '0015_child_lookups': childLookups,
+  '0016_accounts': accounts,
 };
 
 const DONE_TABLE = 'kysely_migration';

@@ -4,6 +4,8 @@ import type { Database } from '../../db/database';
 import { LocalFileStore, type FileStore } from '../../lib/fileStore';
 import { resourcesDir } from '../external/files';
 import { AccountRepository } from '../../repositories/accounts';
+import { CodeRepository } from '../../repositories/codes';
+import { GrantRepository } from '../../repositories/grants';
 import { AppVersionRepository } from '../../repositories/appVersions';
 import { CartRepository } from '../../repositories/cart';
 import { FileRepository } from '../../repositories/files';
@@ -37,6 +39,8 @@ export interface Repositories {
   products: ProductRepository;
   cart: CartRepository;
   orders: OrderRepository;
+  codes: CodeRepository;
+  grants: GrantRepository;
 }
 
 declare module 'fastify' {
@@ -67,6 +71,8 @@ export function createRepositories(db: Database): Repositories {
     products: new ProductRepository(db),
     cart: new CartRepository(db),
     orders: new OrderRepository(db),
+    codes: new CodeRepository(db),
+    grants: new GrantRepository(db),
   };
 }
 

@@ -267,7 +267,107 @@ async function aboutScreen(phone: Phone, item: string, page: string, part: strin
   await settled(phone, frameOf(phone.page, page), part);
 }
 
+/** A screen of registration or recovery, reached from the login screen's link. */
+async function fromLogin(phone: Phone, link: '注册新用户' | '忘记密码?'): Promise<void> {
+  await (await start(phone.page, phone.server.url)).getByRole('button', { name: '掌上报修' }).click();
+  await frameOf(phone.page, 'login').getByRole('button', { name: link }).click();
+}
+
+/** The choice screen, after the seeded fixed account was proved. */
+async function fixedAccountChoice(phone: Phone): Promise<FrameLocator> {
+  await fromLogin(phone, '注册新用户');
+  const entry = frameOf(phone.page, 'register/register');
+  await entry.getByLabel('固定账号-请向物业索取').fill('A1-2-301');
+  await entry.getByLabel('固定账号密码').fill(RESIDENT.password);
+  await entry.getByRole('button', { name: '提交' }).click();
+  const choice = frameOf(phone.page, 'register/registerbyfixedUser');
+  await expect(choice.getByRole('button', { name: '创建用户' })).toBeVisible();
+  return choice;
+}
+
 const accountScreens: Screen[] = [
+  {
+    name: 'registration entry, with its error line',
+    reach: async (phone) => {
+      await fromLogin(phone, '注册新用户');
+      const entry = frameOf(phone.page, 'register/register');
+      await entry.getByRole('button', { name: '提交' }).click();
+      await expect(entry.getByRole('alert')).toHaveText('用户名或密码错误');
+    },
+  },
+  { name: 'fixed-account choice', reach: (phone) => fixedAccountChoice(phone).then(() => undefined) },
+  {
+    name: 'create user, with a warning',
+    reach: async (phone) => {
+      await (await fixedAccountChoice(phone)).getByRole('button', { name: '创建用户' }).click();
+      const create = frameOf(phone.page, 'register/CreateUser');
+      await create.getByRole('button', { name: '提交' }).click();
+      await expect(create.getByText('两次输入密码不符/密码至少6位')).toBeVisible();
+    },
+  },
+  {
+    name: 'fixed-account password change',
+    reach: async (phone) => {
+      await (await fixedAccountChoice(phone)).getByRole('button', { name: '修改固定账号密码' }).click();
+      await expect(frameOf(phone.page, 'register/ModifyPassword').getByLabel('旧密码')).toBeVisible();
+    },
+  },
+  {
+    name: 'registration success',
+    reach: async (phone) => {
+      await phone.page.goto(`${phone.server.url}/?start=register/success`);
+      await expect(frameOf(phone.page, 'register/success').getByText('注册成功')).toBeVisible();
+    },
+  },
+  {
+    name: 'staff registration, with its warnings',
+    reach: async (phone) => {
+      await fromLogin(phone, '注册新用户');
+      await frameOf(phone.page, 'register/register').getByRole('button', { name: '不在Veltra社区居住，请点击...' }).click();
+      const staff = frameOf(phone.page, 'register/staffregister');
+      await staff.getByRole('button', { name: '获取验证码' }).click();
+      await staff.getByRole('button', { name: '提交' }).click();
+      await expect(staff.getByText('验证码错误')).toBeVisible();
+    },
+  },
+  {
+    name: 'recovery method',
+    reach: async (phone) => {
+      await fromLogin(phone, '忘记密码?');
+      await expect(frameOf(phone.page, 'register/findPasWay').getByRole('button', { name: '邮箱找回' })).toBeVisible();
+    },
+  },
+  {
+    name: 'recovery by mail, sent',
+    reach: async (phone) => {
+      await fromLogin(phone, '忘记密码?');
+      await frameOf(phone.page, 'register/findPasWay').getByRole('button', { name: '邮箱找回' }).click();
+      const mail = frameOf(phone.page, 'register/ForgetPassword');
+      await mail.getByLabel('您设定的邮箱是：').fill('resident@orven.life');
+      await mail.getByRole('button', { name: '点击发送请求' }).click();
+      await expect(mail.getByText('请尽快登录邮箱查看')).toBeVisible();
+    },
+  },
+  {
+    name: 'recovery by text message, counting down',
+    reach: async (phone) => {
+      await fromLogin(phone, '忘记密码?');
+      await frameOf(phone.page, 'register/findPasWay').getByRole('button', { name: '手机号码找回' }).click();
+      const tel = frameOf(phone.page, 'register/findByTel');
+      await tel.getByLabel('您绑定的手机号码是：').fill('13912345678');
+      await tel.getByRole('button', { name: '免费获取验证码' }).click();
+      await expect(tel.getByRole('button', { name: /秒后重新发送$/ })).toBeDisabled();
+    },
+  },
+  {
+    name: 'new password, with its warnings',
+    reach: async (phone) => {
+      await phone.page.goto(`${phone.server.url}/?start=register/updPassword`);
+      const fresh = frameOf(phone.page, 'register/updPassword');
+      await fresh.getByRole('button', { name: '提交' }).click();
+      await expect(fresh.getByText('密码不为空').first()).toBeVisible();
+    },
+  },
   { name: 'mine tab, logged in', reach: (phone) => mineLoggedIn(phone).then(() => undefined) },
   {
     name: 'mine tab, avatar source sheet',

@@ -33,3 +33,27 @@ export async function expectLoginInputs(page: Page, account: string, password: s
   await expect(login.getByLabel('用户名或手机号')).toHaveValue(account);
   await expect(login.getByLabel('密码')).toHaveValue(password);
 }
+
+/** Opens the login screen from the mine tab of a fresh phone and answers it. */
+export async function openLogin(page: Page, url: string) {
+  await page.goto(url);
+  const mine = await openTab(page, '我的', 'index_content2');
+  await mine.getByRole('button', { name: '点击登录' }).click();
+  const login = frameOf(page, 'login');
+  await expect(login.getByRole('button', { name: '登录' })).toBeVisible();
+  return login;
+}
+
+/** The newest six-digit code the outbox page shows for this receiver, read as a person would read it. */
+export async function codeFromOutbox(page: Page, url: string, to: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const outbox = await (await page.request.get(`${url}/OrvenLife/dev/outbox`)).text();
+      const entry = outbox.split('<article>').find((part) => part.includes(to));
+      code = entry?.match(/(?<!\d)\d{6}(?!\d)/)?.[0];
+      return code;
+    })
+    .toBeDefined();
+  return code!;
+}

@@ -10,7 +10,7 @@ import { form } from '../common/form';
 import { iconBar } from '../common/screenParts';
 import { post } from '../common/serverCall';
 import { INDEX_RELOAD_CHANNEL, type UserRecord } from '../common/security';
-import { PROFILE_RULES, WRONG_PASSWORD, passwordRules } from './editRules';
+import { PROFILE_RULES, WRONG_PASSWORD, passwordRules } from '../common/passwordRules';
 
 const { Security } = AppUtils;
 

@@ -1,5 +1,5 @@
-// The checks of the edit screen's two forms, with their messages.
-import type { ValidationRule } from '../common/form';
+// The checks of the forms that take a profile or a new password, with their messages.
+import type { ValidationRule } from './form';
 
 export const PROFILE_RULES: ValidationRule[] = [
   { name: 'nickName', text: '请填写昵称' },

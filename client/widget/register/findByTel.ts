@@ -16,6 +16,8 @@ interface TextReply {
 }
 
 let sending: TextReply | null = null;
+/** The text-message request under way: the screen waits for it, as the phone blocked until its reply. */
+let pending: Promise<void> | null = null;
 let button = { label: CODE_BUTTON, disabled: false };
 
 async function requestCode(): Promise<void> {
@@ -27,6 +29,12 @@ async function requestCode(): Promise<void> {
       screen.redraw();
     },
   });
+  pending = sendText(phoneNumber);
+  await pending;
+  pending = null;
+}
+
+async function sendText(phoneNumber: string): Promise<void> {
   const result = await postOwn<TextReply>('/message/sendMsg', { phoneNumber });
   if (!result.ok || !result.reply) return;
   const refused = refusalOf(result.reply);
@@ -36,6 +44,7 @@ async function requestCode(): Promise<void> {
 }
 
 async function goOn(): Promise<void> {
+  await pending;
   if (!sending) return;
   const result = await postOwn<{ message?: unknown; userId?: string }>('/message/validateNum', {
     msgNum: valueOf('msgNum'),

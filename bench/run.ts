@@ -7,6 +7,7 @@ const sections: Array<[string, string, string]> = [
   ['Lighthouse', './lighthouse', 'benchLighthouse'],
   ['Server', './server', 'benchServer'],
   ['Maintenance work', './maintenance', 'benchMaintenance'],
+  ['Accounts', './accounts', 'benchAccounts'],
   ['Community information', './community', 'benchCommunity'],
   ['Second-hand market', './market', 'benchMarket'],
   ['Supermarket', './supermarket', 'benchSupermarket'],

@@ -8,6 +8,7 @@ const sections: Array<[string, string, string]> = [
   ['Server', './server', 'benchServer'],
   ['Server under a burst of logins and uploads', './burst', 'benchBurst'],
   ['Maintenance work', './maintenance', 'benchMaintenance'],
+  ['Accounts', './accounts', 'benchAccounts'],
   ['Community information', './community', 'benchCommunity'],
   ['Supermarket', './supermarket', 'benchSupermarket'],
   ['Second-hand market', './market', 'benchMarket'],

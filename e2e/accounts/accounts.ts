@@ -1,5 +1,7 @@
 // Helpers of the account journeys: the tabs of the newest main page, logging in from the mine tab.
 import { expect, type Page } from '@playwright/test';
+import { hashPassword } from '../../server/src/lib/passwords';
+import type { TestServer } from '../support/server';
 import { expectOpen, frameOf } from '../repair/resident';
 
 export { expectClosed, expectOpen, frameOf, photo } from '../repair/resident';
@@ -56,4 +58,32 @@ export async function codeFromOutbox(page: Page, url: string, to: string): Promi
     })
     .toBeDefined();
   return code!;
+}
+
+let madeUsers = 0;
+
+/**
+ * A resident of this test alone, straight in the database: the journeys that change a password,
+ * a profile or a mobile number must not change the demo accounts other journeys log in with.
+ */
+export async function ownResident(server: TestServer, password = 'orven2026') {
+  madeUsers += 1;
+  const tag = `${process.pid % 1000}${madeUsers}`.padStart(6, '0').slice(-6);
+  const user = { loginName: `journey${tag}`, mobile: `13500${tag}`, email: `journey${tag}@orven.life`, password };
+  const passwordHash = await hashPassword(password);
+  await server.app.db.atomic((trx) =>
+    server.app.repos.accounts.createUser(trx, { loginName: user.loginName, passwordHash, role: 'resident', name: '旅程测试', nickName: '测试', mobile: user.mobile, email: user.email }),
+  );
+  return user;
+}
+
+/** A fixed account of this test alone, for the journey that changes its password. */
+export async function ownFixedAccount(server: TestServer, password = 'orven2026') {
+  madeUsers += 1;
+  const account = `J${process.pid % 1000}-${madeUsers}-101`;
+  await server.app.db.q
+    .insertInto('fixed_accounts')
+    .values({ account, passwordHash: await hashPassword(password), community: 'ORVEN', building: '9', unit: '1', room: '101' })
+    .execute();
+  return { account, password };
 }

@@ -1,6 +1,6 @@
 import { hashPassword } from '../../server/src/lib/passwords';
 import { expect, test } from '../support/fixtures';
-import { expectClosed, expectLoginInputs, expectOpen, fillLogin, frameOf, logInFromMine, openTab, photo } from './accounts';
+import { expectClosed, expectLoginInputs, expectOpen, fillLogin, frameOf, logInFromMine, openTab, ownResident, photo } from './accounts';
 
 test.describe('the mine tab', () => {
   // other journeys on the same server log the demo users in with the demo password
@@ -24,23 +24,25 @@ test.describe('the mine tab', () => {
   });
 
   test('a changed profile shows on the mine tab; a cleared field is refused', async ({ page, server }) => {
-    const mine = await logInFromMine(page, server.url, 'neighbour');
+    const user = await ownResident(server);
+    const newMobile = `137${user.mobile.slice(3)}`;
+    const mine = await logInFromMine(page, server.url, user.loginName);
     await mine.getByRole('button', { name: '完善信息' }).click();
     const edit = frameOf(page, 'user/information_edit');
-    await expect(edit.getByLabel('账号')).toHaveValue('neighbour');
+    await expect(edit.getByLabel('账号')).toHaveValue(user.loginName);
     await expect(edit.getByLabel('账号')).not.toBeEditable();
     await edit.getByLabel('昵称').fill('   ');
     await edit.getByRole('button', { name: '提交' }).click();
     await expect(edit.getByText('请填写昵称')).toBeVisible();
     await edit.getByLabel('昵称').fill('周师傅');
     await edit.getByLabel('真实姓名').fill('周建华');
-    await edit.getByLabel('手机').fill('13987650000');
+    await edit.getByLabel('手机').fill(newMobile);
     await page.screenshot({ path: test.info().outputPath('mine-edit-profile.png') });
     await edit.getByRole('button', { name: '提交' }).click();
     await expectClosed(page, 'user/information_edit');
     await expect(mine.getByRole('heading', { name: '周建华' })).toBeVisible();
     await expect(mine.getByText('周师傅')).toBeVisible();
-    await expect(mine.getByRole('list', { name: '个人信息' }).getByRole('listitem').first()).toHaveText('13987650000');
+    await expect(mine.getByRole('list', { name: '个人信息' }).getByRole('listitem').first()).toHaveText(newMobile);
   });
 
   test('a new avatar shows at once and after a reload', async ({ page, server }) => {
@@ -59,7 +61,8 @@ test.describe('the mine tab', () => {
   });
 
   test('a password change needs the old password; then the user is logged out and logs in anew', async ({ page, server }) => {
-    const mine = await logInFromMine(page, server.url, 'staff');
+    const user = await ownResident(server);
+    const mine = await logInFromMine(page, server.url, user.loginName);
     await mine.getByRole('button', { name: '修改密码' }).click();
     const edit = frameOf(page, 'user/information_edit');
     await edit.getByLabel('旧密码').fill('not-my-password');
@@ -79,8 +82,8 @@ test.describe('the mine tab', () => {
     await expect(mine.getByRole('button', { name: '点击登录' })).toBeVisible();
 
     await mine.getByRole('button', { name: '点击登录' }).click();
-    await expectLoginInputs(page, 'staff', '');
-    await fillLogin(page, 'staff', 'new-secret');
+    await expectLoginInputs(page, user.loginName, '');
+    await fillLogin(page, user.loginName, 'new-secret');
     await expectOpen(page, 'index', 2);
   });
 

@@ -1,15 +1,9 @@
-import { hashPassword } from '../../server/src/lib/passwords';
 import { expect, test } from '../support/fixtures';
-import { codeFromOutbox, expectOpen, fillLogin, frameOf, openLogin } from './accounts';
+import { codeFromOutbox, expectOpen, fillLogin, frameOf, openLogin, ownResident } from './accounts';
 
 test.describe('password recovery', () => {
-  // other journeys on the same server log the demo users in with the demo password
-  test.afterEach(async ({ server }) => {
-    const passwordHash = await hashPassword('orven2026');
-    await server.app.db.q.updateTable('users').set({ passwordHash }).where('loginName', 'in', ['resident', 'neighbour']).execute();
-  });
-
   test('by text message: the code from the outbox, a new password, and a login with it', async ({ page, server }) => {
+    const user = await ownResident(server);
     const login = await openLogin(page, server.url);
     await login.getByRole('button', { name: '忘记密码?' }).click();
     await frameOf(page, 'register/findPasWay').getByRole('button', { name: '手机号码找回' }).click();
@@ -21,10 +15,10 @@ test.describe('password recovery', () => {
     await expect(page.getByRole('alertdialog')).toContainText('请输入有效的手机号码！');
     await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
 
-    await tel.getByLabel('您绑定的手机号码是：').fill('13987654321');
+    await tel.getByLabel('您绑定的手机号码是：').fill(user.mobile);
     await tel.getByRole('button', { name: '免费获取验证码' }).click();
     await expect(tel.getByRole('button', { name: /秒后重新发送$/ })).toBeDisabled();
-    const code = await codeFromOutbox(page, server.url, '13987654321');
+    const code = await codeFromOutbox(page, server.url, user.mobile);
     await tel.getByLabel('验证码').fill(code === '000000' ? '111111' : '000000');
     await tel.getByRole('button', { name: '去修改密码' }).click();
     await expect(page.getByRole('alertdialog')).toContainText('验证失败，请重新发送');
@@ -42,7 +36,7 @@ test.describe('password recovery', () => {
     await fresh.getByRole('button', { name: '提交' }).click();
 
     await expect(page.locator('[data-window="login"]')).toBeVisible();
-    await fillLogin(page, 'neighbour', 'zhou-new-1');
+    await fillLogin(page, user.loginName, 'zhou-new-1');
     await expectOpen(page, 'index', 2);
   });
 
@@ -59,6 +53,7 @@ test.describe('password recovery', () => {
   });
 
   test('by mail: the link of the mail opens the server page, which sets the new password', async ({ page, server }) => {
+    const user = await ownResident(server);
     const login = await openLogin(page, server.url);
     await login.getByRole('button', { name: '忘记密码?' }).click();
     await frameOf(page, 'register/findPasWay').getByRole('button', { name: '邮箱找回' }).click();
@@ -70,7 +65,7 @@ test.describe('password recovery', () => {
     await mail.getByRole('button', { name: '点击发送请求' }).click();
     await expect(page.getByRole('alertdialog')).toContainText('邮箱不存在');
     await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
-    await mail.getByLabel('您设定的邮箱是：').fill('resident@orven.life');
+    await mail.getByLabel('您设定的邮箱是：').fill(user.email);
     await mail.getByRole('button', { name: '点击发送请求' }).click();
     await expect(mail.getByText('已成功给您注册的邮箱发送邮件')).toBeVisible();
     await expect(mail.getByText('请尽快登录邮箱查看')).toBeVisible();
@@ -78,7 +73,7 @@ test.describe('password recovery', () => {
     // the person opens the mail in the outbox page and follows its link
     const outbox = await page.context().newPage();
     await outbox.goto(`${server.url}/OrvenLife/dev/outbox`);
-    const link = outbox.getByRole('link', { name: /\/OrvenLife\/user\/newPassword\?token=/ }).first();
+    const link = outbox.getByRole('article').filter({ hasText: user.email }).first().getByRole('link', { name: /\/OrvenLife\/user\/newPassword\?token=/ });
     const address = new URL((await link.getAttribute('href'))!);
     await outbox.goto(`${server.url}${address.pathname}${address.search}`);
     await outbox.getByLabel('新密码', { exact: true }).fill('lin-new-pass');
@@ -89,7 +84,7 @@ test.describe('password recovery', () => {
 
     await mail.getByRole('button', { name: '返回' }).click();
     await frameOf(page, 'register/findPasWay').getByRole('button', { name: '返回' }).click();
-    await fillLogin(page, 'resident', 'lin-new-pass');
+    await fillLogin(page, user.loginName, 'lin-new-pass');
     await expectOpen(page, 'index', 2);
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '../support/fixtures';
-import { codeFromOutbox, expectClosed, expectOpen, fillLogin, frameOf, openLogin } from './accounts';
+import { codeFromOutbox, expectClosed, expectOpen, fillLogin, frameOf, openLogin, ownFixedAccount } from './accounts';
 
 test.describe('registration', () => {
   test('a resident proves the seeded fixed account, creates a user and logs in with it', async ({ page, server }) => {
@@ -41,10 +41,11 @@ test.describe('registration', () => {
   });
 
   test('the fixed account password changes with the old one, and the choice screen comes back', async ({ page, server }) => {
+    const fixed = await ownFixedAccount(server);
     const login = await openLogin(page, server.url);
     await login.getByRole('button', { name: '注册新用户' }).click();
     const entry = frameOf(page, 'register/register');
-    await entry.getByLabel('固定账号-请向物业索取').fill('B3-1-502');
+    await entry.getByLabel('固定账号-请向物业索取').fill(fixed.account);
     await entry.getByLabel('固定账号密码').fill('orven2026');
     await entry.getByRole('button', { name: '提交' }).click();
     await frameOf(page, 'register/registerbyfixedUser').getByRole('button', { name: '修改固定账号密码' }).click();
@@ -57,7 +58,7 @@ test.describe('registration', () => {
     await modify.getByLabel('旧密码').fill('orven2026');
     await modify.getByRole('button', { name: '提交' }).click();
     await expect(page.locator('[data-window="registerbyfixedUser"]')).toBeVisible();
-    const changed = await server.app.db.q.selectFrom('fixed_accounts').select('passwordHash').where('account', '=', 'B3-1-502').executeTakeFirstOrThrow();
+    const changed = await server.app.db.q.selectFrom('fixed_accounts').select('passwordHash').where('account', '=', fixed.account).executeTakeFirstOrThrow();
     const { verifyPassword } = await import('../../server/src/lib/passwords');
     expect(await verifyPassword('fixed-new', changed.passwordHash)).toBe(true);
   });

@@ -151,7 +151,6 @@ export class WindowHost implements ShellWindows {
     const prestarted = window.prestarted.get(options.page);
     window.prestarted.delete(options.page);
     const frame = prestarted ?? this.frame(options.page, options.name);
-    frame.title = options.name;
     frame.classList.add('t-popover');
     frame.dataset.popover = options.name;
     frame.style.background = options.opaque ? (options.bgColor ?? '#ffffff') : 'transparent';

@@ -1,8 +1,9 @@
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { compressedCopies } from './scripts/vite/compressedCopies';
 import { pageDocuments } from './scripts/vite/pageDocuments';
+import { serviceWorker, WORKER_FILE } from './scripts/vite/serviceWorker';
 
 const clientRoot = resolve(import.meta.dirname, 'client');
 
@@ -17,9 +18,12 @@ function htmlFiles(dir: string): string[] {
   });
 }
 
-// Every page under widget/ is an entry: windows and popovers are opened by page name.
+// Every page under widget/ is an entry: windows and popovers are opened by page name. So is the
+// service worker, where the client has one.
 function pageEntries(root: string): Record<string, string> {
   const entries: Record<string, string> = { index: resolve(root, 'index.html') };
+  const worker = resolve(root, 'serviceWorker/sw.ts');
+  if (existsSync(worker)) entries.sw = worker;
   for (const file of htmlFiles(join(root, 'widget'))) {
     entries[relative(root, file).replace(/\.html$/, '')] = file;
   }
@@ -50,7 +54,7 @@ export function clientConfig(root: string, outDir: string, options: { manifest?:
     root,
     base: '/',
     appType: 'mpa',
-    plugins: [runtimePictures(root), pageDocuments(root), compressedCopies()],
+    plugins: [runtimePictures(root), pageDocuments(root), serviceWorker(), compressedCopies()],
     // only settings meant for the page: the server's origin and the contact numbers it shows
     envPrefix: ['VITE_', 'SERVER_ORIGIN', 'TESSALY_', 'HELPDESK_', 'REPAIR_HOTLINE', 'WORK_AREA_', 'MAIL_DOMAIN'],
     define: { 'import.meta.env.TESSALY_VERSION': JSON.stringify(manifest.version) },
@@ -68,7 +72,11 @@ export function clientConfig(root: string, outDir: string, options: { manifest?:
         // shared look before each page's own. The shell and each page then ask for a few files,
         // not a dozen small ones, which on a phone's few connections and long round trips would
         // come one batch after the other.
-        output: { codeSplitting: { groups: [{ name: 'shared', test: SHARED_MODULES }] } },
+        output: {
+          codeSplitting: { groups: [{ name: 'shared', test: SHARED_MODULES }] },
+          // the worker keeps one address across builds
+          entryFileNames: (chunk) => (chunk.name === 'sw' ? WORKER_FILE : 'assets/[name]-[hash].js'),
+        },
       },
     },
   };

@@ -1,0 +1,19 @@
+// How a server call failed, as far as a screen cares: was the server reached at all?
+import type { HttpFailureKind } from '../../platform/http/definitions';
+
+/** No network, or no reply in time: the server was not reached, and a later try may be. */
+export const isUnreachable = (kind: HttpFailureKind | undefined): boolean => kind === 'network' || kind === 'timeout';
+
+/** A failed server call as an error to throw: its kind tells whether the server was reached. */
+export class CallFailed extends Error {
+  constructor(
+    readonly url: string,
+    readonly kind: HttpFailureKind,
+  ) {
+    super(`${url}: ${kind}`);
+    this.name = 'CallFailed';
+  }
+}
+
+/** True for a call that failed because the server could not be reached. */
+export const failedUnreachable = (failure: unknown): boolean => failure instanceof CallFailed && isUnreachable(failure.kind);

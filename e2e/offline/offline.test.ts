@@ -71,3 +71,22 @@ test('a repair report tapped without a network is kept, and sent once when tappe
   await expect(frameOf(page, 'repair/repair').getByRole('tab', { name: '我的报修' })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => countOf(server, 'SELECT COUNT(*) AS n FROM maintenance WHERE describtion = ?', description)).toBe(1);
 });
+
+test('Chromium can install the app: manifest, icons and service worker', async ({ page, server, context }) => {
+  await page.goto(server.url);
+  await workerActive(page);
+  const cdp = await context.newCDPSession(page);
+  const manifest = await cdp.send('Page.getAppManifest');
+  expect(manifest.errors).toEqual([]);
+  expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ start_url: '/', display: 'standalone', theme_color: '#d83c38' });
+  // a test browser's contexts are private windows, where nothing installs: the app has no other fault
+  const faults = async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors.map((error) => error.errorId);
+  await expect.poll(faults).toEqual(['in-incognito']);
+  for (const size of [192, 512]) {
+    const icon = await page.request.get(`${server.url}/icons/icon-${size}.png`);
+    expect(icon.headers()['content-type']).toBe('image/png');
+    const png = await icon.body();
+    // the PNG header's width and height
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
+  }
+});

@@ -186,6 +186,17 @@ describe('a list while the server cannot be reached', () => {
     expect(fetches()).toBe(3);
   });
 
+  it('keeps rows it has shown in sight when a later fetch cannot reach the server', async () => {
+    const { content, line } = listArea();
+    const { pull, shown } = setUp([[{ id: 1, name: 'a' }], new CallFailed('/list', 'network')], { content });
+    await settle();
+    pull.pull();
+    await settle();
+    expect(shown).toEqual([['1:A']]);
+    expect(line()).toBeNull();
+    expect(content.hidden).toBe(false);
+  });
+
   it.each([
     ['a refusal of the server', new CallFailed('/list', 'http')],
     ['a reply that is not JSON', new CallFailed('/list', 'parse')],

@@ -26,7 +26,10 @@ export interface ListPageOptions<Raw, Row extends Keyed> {
   beforeReload?: () => void;
   /** Further causes of a reload with the indicator: a broadcast channel, the window's resume. */
   reloadOn?: ReadonlyArray<(reload: () => void) => Disposable>;
-  /** Where the rows are: while the server cannot be reached, the offline line takes its place. */
+  /**
+   * Where the rows are: while the server cannot be reached and no rows have come yet, the
+   * offline line takes its place (rows once shown stay, as after any failed fetch).
+   */
   content?: HTMLElement;
 }
 
@@ -42,6 +45,7 @@ export interface ListPage<Row> extends Disposable {
 export function listPage<Raw, Row extends Keyed>(options: ListPageOptions<Raw, Row>): ListPage<Row> {
   let shown: Row[] = [];
   let byId = new Map<string, Row>();
+  let fetched = false;
   // the tries go quietly: the line says what is happening
   const offline = options.content ? offlineNotice(options.content, () => void fetchRows('reload')) : null;
 
@@ -70,10 +74,11 @@ export function listPage<Raw, Row extends Keyed>(options: ListPageOptions<Raw, R
         }
       }
       showRows(shown);
+      fetched = true;
       offline?.hide();
     } catch (failure) {
-      // a failed fetch keeps the rows shown, out of sight while the server cannot be reached
-      if (failedUnreachable(failure)) offline?.show();
+      // a failed fetch keeps the rows shown; a list that never had any says why
+      if (failedUnreachable(failure) && !fetched) offline?.show();
     } finally {
       options.pull.reset();
     }

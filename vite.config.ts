@@ -7,8 +7,8 @@ import { serviceWorker, WORKER_FILE } from './scripts/vite/serviceWorker';
 
 const clientRoot = resolve(import.meta.dirname, 'client');
 
-/** The shared chunk: the platform, the shared unit's entry and the shared look, with what they import. */
-const SHARED_MODULES = /\/client\/(platform\/|widget\/common\/(appUtils\.ts|base\.css)$)|\/node_modules\/lit-html\//;
+/** The shared chunk: the platform, the shared unit's entry, its update check and the shared look, with what they import. */
+const SHARED_MODULES = /\/client\/(platform\/|widget\/common\/(appUtils|updateCheck)\.ts$|widget\/common\/base\.css$)|\/node_modules\/lit-html\//;
 
 function htmlFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

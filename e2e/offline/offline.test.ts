@@ -90,3 +90,16 @@ test('Chromium can install the app: manifest, icons and service worker', async (
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
   }
 });
+
+test('the messages tab without a network says so in place of the notices and lists them once it is back', async ({ page, server, context }) => {
+  await openRepairCentre(page, server.url);
+  await workerActive(page);
+  await context.setOffline(true);
+  await page.reload();
+  await frameOf(page, 'index').getByRole('tab', { name: '信息' }).click();
+  const notices = frameOf(page, 'index_content1');
+  await expect(notices.getByText(OFFLINE)).toBeVisible();
+  await context.setOffline(false);
+  await expect(notices.locator('.notice-row').first()).toBeVisible();
+  await expect(notices.getByText(OFFLINE)).toHaveCount(0);
+});

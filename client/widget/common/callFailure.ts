@@ -15,5 +15,14 @@ export class CallFailed extends Error {
   }
 }
 
+const KINDS: readonly HttpFailureKind[] = ['timeout', 'network', 'http', 'parse', 'abort'];
+
+/** What a request's `error` handler is told (the request, the kind of failure), as an error to throw. */
+export function failedRequest(...failure: unknown[]): CallFailed {
+  const [request, kind] = failure;
+  const url = request && typeof request === 'object' && 'url' in request ? String(request.url) : '';
+  return new CallFailed(url, KINDS.includes(kind as HttpFailureKind) ? (kind as HttpFailureKind) : 'http');
+}
+
 /** True for a call that failed because the server could not be reached. */
 export const failedUnreachable = (failure: unknown): boolean => failure instanceof CallFailed && isUnreachable(failure.kind);

@@ -16,5 +16,8 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
+    // The client's service worker would answer a journey's page loads from its cache, past the
+    // journey's own routes: only the offline journeys let it run (e2e/offline/).
+    serviceWorkers: 'block',
   },
 });

@@ -3,11 +3,12 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { compressedCopies } from './scripts/vite/compressedCopies';
 import { pageDocuments } from './scripts/vite/pageDocuments';
+import { serviceWorker, WORKER_FILE } from './scripts/vite/serviceWorker';
 
 const clientRoot = resolve(import.meta.dirname, 'client');
 
-/** The shared chunk: the platform, the shared unit's entry and the shared look, with what they import. */
-const SHARED_MODULES = /\/client\/(platform\/|widget\/common\/(appUtils\.ts|base\.css)$)|\/node_modules\/lit-html\//;
+/** The shared chunk: the platform, the shared unit's entry, its update check and the shared look, with what they import. */
+const SHARED_MODULES = /\/client\/(platform\/|widget\/common\/(appUtils|updateCheck)\.ts$|widget\/common\/base\.css$)|\/node_modules\/lit-html\//;
 
 function htmlFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -17,10 +18,13 @@ function htmlFiles(dir: string): string[] {
   });
 }
 
-// Every page under widget/ is an entry: windows and popovers are opened by page name. The
-// operator's desk is a page of its own beside the phone shell.
+// Every page under widget/ is an entry: windows and popovers are opened by page name. So is the
+// service worker, where the client has one; the operator's desk is a page of its own beside the
+// phone shell.
 function pageEntries(root: string): Record<string, string> {
   const entries: Record<string, string> = { index: resolve(root, 'index.html') };
+  const worker = resolve(root, 'serviceWorker/sw.ts');
+  if (existsSync(worker)) entries.sw = worker;
   const desk = resolve(root, 'desk/index.html');
   if (existsSync(desk)) entries['desk/index'] = desk;
   for (const file of htmlFiles(join(root, 'widget'))) {
@@ -53,7 +57,7 @@ export function clientConfig(root: string, outDir: string, options: { manifest?:
     root,
     base: '/',
     appType: 'mpa',
-    plugins: [runtimePictures(root), pageDocuments(root), compressedCopies()],
+    plugins: [runtimePictures(root), pageDocuments(root), serviceWorker(), compressedCopies()],
     // only settings meant for the page: the server's origin and the contact numbers it shows
     envPrefix: ['VITE_', 'SERVER_ORIGIN', 'TESSALY_', 'HELPDESK_', 'REPAIR_HOTLINE', 'WORK_AREA_', 'MAIL_DOMAIN'],
     define: { 'import.meta.env.TESSALY_VERSION': JSON.stringify(manifest.version) },
@@ -71,7 +75,11 @@ export function clientConfig(root: string, outDir: string, options: { manifest?:
         // shared look before each page's own. The shell and each page then ask for a few files,
         // not a dozen small ones, which on a phone's few connections and long round trips would
         // come one batch after the other.
-        output: { codeSplitting: { groups: [{ name: 'shared', test: SHARED_MODULES }] } },
+        output: {
+          codeSplitting: { groups: [{ name: 'shared', test: SHARED_MODULES }] },
+          // the worker keeps one address across builds
+          entryFileNames: (chunk) => (chunk.name === 'sw' ? WORKER_FILE : 'assets/[name]-[hash].js'),
+        },
       },
     },
   };

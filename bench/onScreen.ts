@@ -2,7 +2,10 @@
 // every frame around it are visible, and the screen has been drawn since.
 import type { Frame, Page } from 'playwright-core';
 
-/** Page name → the element that says the page's content is there. */
+/**
+ * Page name → the element that says the page's content is there; `'*': 'any'` takes any page
+ * without a mark of its own as shown once anything beyond its header is on screen.
+ */
 export type ContentMarks = Record<string, string>;
 
 // A text, not a function: tsx would wrap inner functions in a helper the page lacks. It runs in
@@ -27,11 +30,21 @@ const WATCHER = (marks: ContentMarks): string => `(() => {
     }
     return found;
   };
+  // a page without a mark of its own: anything it shows beyond its header (a text, a picture, a field)
+  const contentful = (doc) => [...doc.body.querySelectorAll('*')].some((element) =>
+    !element.closest('header, .app-header, [role=banner], script, style') &&
+    ((element.childElementCount === 0 && element.textContent.trim() !== '') || element.matches('img, svg, input, textarea, select')) &&
+    element.getBoundingClientRect().height > 0);
+  const shows = (view) => {
+    const page = pageOf(view);
+    if (!page || !view.document.body) return false;
+    const selector = marks[page];
+    return selector ? view.document.querySelector(selector) !== null : marks['*'] === 'any' && contentful(view.document);
+  };
   const look = () => {
     for (const view of views()) {
       try {
-        const selector = marks[pageOf(view)];
-        if (!selector || view.__benchSeen || !view.document.querySelector(selector) || !visible(view)) continue;
+        if (view.__benchSeen || !shows(view) || !visible(view)) continue;
         view.__benchSeen = true;
         requestAnimationFrame(() => setTimeout(() => { view.__benchShownAt = performance.timeOrigin + performance.now(); }));
       } catch {

@@ -2,7 +2,7 @@ export {};
 // Prints the performance figures of every layer; a script, never a test.
 const sections: Array<[string, string, string]> = [
   ['Shell', './shell', 'benchShell'],
-  ['Main window and home tab', './core', 'benchCore'],
+  ['Start weight and windows (tile tap to content, weight beyond the shared chunk)', './windows', 'benchWindows'],
   ['Start on a slow phone', './firstPaint', 'benchFirstPaint'],
   ['Lighthouse', './lighthouse', 'benchLighthouse'],
   ['Server', './server', 'benchServer'],

@@ -5,6 +5,7 @@ import { platformCode, widgetInfo } from '../platform/runtime/settings';
 import { startPage } from './config';
 import { DialogHost } from '../platform/dialogs/drawn/dialogHost';
 import { h } from '../platform/dom';
+import { keepForOffline } from './offlineWorker';
 import { Splash } from './splash';
 import { WindowHost } from './windowHost';
 
@@ -112,6 +113,9 @@ function boot(): void {
   };
   window.__tessalyShell = api;
   dispatchEvent(new Event(SHELL_READY_EVENT));
+  // once the start is on screen: the worker's first install fetches every file of the build
+  if (document.readyState === 'complete') keepForOffline(log);
+  else addEventListener('load', () => keepForOffline(log), { once: true });
 }
 
 // Only as the top document: inside a frame (a server answering every address with the shell)

@@ -1,15 +1,13 @@
 /** How long a page may take to paint before its window says that it failed to load. */
 export const PAINT_PATIENCE_MS = 20_000;
 
-/** When (epoch ms) the page the frame is loading, not its first blank document, first painted. */
-export function firstPaintAt(frame: HTMLIFrameElement, page: string): number | null {
+/** True once the page the frame is loading (not the frame's first blank document) has painted. */
+export function hasPainted(frame: HTMLIFrameElement, page: string): boolean {
   try {
     const inner = frame.contentWindow;
-    if (!inner || !inner.location.pathname.endsWith(`/${page}.html`)) return null;
-    const paint = inner.performance.getEntriesByType('paint')[0];
-    return paint ? inner.performance.timeOrigin + paint.startTime : null;
+    return !!inner && inner.location.pathname.endsWith(`/${page}.html`) && inner.performance.getEntriesByType('paint').length > 0;
   } catch {
-    return null; // the browser's own error page: not readable from here
+    return false; // the browser's own error page: not readable from here
   }
 }
 
@@ -27,7 +25,7 @@ export function watchFirstPaint(
   const deadline = view.performance.now() + patience;
   const look = (): void => {
     if (!frame.isConnected) return;
-    if (firstPaintAt(frame, page) !== null) on.painted();
+    if (hasPainted(frame, page)) on.painted();
     else if (view.performance.now() > deadline) on.gaveUp();
     else view.requestAnimationFrame(look);
   };

@@ -4,7 +4,7 @@ import type { LogPlugin } from '../platform/log/definitions';
 import type { Detach, ShellPopovers, ShellWindows } from '../platform/runtime/definitions';
 import { isPageName, pageUrl } from './config';
 import { h } from '../platform/dom';
-import { firstPaintAt, watchFirstPaint } from './paintWatch';
+import { hasPainted, watchFirstPaint } from './paintWatch';
 import { placePopover, type Placement } from './popoverPlacement';
 import { ROOT_WINDOW, WindowStack } from './windowStack';
 
@@ -70,6 +70,8 @@ export class WindowHost implements ShellWindows {
   private readonly open_ = new Map<string, OpenWindow>();
   private readonly doc: Document;
   private layer = 0;
+  /** Pages started ahead in a popover's frame, waiting until their window's page opens it. */
+  private readonly unplaced = new Map<HTMLIFrameElement, Array<() => void>>();
 
   constructor(private readonly options: WindowHostOptions) {
     this.doc = options.screen.ownerDocument;
@@ -120,6 +122,12 @@ export class WindowHost implements ShellWindows {
     else this.closeWindow(window.info.name);
   }
 
+  placed(caller: Window): Promise<void> {
+    const frame = [...this.open_.values()].flatMap((open) => [...open.prestarted.values()]).find((each) => each.contentWindow === caller);
+    if (!frame) return Promise.resolve();
+    return new Promise((resolve) => this.unplaced.set(frame, [...(this.unplaced.get(frame) ?? []), resolve]));
+  }
+
   /** The phone's back key: the front window's newest handler, else the front window closes. */
   backKey(): void {
     const front = this.open_.get(this.stack.front().name);
@@ -151,17 +159,16 @@ export class WindowHost implements ShellWindows {
     const prestarted = window.prestarted.get(options.page);
     window.prestarted.delete(options.page);
     const frame = prestarted ?? this.frame(options.page, options.name);
-    frame.title = options.name;
     frame.classList.add('t-popover');
     frame.dataset.popover = options.name;
     frame.style.background = options.opaque ? (options.bgColor ?? '#ffffff') : 'transparent';
     frame.style.zIndex = String(++this.layer);
     const popover: PopoverFrame = { frame, shown: frame, placement: placePopover(options, 0) };
     applyPlacement(frame, popover.placement);
-    // The delay keeps a page out of sight while it loads; a frame the shell's HTML started counts
-    // it from its page's first paint.
-    const painted = prestarted ? firstPaintAt(prestarted, options.page) : null;
-    const delay = Math.max(0, (options.delay ?? 0) - (painted === null ? 0 : performance.timeOrigin + performance.now() - painted));
+    // The delay keeps a page out of sight while it loads: a page the shell's HTML started that
+    // has painted already is shown at once.
+    const painted = prestarted ? hasPainted(prestarted, options.page) : false;
+    const delay = painted ? 0 : (options.delay ?? 0);
     if (delay > 0) {
       frame.style.visibility = 'hidden';
       // the notice of a page that did not load may stand in its place by then
@@ -170,6 +177,8 @@ export class WindowHost implements ShellWindows {
     window.popovers.set(options.name, popover);
     // moving a frame in the document would load its page again
     if (!prestarted) window.element.append(frame);
+    this.unplaced.get(frame)?.forEach((resolve) => resolve());
+    this.unplaced.delete(frame);
   }
 
   movePopover(caller: Window, options: PopoverRect & { name: string }): void {

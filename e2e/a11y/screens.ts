@@ -135,6 +135,14 @@ const residentScreens: Screen[] = [
     },
   },
   {
+    name: 'my requests without a network',
+    reach: async (phone) => {
+      await phone.page.route('**/maintenance/findByUserId', (route) => route.abort('internetdisconnected'));
+      const list = await openMyRepairs(phone.page, await openRepairCentre(phone.page, phone.server.url));
+      await settled(phone, list, '网络连接失败，请检查网络');
+    },
+  },
+  {
     name: 'my requests, none yet',
     reach: async (phone) => {
       // the demo worker has reported nothing himself

@@ -52,6 +52,21 @@ for (const [device, viewport] of [
   });
 }
 
+test('the home tab started ahead waits, out of sight, until the main window opens it', async ({ page, server }) => {
+  const release = await hold(page, /\/assets\/widget\/index-[^/]+\.js$/);
+  await page.goto(server.url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__tessalyShell !== undefined);
+  const homeFrame = () => page.frames().find((frame) => frame.url().endsWith('/widget/index_content0.html'));
+  await expect.poll(() => homeFrame()?.evaluate(() => document.readyState)).toBe('complete');
+  const home = homeFrame()!;
+  await expect(page.locator('iframe[data-popover]')).toHaveCount(0);
+  await expect(home.locator('.home-tile')).toHaveCount(0);
+
+  await release();
+  await expect(page.locator('iframe[data-popover="content0"]')).toHaveCSS('top', '48px');
+  await expect(home.getByRole('button', { name: '掌上报修' })).toBeVisible();
+});
+
 test('another start page takes the place of the main window the shell\'s HTML started', async ({ page, server }) => {
   await page.goto(`${server.url}/?start=login`);
   const login = await frameOf(page, 'login');

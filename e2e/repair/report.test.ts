@@ -109,7 +109,8 @@ test.describe('reporting a repair', () => {
 test.describe('a submission that fails', () => {
   const cases = [
     { name: 'a refusal of the server', answer: { json: { success: false, msg: '报修区域有误' } }, told: '报修区域有误' },
-    { name: 'a lost connection', answer: 'abort', told: '提交失败，请稍后重试' },
+    // nothing reached the server: the form says so, and that what was typed stays for a later tap
+    { name: 'a lost connection', answer: 'abort', told: '网络连接失败，请检查网络，填写的内容已保留，联网后再点提交' },
   ] as const;
 
   for (const { name, answer, told } of cases) {

@@ -26,12 +26,13 @@ export interface TestServer {
  * journey comes from 127.0.0.1, nor the repair reports and uploads of one user, which the journeys
  * of a worker's server share;
  * the per-account limit of failed logins (10 in 15 minutes) stays as in production.
+ * `clientDir` serves another copy of the client (a journey that changes its build).
  */
-export async function startTestServer(): Promise<TestServer> {
+export async function startTestServer(options: { clientDir?: string } = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orven-e2e-'));
   const config = loadConfig({
     DATA_DIR: dataDir,
-    CLIENT_DIR: resolve(import.meta.dirname, '../../dist/client'),
+    CLIENT_DIR: options.clientDir ?? resolve(import.meta.dirname, '../../dist/client'),
     LOG_LEVEL: 'warn',
     LOGIN_RATE_PER_MINUTE: '100000',
     LOGIN_FAILURES_PER_ADDRESS: '100000',
@@ -87,4 +88,10 @@ export async function withdrawAppVersions(server: TestServer, ...versions: strin
  */
 export async function runSql(server: TestServer, statement: string, ...parameters: unknown[]): Promise<void> {
   await server.app.db.q.executeQuery(CompiledQuery.raw(statement, parameters));
+}
+
+/** Test knob: the number a counting query answers (`SELECT COUNT(*) AS n ...`). */
+export async function countOf(server: TestServer, statement: string, ...parameters: unknown[]): Promise<number> {
+  const result = await server.app.db.q.executeQuery<{ n: number | string }>(CompiledQuery.raw(statement, parameters));
+  return Number(result.rows[0]?.n ?? 0);
 }

@@ -6,9 +6,10 @@ import { entryChunk, inlineStyles, isOwnStyle, staticFiles } from './bundleFiles
 export const START_PAGES = ['widget/index', 'widget/index_content0'];
 
 /**
- * The built pages' documents. The shell's stylesheets go inline, so that nothing blocks its
- * first paint, and the scripts (module preload) and shared styles of the start pages, whose
- * frames the shell's HTML starts, are asked for at once instead of after each page's own HTML.
+ * The built pages' documents. Nothing blocks the shell's first paint: its own styles go inline,
+ * the shared ones after what it paints; the scripts (module preload) and shared styles of the
+ * start pages, whose frames the shell's HTML starts, are asked for at once instead of after
+ * each page's own HTML.
  * A page's own small stylesheet travels inside its document: one round trip less per window.
  */
 export function pageDocuments(root: string): Plugin {
@@ -22,10 +23,14 @@ export function pageDocuments(root: string): Plugin {
         const bundle = context.bundle;
         if (!bundle) return html;
         if (resolve(root, context.path.slice(1)) !== shellHtml) return inlineStyles(html, bundle, (file) => isOwnStyle(bundle, file));
-        // the shell's document loads its scripts itself; its styles it has inline, the pages fetch theirs
+        // The shell's own styles go inline; the shared stylesheet, which the pages load too, comes
+        // at the end of its body, where it holds up no paint of what is above it.
         const shell = entryChunk(bundle, shellHtml);
-        const asked = new Set<string>(shell ? staticFiles(bundle, shell).js : []);
-        const tags: HtmlTagDescriptor[] = [];
+        const own = shell ? staticFiles(bundle, shell) : { js: [], css: [] };
+        const asked = new Set<string>([...own.js, ...own.css]);
+        const tags: HtmlTagDescriptor[] = own.css
+          .filter((file) => !isOwnStyle(bundle, file))
+          .map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'body' }));
         const ask = (rel: 'modulepreload' | 'preload', file: string): void => {
           if (asked.has(file)) return;
           asked.add(file);
@@ -39,7 +44,8 @@ export function pageDocuments(root: string): Plugin {
           files.css.filter((file) => !isOwnStyle(bundle, file)).forEach((file) => ask('preload', file));
           files.js.forEach((file) => ask('modulepreload', file));
         }
-        return { html: inlineStyles(html, bundle, () => true), tags };
+        const headless = html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>\n?/g, (tag, file: string) => (isOwnStyle(bundle, file) ? tag : ''));
+        return { html: inlineStyles(headless, bundle, () => true), tags };
       },
     },
   };

@@ -18,6 +18,11 @@ export interface ShellWindows {
   onResume(caller: Window, handler: () => void): Detach;
   /** The back key for the caller's window. */
   back(caller: Window): void;
+  /**
+   * Resolves once the caller is in its place: at once for a window or an open popover; for a
+   * popover's frame that the shell's HTML started ahead, once its window's page opens it.
+   */
+  placed(caller: Window): Promise<void>;
 }
 
 export interface ShellPopovers {

@@ -59,7 +59,8 @@ export class WebWindows implements WindowsPlugin {
     if (document.readyState === 'loading') {
       await new Promise<void>((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
     }
-    await whenShell();
+    // a page started ahead of its popover waits until it is shown: nothing runs out of sight
+    await (await whenShell())?.windows.placed(window);
   }
 
   onResume(handler: () => void): Disposable {

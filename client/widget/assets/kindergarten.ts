@@ -1,4 +1,5 @@
 // The class news list, window `kindergarten`: the news of the classes of the user's children.
+import { CallFailed } from '../common/callFailure';
 import '../kindergarten/kindergarten.css';
 import { html, render } from 'lit-html';
 import { Plus } from 'lucide';
@@ -52,7 +53,7 @@ function show(rows: readonly ClassNewsRow[]): void {
 
 async function fetchNews(): Promise<unknown> {
   const result = await post<unknown>(NEWS_LIST_PATH, { userId: String(AppUtils.Security.getUser()?.id ?? '') });
-  if (!result.ok) throw new Error('the class news could not be fetched');
+  if (!result.ok) throw new CallFailed(NEWS_LIST_PATH, result.kind ?? 'http');
   // a parent without linked children sees the kindergarten's picture for as long as the window is open
   if (Array.isArray(result.reply) && result.reply.length === 0) document.body.classList.add('kg-empty');
   return result.reply;
@@ -67,6 +68,7 @@ const list = listPage<ClassNewsRow, ClassNewsRow>({
   show,
   first: 'pull',
   mergeAtBottom: true,
+  content: rowsArea,
   beforeReload: () => scroller.scrollTo(0, 0),
 });
 addEventListener('pagehide', () => [list, ...strips, ...(pressed ? [pressed] : [])].forEach((handle) => handle.dispose()), { once: true });

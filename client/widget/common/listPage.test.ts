@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Disposable } from '../../platform/disposable';
+import { CallFailed } from './callFailure';
 import { asRows, listPage, type ListPageOptions } from './listPage';
+import { OFFLINE_TEXT, RETRY_MS } from './offlineNotice';
 
 type Row = { id: number; name: string };
 
@@ -142,6 +144,69 @@ describe('a list that merges at the bottom and starts with a pull', () => {
     await settle();
     expect(kinds).toEqual(['reload', 'more', 'reload']);
     expect(shown.at(-1)).toEqual(['2:B']);
+  });
+});
+
+describe('a list while the server cannot be reached', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  const listArea = () => {
+    const content = document.createElement('ul');
+    document.body.append(content);
+    const line = () => document.querySelector('.offline-notice')?.textContent ?? null;
+    return { content, line };
+  };
+
+  it('says so in the rows\' place and comes back by itself when the network returns', async () => {
+    const { content, line } = listArea();
+    const { shown, fetches } = setUp([new CallFailed('/list', 'network'), [{ id: 1, name: 'a' }]], { content });
+    await settle();
+    expect(line()).toBe(OFFLINE_TEXT);
+    expect(content.hidden).toBe(true);
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(fetches()).toBe(2);
+    expect(shown).toEqual([['1:A']]);
+    expect(line()).toBeNull();
+    expect(content.hidden).toBe(false);
+  });
+
+  it('tries again every few seconds meanwhile, and stops once disposed', async () => {
+    vi.useFakeTimers();
+    const { content } = listArea();
+    const { page, fetches } = setUp([new CallFailed('/list', 'timeout')], { content });
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(RETRY_MS * 2);
+    expect(fetches()).toBe(3);
+    page.dispose();
+    await vi.advanceTimersByTimeAsync(RETRY_MS * 2);
+    expect(fetches()).toBe(3);
+  });
+
+  it('keeps rows it has shown in sight when a later fetch cannot reach the server', async () => {
+    const { content, line } = listArea();
+    const { pull, shown } = setUp([[{ id: 1, name: 'a' }], new CallFailed('/list', 'network')], { content });
+    await settle();
+    pull.pull();
+    await settle();
+    expect(shown).toEqual([['1:A']]);
+    expect(line()).toBeNull();
+    expect(content.hidden).toBe(false);
+  });
+
+  it.each([
+    ['a refusal of the server', new CallFailed('/list', 'http')],
+    ['a reply that is not JSON', new CallFailed('/list', 'parse')],
+    ['any other fault', new Error('bug')],
+  ])('keeps the rows in sight after %s', async (_what, failure) => {
+    const { content, line } = listArea();
+    setUp([failure], { content });
+    await settle();
+    expect(line()).toBeNull();
+    expect(content.hidden).toBe(false);
   });
 });
 

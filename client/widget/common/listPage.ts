@@ -1,6 +1,8 @@
 // A list page: one fetch path, pull to reload, rows replaced or merged by id.
 import type { PullRefresh } from '../../platform/controls/definitions';
 import type { Disposable } from '../../platform/disposable';
+import { offlineNotice } from './offlineNotice';
+import { failedUnreachable } from './callFailure';
 
 /** A list reply as rows: anything but a list (an empty reply, the logout marker) is no rows. */
 export const asRows = <T>(reply: unknown): T[] => (Array.isArray(reply) ? (reply as T[]) : []);
@@ -24,6 +26,11 @@ export interface ListPageOptions<Raw, Row extends Keyed> {
   beforeReload?: () => void;
   /** Further causes of a reload with the indicator: a broadcast channel, the window's resume. */
   reloadOn?: ReadonlyArray<(reload: () => void) => Disposable>;
+  /**
+   * Where the rows are: while the server cannot be reached and no rows have come yet, the
+   * offline line takes its place (rows once shown stay, as after any failed fetch).
+   */
+  content?: HTMLElement;
 }
 
 export interface ListPage<Row> extends Disposable {
@@ -38,6 +45,9 @@ export interface ListPage<Row> extends Disposable {
 export function listPage<Raw, Row extends Keyed>(options: ListPageOptions<Raw, Row>): ListPage<Row> {
   let shown: Row[] = [];
   let byId = new Map<string, Row>();
+  let fetched = false;
+  // the tries go quietly: the line says what is happening
+  const offline = options.content ? offlineNotice(options.content, () => void fetchRows('reload')) : null;
 
   const showRows = (rows: Row[]): void => {
     shown = rows;
@@ -64,8 +74,11 @@ export function listPage<Raw, Row extends Keyed>(options: ListPageOptions<Raw, R
         }
       }
       showRows(shown);
-    } catch {
-      // a failed fetch keeps the rows shown
+      fetched = true;
+      offline?.hide();
+    } catch (failure) {
+      // a failed fetch keeps the rows shown; a list that never had any says why
+      if (failedUnreachable(failure) && !fetched) offline?.show();
     } finally {
       options.pull.reset();
     }
@@ -88,6 +101,9 @@ export function listPage<Raw, Row extends Keyed>(options: ListPageOptions<Raw, R
     row: (id) => byId.get(String(id)),
     reload,
     remove: (id) => showRows(shown.filter((row) => String(row.id) !== String(id))),
-    dispose: () => handles.forEach((handle) => handle.dispose()),
+    dispose: () => {
+      handles.forEach((handle) => handle.dispose());
+      offline?.dispose();
+    },
   };
 }

@@ -1,3 +1,4 @@
+import { CallFailed } from './callFailure';
 import { request_ajax } from './appUtils';
 
 export { request_ajax };
@@ -11,7 +12,8 @@ export function postForReply(url: string, data: Record<string, unknown>): Promis
       url,
       data,
       callback: (reply?: unknown) => resolve(reply),
-      error: (_request, kind) => reject(new Error(`${url}: ${kind}`)),
+      // its kind tells a screen whether the server was reached at all
+      error: (_request, kind) => reject(new CallFailed(url, kind)),
     });
   });
 }

@@ -1,6 +1,8 @@
+import type { HttpFailureKind } from '../../platform/http/definitions';
 import { request_ajax } from './request';
 
-export type CallResult<T> = { ok: true; reply: T | undefined } | { ok: false };
+/** A failure says its kind where the request function told it. */
+export type CallResult<T> = { ok: true; reply: T | undefined } | { ok: false; kind?: HttpFailureKind };
 
 /**
  * One server request as a promise: the reply (missing after the logout marker) or a failure.
@@ -13,7 +15,7 @@ export function post<T>(url: string, data: Record<string, unknown>, loading = fa
       data,
       loading,
       callback: (reply?: T) => resolve({ ok: true, reply }),
-      error: () => resolve({ ok: false }),
+      error: (_request, kind) => resolve({ ok: false, kind }),
     });
   });
 }

@@ -6,6 +6,7 @@ import { pullRefresh, storage, windows, type Disposable } from '../../platform';
 import { AppUtils } from '../common/appUtils';
 import { _SERVER_URL } from '../common/config';
 import { listPage } from '../common/listPage';
+import { failedRequest } from '../common/callFailure';
 import { pagedData } from '../common/pagedData';
 import { fallbackTo } from '../common/fallbackPicture';
 import { icon, screenHeader } from '../common/screenParts';
@@ -46,7 +47,7 @@ function show(rows: readonly NewsRow[]): void {
 
 /** One screen page from the pager, which asks the server only when its held rows run out. */
 const fetchPage = (kind: 'reload' | 'more'): Promise<unknown> =>
-  new Promise((resolve, reject) => pager.get({ type: kind }, resolve, (...failure) => reject(new Error(String(failure[1] ?? 'request failed')))));
+  new Promise((resolve, reject) => pager.get({ type: kind }, resolve, (...failure) => reject(failedRequest(...failure))));
 
 await windows.ready();
 windows.hideScrollBar();
@@ -58,5 +59,6 @@ const list = listPage<NewsRow, NewsRow>({
   show,
   first: 'pull',
   mergeAtBottom: true,
+  content: rowsArea,
 });
 addEventListener('pagehide', () => [list, ...(pressed ? [pressed] : [])].forEach((handle) => handle.dispose()), { once: true });

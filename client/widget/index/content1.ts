@@ -1,4 +1,5 @@
 // The messages tab, page `index_content1`: the system notices, marked read when opened.
+import { CallFailed } from '../common/callFailure';
 import './content1.css';
 import { html, render } from 'lit-html';
 import { Folder, FolderOpen } from 'lucide';
@@ -42,7 +43,7 @@ function show(rows: readonly NoticeRow[]): void {
 /** The newest notices, or at the bottom those older than the last one shown (merged by id, so none twice). */
 async function fetchNotices(kind: 'reload' | 'more'): Promise<unknown> {
   const result = await post<unknown>(NOTICE_LIST_PATH, kind === 'more' && oldest !== undefined ? { sendType: 0, lastNoticeId: oldest } : { sendType: 0 });
-  if (!result.ok) throw new Error('the notices could not be fetched');
+  if (!result.ok) throw new CallFailed(NOTICE_LIST_PATH, result.kind ?? 'http');
   return result.reply;
 }
 
@@ -59,6 +60,7 @@ if (!AppUtils.Security.hasLogged()) {
     show,
     first: 'pull',
     mergeAtBottom: true,
+    content: rowsArea,
     reloadOn: [(reload) => events.subscribe({ name: NOTICE_FLUSH }, reload)],
   });
   handles.push(list);

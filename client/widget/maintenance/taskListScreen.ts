@@ -63,6 +63,7 @@ function showTaskList(options: TaskListScreenOptions): void {
       },
     }),
     first: 'quiet',
+    content: rowsArea,
     beforeReload: () => scroll.scrollTo({ top: 0 }),
     reloadOn: [(reload) => events.subscribe({ name: options.reloadChannel }, reload)],
   });

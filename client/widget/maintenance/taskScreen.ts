@@ -13,6 +13,9 @@ import { handOverKeys } from './handOver';
 import { api, dialer, dialogs, storage, windows } from './services';
 import { buttonBar, icon, screenHeader, urgentTag, type BarButton } from './ui';
 import { URGENT, urgencyLabel } from './workerLabels';
+import { failedUnreachable } from '../common/callFailure';
+import { offlineLine, retryUntilReached } from '../common/offlineNotice';
+import type { Disposable } from '../../platform/disposable';
 
 export interface TaskScreenOptions {
   /** The header title. */
@@ -100,15 +103,35 @@ export function startTaskScreen(options: TaskScreenOptions): void {
     ${options.more?.(shownTask) ?? nothing}
   `;
 
-  draw();
-  void windows.ready().then(async () => {
-    if (!task) return;
-    const detail = await api.taskDetail(String(task.id)).catch(() => null);
-    if (!detail) return;
+  /** Set while the server cannot be reached: the offline line shows, tries run. */
+  let offline: Disposable | null = null;
+  let shown = false;
+  const load = async (shownTask: RepairRecord): Promise<void> => {
+    let detail: Awaited<ReturnType<typeof api.taskDetail>> = null;
+    try {
+      detail = await api.taskDetail(String(shownTask.id));
+    } catch (failure) {
+      if (failedUnreachable(failure) && !shown) {
+        offline ??= retryUntilReached(() => void load(shownTask));
+        content = offlineLine();
+        draw();
+        return;
+      }
+    }
+    if (shown) return;
+    offline?.dispose();
+    offline = null;
+    content = nothing;
+    if (!detail) return draw();
+    shown = true;
     const paths = photoPathsText(detail);
     const photos = !AppUtils.Check.isEmpty(paths);
-    content = show(task, workerRows(detail), photos);
+    content = show(shownTask, workerRows(detail), photos);
     draw();
     if (photos) imageViewer({ selector: '#photos', prefix: _SERVER_URL, data: paths });
-  });
+  };
+
+  draw();
+  void windows.ready().then(() => (task ? load(task) : undefined));
+  addEventListener('pagehide', () => offline?.dispose(), { once: true });
 }

@@ -1,4 +1,5 @@
 // The listing screen: all listings, the favourites and the own listings, chosen in the tab bar.
+import { failedRequest } from '../common/callFailure';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ArrowLeft, Menu, Plus, createElement, type IconNode } from 'lucide';
 import { DialogCancelled } from '../../platform/dialogs/definitions';
@@ -84,7 +85,7 @@ function fetchFields(type: FetchKind): { type: FetchKind } & Record<string, stri
 }
 
 const fetchPage = (kind: FetchKind): Promise<ListingRow[]> =>
-  new Promise((resolve, reject) => pager.get(fetchFields(kind), resolve, reject));
+  new Promise((resolve, reject) => pager.get(fetchFields(kind), resolve, (...failure) => reject(failedRequest(...failure))));
 
 let pressed: Disposable | null = null;
 function showRows(rows: readonly ListingRow[]): void {
@@ -119,6 +120,7 @@ const list = listPage<ListingRow, ListingRow>({
   show: showRows,
   first: 'quiet',
   mergeAtBottom: true,
+  content: rowsArea,
   beforeReload: () => scroll.scrollTo({ top: 0 }),
   // changed favourites and own listings show on return from the detail or the editor
   reloadOn: [(reload) => windows.onResume(() => tab !== 0 && reload())],

@@ -4,6 +4,7 @@ import { AppUtils } from '../common/appUtils';
 import { listPage, type ListPage } from '../common/listPage';
 import { REPORT_CHANNEL, prepareRow, screenForStatus } from './myRepairRows';
 import type { RepairRecord } from '../common/repairRecord/record';
+import { CallFailed } from '../common/callFailure';
 import { post } from '../common/serverCall';
 
 const rowsArea = document.getElementById('rows') as HTMLElement;
@@ -41,7 +42,7 @@ const show = (rows: readonly RepairRecord[]): void => {
 
 async function fetchRows(): Promise<unknown> {
   const result = await post<unknown>('/maintenance/findByUserId', { userId: String(AppUtils.Security.getUser()?.id ?? '') });
-  if (!result.ok) throw new Error('the list could not be fetched');
+  if (!result.ok) throw new CallFailed('/maintenance/findByUserId', result.kind ?? 'http');
   return result.reply;
 }
 
@@ -55,6 +56,7 @@ void windows.ready().then(() => {
     show,
     first: 'pull',
     mergeAtBottom: true,
+    content: rowsArea,
     reloadOn: [(reload) => events.subscribe({ name: 'my_repair_list_reload' }, reload)],
   });
 });

@@ -6,6 +6,7 @@ import { form } from '../common/form';
 import { imageMgr } from '../common/imageMgr';
 import { CircleCheck, icon } from './icons';
 import { MAX_PHOTOS, PHOTOS_LOST } from '../common/repairRecord/photos';
+import { OFFLINE_KEPT } from '../common/offlineNotice';
 import { post } from '../common/serverCall';
 import { formRecord, formRules, kindRows, submitRepair, type FormKind, type FormValues } from './submission';
 
@@ -119,7 +120,8 @@ export function startRepairForm(kind: FormKind, placeholder: string): void {
         // the request is stored: the list shows it while the form keeps the photos for another try
         events.publish({ name: 'my_repair_list_reload' });
       },
-      failed: (reason) => dialogs.toast({ msg: reason ?? '提交失败，请稍后重试' }),
+      // offline nothing reached the server: what was typed stays for a tap once the network is back
+      failed: (reason, unreachable) => dialogs.toast({ msg: unreachable ? OFFLINE_KEPT : (reason ?? '提交失败，请稍后重试') }),
     });
     submitting = false;
   };

@@ -8,6 +8,9 @@ import { photoPathsText, workerRows, type WorkerRow } from '../common/repairReco
 import { readRequest } from '../common/repairRecord/handOver';
 import { screenHeader } from './screenHeader';
 import { post } from '../common/serverCall';
+import { isUnreachable } from '../common/callFailure';
+import { offlineLine, retryUntilReached } from '../common/offlineNotice';
+import type { Disposable } from '../../platform/disposable';
 
 /** A request screen once its detail call has answered. */
 export interface LoadedRequest {
@@ -62,13 +65,19 @@ export function startRequestScreen(options: RequestScreenOptions): RequestScreen
   const request = readRequest(options.handOver === 'take' ? AppUtils.getLocVal('repairInfo') : storage.get('repairInfo'));
   let loaded: LoadedRequest | null = null;
   let photos = '';
+  /** Set while the server cannot be reached: the offline line shows, tries run. */
+  let offline: Disposable | null = null;
 
   const draw = (): void => {
     render(
       html`
         ${screenHeader('报修内容', () => windows.close())}
         <main class="rp-main">
-          ${loaded ? html`${requestPart(loaded.request, photos !== '')}${options.ownPart?.(loaded) ?? nothing}` : nothing}
+          ${loaded
+            ? html`${requestPart(loaded.request, photos !== '')}${options.ownPart?.(loaded) ?? nothing}`
+            : offline
+              ? offlineLine()
+              : nothing}
         </main>
         ${options.footer?.(loaded, request) ?? nothing}
       `,
@@ -76,16 +85,27 @@ export function startRequestScreen(options: RequestScreenOptions): RequestScreen
     );
   };
 
-  draw();
-  void windows.ready().then(async () => {
-    if (!request) return;
-    const result = await post<DetailReply>(options.detailPath, { maintenId: String(request.id) }, true);
-    if (!result.ok || !isDetail(result.reply)) return;
+  // the first call with the busy indicator; the tries while offline go quietly
+  const load = async (request: RepairRecord, busy: boolean): Promise<void> => {
+    const result = await post<DetailReply>(options.detailPath, { maintenId: String(request.id) }, busy);
+    if (loaded) return;
+    if (!result.ok && isUnreachable(result.kind)) {
+      offline ??= retryUntilReached(() => void load(request, false));
+      draw();
+      return;
+    }
+    offline?.dispose();
+    offline = null;
+    if (!result.ok || !isDetail(result.reply)) return draw();
     const text = photoPathsText(result.reply);
     photos = AppUtils.Check.isEmpty(text) ? '' : text;
     loaded = { request, workers: workerRows(result.reply) };
     draw();
     if (photos) imageViewer({ selector: '#photos', prefix: _SERVER_URL, data: photos });
-  });
+  };
+
+  draw();
+  void windows.ready().then(() => (request ? load(request, true) : undefined));
+  addEventListener('pagehide', () => offline?.dispose(), { once: true });
   return { redraw: draw };
 }

@@ -34,7 +34,7 @@ class TestSteps implements SubmitSteps {
   upload = async () => (this.log.push('upload'), { fileIds: this.fileIds, failed: this.failedUploads });
   stored = () => void this.log.push('stored');
   photosLost = () => void this.log.push('photos lost');
-  failed = (reason?: string) => void this.log.push(reason ? `failed ${reason}` : 'failed');
+  failed = (reason?: string, unreachable?: boolean) => void this.log.push(unreachable ? 'failed offline' : reason ? `failed ${reason}` : 'failed');
 }
 
 const ok = (reply: unknown): CallResult<unknown> => ({ ok: true, reply });
@@ -64,6 +64,7 @@ describe('submitting a repair request', () => {
       ['validate', 'busy open', STORE, 'busy close', 'failed 请输入有效数字'],
     ],
     ['request failed', new TestSteps('2', true, [{ ok: false }]), 'failed', ['validate', 'busy open', STORE, 'busy close', 'failed']],
+    ['no network', new TestSteps('2', true, [{ ok: false, kind: 'network' }]), 'failed', ['validate', 'busy open', STORE, 'busy close', 'failed offline']],
     [
       'attaching the ids failed: the request stands, its photos are said to be lost',
       new TestSteps('2', true, [ok({ id: 41 }), { ok: false }], '7'),

@@ -1,3 +1,4 @@
+import { isUnreachable } from '../common/callFailure';
 import { isRefusal, refusalReason, type CallResult } from '../common/serverCall';
 
 export type RepairsType = 0 | 1;
@@ -96,8 +97,11 @@ export interface SubmitSteps {
   stored(): void;
   /** The request is stored, not all its photos: say so, let the list show it, keep the form for another try. */
   photosLost(): void;
-  /** The request could not be stored: the form keeps what was typed; `reason` is the server's, when it gave one. */
-  failed(reason?: string): void;
+  /**
+   * The request could not be stored: the form keeps what was typed; `reason` is the server's,
+   * when it gave one; `unreachable` when the server could not be reached at all (no network).
+   */
+  failed(reason?: string, unreachable?: boolean): void;
 }
 
 export type SubmitOutcome = 'no-kind' | 'invalid' | 'stored' | 'photos-lost' | 'failed';
@@ -152,6 +156,6 @@ export async function submitRepair(steps: SubmitSteps): Promise<SubmitOutcome> {
 
 function fail(steps: SubmitSteps, result?: CallResult<unknown>): 'failed' {
   steps.busy.close();
-  steps.failed(refusalReason(result));
+  steps.failed(refusalReason(result), !!result && !result.ok && isUnreachable(result.kind));
   return 'failed';
 }

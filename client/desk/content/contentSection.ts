@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { minuteTime } from '../../widget/common/displayTime';
-import { declaredFields, readDeclared, type DeclaredForm, type FieldSpec } from '../formSpec';
+import { declaredFields, readDeclared, type DeclaredForm, type FieldSpec } from '../declaredForm';
 import { attempt, type DeskContext, type Section } from '../section';
 import { contentApi, uploadPictures, type ClassRow } from './contentApi';
 

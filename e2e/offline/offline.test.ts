@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { frameOf, openMyRepairs, openRepairCentre } from '../repair/resident';
-import { countOf } from '../support/server';
+import { countOf, runSql } from '../support/server';
 
 // These journeys let the client's service worker run (the others block it).
 test.use({ serviceWorkers: 'allow' });
@@ -70,6 +70,8 @@ test('a repair report tapped without a network is kept, and sent once when tappe
   await form.getByRole('button', { name: '提交' }).click();
   await expect(frameOf(page, 'repair/repair').getByRole('tab', { name: '我的报修' })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => countOf(server, 'SELECT COUNT(*) AS n FROM maintenance WHERE describtion = ?', description)).toBe(1);
+  // later journeys on this server count the resident's applied requests of this kind
+  await runSql(server, 'DELETE FROM maintenance WHERE describtion = ?', description);
 });
 
 test('Chromium can install the app: manifest, icons and service worker', async ({ page, server, context }) => {

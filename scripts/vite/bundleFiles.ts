@@ -1,10 +1,13 @@
+import { existsSync, realpathSync } from 'node:fs';
 import type { Rollup } from 'vite';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
+/** The entry chunk of a page; the bundler names modules by their real path, links resolved. */
 export function entryChunk(bundle: OutputBundle, html: string): OutputChunk | undefined {
-  return Object.values(bundle).find((item): item is OutputChunk => item.type === 'chunk' && item.isEntry && item.facadeModuleId === html);
+  const page = existsSync(html) ? realpathSync(html) : html;
+  return Object.values(bundle).find((item): item is OutputChunk => item.type === 'chunk' && item.isEntry && item.facadeModuleId === page);
 }
 
 /** The chunk's file and its static imports, with the styles they bring. */

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { loadConfig, type Config } from './config';
 import { offerDemoUpdate, seedIfEmpty } from './db/seed';
+import { sweepStraysHourly } from './lib/straySweep';
 import { StartError } from './startError';
 
 /** A setting that cannot be used stops the start with one line that names it, no stack. */
@@ -22,6 +23,7 @@ const { app, config } = await start();
 if (await seedIfEmpty(app)) app.log.info('seeded the demo compound into an empty database');
 if (await offerDemoUpdate(app)) app.log.info('demo mode: a newer package is offered to Android');
 await app.listen({ port: config.port, host: config.host });
+sweepStraysHourly(app);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,4 +1,4 @@
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
 /**
@@ -10,6 +10,8 @@ import { dirname, join } from 'node:path';
 export interface FileStore {
   write(path: string, data: Buffer): Promise<void>;
   remove(path: string): Promise<void>;
+  /** The files directly in a folder such as "/resources/upload", with when each was last written. */
+  list(folder: string): Promise<{ path: string; writtenAt: number }[]>;
 }
 
 const STORED_PATH = /^\/resources\/(?:[\w-][\w.-]*\/)*[\w-][\w.-]*$/;
@@ -31,5 +33,15 @@ export class LocalFileStore implements FileStore {
 
   async remove(path: string): Promise<void> {
     await rm(this.fileOf(path), { force: true });
+  }
+
+  async list(folder: string): Promise<{ path: string; writtenAt: number }[]> {
+    const dir = this.fileOf(folder);
+    const entries = await readdir(dir, { withFileTypes: true }).catch((error: NodeJS.ErrnoException) => {
+      if (error.code === 'ENOENT') return [];
+      throw error;
+    });
+    const files = entries.filter((entry) => entry.isFile());
+    return Promise.all(files.map(async (entry) => ({ path: `${folder}/${entry.name}`, writtenAt: (await stat(join(dir, entry.name))).mtimeMs })));
   }
 }

@@ -1,4 +1,34 @@
+import { sql, type ExpressionBuilder, type SqlBool } from 'kysely';
 import type { Database } from '../db/database';
+import type { Tables } from '../db/schema';
+
+/** Where uploads are stored; the demo's own pictures live in other folders. */
+export const UPLOAD_FOLDER = '/resources/upload';
+
+// Records that name a stored file by its path, alone or inside a list or an article.
+const PATH_COLUMNS = [
+  ['users', 'avatar'],
+  ['news', 'cover'],
+  ['news', 'body'],
+  ['notices', 'content'],
+  ['class_news', 'images'],
+  ['housekeepers', 'image'],
+  ['doctors', 'imageId'],
+  ['products', 'fileIds'],
+  ['order_lines', 'fileIds'],
+] as const;
+
+/** A stored file that no record holds, by id or by path. */
+function unattached(eb: ExpressionBuilder<Tables, 'files'>) {
+  return eb.and([
+    eb.not(eb.exists(eb.selectFrom('maintenance_files').select('fileId').whereRef('maintenance_files.fileId', '=', 'files.id'))),
+    eb.not(eb.exists(eb.selectFrom('second_listing_files').select('fileId').whereRef('second_listing_files.fileId', '=', 'files.id'))),
+    ...PATH_COLUMNS.map(
+      ([table, column]) =>
+        sql<SqlBool>`not exists (select 1 from ${sql.table(table)} where ${sql.ref(`${table}.${column}`)} like '%' || ${sql.ref('files.path')} || '%')`,
+    ),
+  ]);
+}
 
 export interface NewFile {
   path: string;
@@ -27,6 +57,41 @@ export class FileRepository {
       .where('ownerId', '=', ownerId)
       .executeTakeFirstOrThrow();
     return { recent: Number(row.recent ?? 0), bytes: Number(row.bytes) };
+  }
+
+  /**
+   * Removes up to `limit` records of uploads stored before `before` that nothing holds, and
+   * answers their paths. The check is made again as they are removed: one attached meanwhile stays.
+   */
+  async removeStrays(before: number, limit: number): Promise<string[]> {
+    const candidates = await this.db.q
+      .selectFrom('files')
+      .select('id')
+      .where('path', 'like', `${UPLOAD_FOLDER}/%`)
+      .where('createdAt', '<', before)
+      .where(unattached)
+      .orderBy('id')
+      .limit(limit)
+      .execute();
+    if (candidates.length === 0) return [];
+    const removed = await this.db.q
+      .deleteFrom('files')
+      .where(
+        'id',
+        'in',
+        candidates.map((row) => row.id),
+      )
+      .where(unattached)
+      .returning('path')
+      .execute();
+    return removed.map((row) => row.path);
+  }
+
+  /** Those of the paths that have a record. */
+  async recorded(paths: string[]): Promise<Set<string>> {
+    if (paths.length === 0) return new Set();
+    const rows = await this.db.q.selectFrom('files').select('path').where('path', 'in', paths).execute();
+    return new Set(rows.map((row) => row.path));
   }
 
   /** Those of the ids that name files of this owner. */

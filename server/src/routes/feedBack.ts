@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { done, refusal } from '../lib/replies';
 import { namesSelf, sessionActor } from '../plugins/app/session';
 import { ActorField } from './fields';
+import { storedText } from '../lib/storedText';
 
 const FeedbackBody = Type.Object({
   id: Type.Optional(Type.String({ maxLength: 20 })),
@@ -20,7 +21,7 @@ export async function feedBackRoutes(app: FastifyInstance): Promise<void> {
       const actor = await sessionActor(app, request);
       if (actor && !namesSelf(request.body.userId, actor.userId)) return refusal('只能以自己的名义提交意见');
       // without a live session the feedback is kept, as nobody's: a named user is never taken on trust
-      await app.repos.accounts.addFeedback(actor?.userId ?? null, request.body.advice ?? '');
+      await app.repos.accounts.addFeedback(actor?.userId ?? null, storedText(request.body.advice));
       return done();
     },
   );

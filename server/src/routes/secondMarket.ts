@@ -4,6 +4,7 @@ import { done, refusal } from '../lib/replies';
 import { actorOf, guard } from '../plugins/app/session';
 import { MarketTab, type ListingForm } from '../repositories/market';
 import { IdField, TextField, isAmount, toId } from './fields';
+import { storedText } from '../lib/storedText';
 
 /** The categories a listing may have; "no category" is the empty code and only a filter. */
 export const LISTING_CATEGORIES = new Set([
@@ -58,7 +59,7 @@ type SaveBody = Static<typeof SaveBody>;
 
 /** The listing as the server keeps it, or the message of the first thing wrong with it. */
 function readListingForm(body: SaveBody): ListingForm | string {
-  const title = body.title?.trim() ?? '';
+  const title = storedText(body.title);
   const price = body.price?.trim() ?? '';
   const phone = body.phone?.trim() ?? '';
   const classification = body.classification?.trim() ?? '';
@@ -69,7 +70,7 @@ function readListingForm(body: SaveBody): ListingForm | string {
   if (phone === '') return '请填写电话';
   if (!/^\+?[\d\- ]{3,30}$/.test(phone)) return '请输入有效电话';
   if (!LISTING_CATEGORIES.has(classification)) return '请选择商品类别';
-  return { title, price, phone, discription: body.discription?.trim() ?? '', classification };
+  return { title, price, phone, discription: storedText(body.discription), classification };
 }
 
 const ById = Type.Object({ id: IdField });

@@ -5,6 +5,7 @@ import { actorOf, guard, namesSelf } from '../plugins/app/session';
 import { Refused } from '../repositories/refused';
 import { ActorField, IdField, TextField, toId } from './fields';
 import { chosenAmounts, isDeliveryPhone, lineAmount, productIdList } from './superFields';
+import { storedText } from '../lib/storedText';
 
 const CodeBody = Type.Object({ code: TextField(20) });
 type CodeBody = Static<typeof CodeBody>;
@@ -115,7 +116,7 @@ async function shoppingRoutes(app: FastifyInstance): Promise<void> {
     const userId = shopper(request, actorOf(request));
     if (userId === null) return notSelf;
     const { body } = request;
-    const address = body.address?.trim() ?? '';
+    const address = storedText(body.address);
     const phone = body.phone ?? '';
     if (address === '') return refusal('请填写地址');
     if (!isDeliveryPhone(phone)) return refusal('请输入有效的手机号码！');

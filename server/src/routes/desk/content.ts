@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { answer, done, refusal } from '../../lib/replies';
 import { actorOf } from '../../plugins/app/session';
 import { IdField, TextField, toId } from '../fields';
+import { storedText } from '../../lib/storedText';
 
 const NoticeBody = Type.Object({ title: TextField(200), content: TextField(20_000), to: TextField(10), account: TextField(100) });
 type NoticeBody = Static<typeof NoticeBody>;
@@ -30,7 +31,8 @@ const DoctorBody = Type.Object({ name: TextField(50), title: TextField(100), exp
 type DoctorBody = Static<typeof DoctorBody>;
 
 const NOT_OWN_PICTURE = '图片有误，请重新上传';
-const text = (value: string | undefined) => value?.trim() ?? '';
+// what the desk publishes is read on every phone: stored as the phone's own texts are
+const text = storedText;
 
 /** The first field of the list that is empty, as the desk's message for it. */
 function missing(fields: Record<string, string>): string | null {

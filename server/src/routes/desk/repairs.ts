@@ -5,6 +5,7 @@ import { actorOf } from '../../plugins/app/session';
 import { NOT_FOUND } from '../../repositories/maintenance';
 import { statusGroups, type StatusGroup } from '../../repositories/desk/repairs';
 import { IdField, TextField, toId } from '../fields';
+import { storedText } from '../../lib/storedText';
 
 const ListBody = Type.Object({
   group: TextField(20),
@@ -73,7 +74,7 @@ export async function deskRepairRoutes(app: FastifyInstance): Promise<void> {
   );
 
   app.post<{ Body: ReturnBody }>('/repairs/return', { schema: { body: ReturnBody } }, async (request) => {
-    const remark = request.body.remark?.trim() ?? '';
+    const remark = storedText(request.body.remark);
     if (remark === '') return refusal('请填写退回说明');
     return answer(await desk.giveBack(actorOf(request).userId, toId(request.body.id), request.body.section, remark));
   });

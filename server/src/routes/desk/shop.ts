@@ -5,6 +5,7 @@ import { answer, done, refusal } from '../../lib/replies';
 import { actorOf } from '../../plugins/app/session';
 import { isOrderState } from '../../repositories/orderStates';
 import { IdField, TextField, toId } from '../fields';
+import { storedText } from '../../lib/storedText';
 
 const CATEGORY_CODES = ['SXSG', 'XXLS', 'NPSY', 'LYCF', 'JYDQ', 'MYYP', 'XHMZ', 'JQJJ', 'SNRY', 'YCYP'];
 const MAX_STOCK = 1_000_000;
@@ -47,7 +48,7 @@ export async function deskShopRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: SaveBody }>('/shop/products/save', { schema: { body: SaveBody } }, async (request) => {
     const body = request.body;
-    const name = body.name?.trim() ?? '';
+    const name = storedText(body.name);
     const classifCode = body.classifCode?.trim() ?? '';
     const stockText = body.stock?.trim() ?? '';
     const vipPrice = priceOf(body.vipPrice);
@@ -73,8 +74,8 @@ export async function deskShopRoutes(app: FastifyInstance): Promise<void> {
         stock: Number(stockText),
         isVip: body.isVip === '1' ? 1 : 0,
         onSale: body.onSale === '1' ? 1 : 0,
-        place: body.place?.trim() ?? '',
-        standard: body.standard?.trim() ?? '',
+        place: storedText(body.place),
+        standard: storedText(body.standard),
         picture,
       }),
     );

@@ -5,6 +5,7 @@ import { refusal } from '../../lib/replies';
 import { SESSION_COOKIE, actorOf, guard } from '../../plugins/app/session';
 import { userRecord } from '../../repositories/users';
 import { PasswordField, isNewPassword } from './fields';
+import { storedText } from '../../lib/storedText';
 
 // One path for both forms of the edit screen: `password` present means the password form.
 const ImproveBody = Type.Object({
@@ -41,8 +42,8 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         return userRecord(user);
       }
       const fields = {
-        nickName: (body.nickName ?? '').trim(),
-        name: (body.name ?? '').trim(),
+        nickName: storedText(body.nickName),
+        name: storedText(body.name),
         mobile: (body.mobile ?? '').trim(),
         email: (body.email ?? '').trim(),
       };

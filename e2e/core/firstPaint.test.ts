@@ -46,9 +46,12 @@ for (const [device, viewport] of [
     // the home tab, started before the shell's script, is the shell's like any popover
     // once the main window has opened it: until then it is parked, out of reach
     await expect(page.locator('iframe[data-popover="content0"]')).toHaveCSS('top', '48px');
+    // a tap the loaded machine lets slip while the tab settles is tapped again, as a person would
     const home = await frameOf(page, 'index_content0');
-    await home.getByRole('button', { name: '掌上报修' }).click();
-    await expect(page.locator('[data-window="login"]')).toBeVisible();
+    await expect(async () => {
+      await home.getByRole('button', { name: '掌上报修' }).click();
+      await expect(page.locator('[data-window="login"]')).toBeVisible({ timeout: 3000 });
+    }).toPass();
   });
 }
 

@@ -12,7 +12,6 @@ const sections: Array<[string, string, string]> = [
   ['Community information', './community', 'benchCommunity'],
   ['Supermarket', './supermarket', 'benchSupermarket'],
   ['Second-hand market', './market', 'benchMarket'],
-  ['Supermarket', './supermarket', 'benchSupermarket'],
 ];
 
 for (const [title, modulePath, exportName] of sections) {

@@ -1,6 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
+import { checkpointElsewhere } from './checkpoints';
 import { redactedUrl, type DatabaseTarget } from './databaseUrl';
 import { migrate } from './migrations';
 import type { Tables } from './schema';
@@ -16,6 +17,7 @@ export class Database {
   constructor(
     readonly q: Kysely<Tables>,
     readonly engine: Engine,
+    private readonly closing: () => Promise<void> = async () => undefined,
   ) {}
 
   /**
@@ -46,6 +48,7 @@ export class Database {
   }
 
   async close(): Promise<void> {
+    await this.closing();
     await this.q.destroy();
   }
 }
@@ -66,7 +69,7 @@ function cachedStatements(sqlite: BetterSqlite3.Database): SqliteDatabase {
   };
 }
 
-function openSqlite(file: string): Database {
+function openSqlite(file: string, log: (error: Error) => void): Database {
   let sqlite: BetterSqlite3.Database;
   try {
     sqlite = new BetterSqlite3(file);
@@ -78,7 +81,9 @@ function openSqlite(file: string): Database {
   // another connection holding the write lock makes us wait, not fail
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
-  return new Database(new Kysely<Tables>({ dialect: new SqliteDialect({ database: cachedStatements(sqlite) }) }), 'sqlite');
+  sqlite.pragma('wal_autocheckpoint = 0');
+  const checkpoints = checkpointElsewhere(file, log);
+  return new Database(new Kysely<Tables>({ dialect: new SqliteDialect({ database: cachedStatements(sqlite) }) }), 'sqlite', () => checkpoints.stop());
 }
 
 // Timestamps are milliseconds in bigint columns and sums of them numeric: both well inside
@@ -103,7 +108,7 @@ function openPostgres(url: string, log: (error: Error) => void): Database {
 
 /** The database of the target as it is, not migrated; PostgreSQL connects at the first query. */
 export function connectDatabase(target: DatabaseTarget, log: (error: Error) => void = () => undefined): Database {
-  return target.engine === 'sqlite' ? openSqlite(target.file) : openPostgres(target.url, log);
+  return target.engine === 'sqlite' ? openSqlite(target.file, log) : openPostgres(target.url, log);
 }
 
 /** Opens the database of the target and migrates it; a failure is one line naming DATABASE_URL. */

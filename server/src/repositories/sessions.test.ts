@@ -26,11 +26,11 @@ describe('SessionRepository', () => {
     const used = await sessions.create(userId);
     const abandoned = await sessions.create(userId);
     vi.advanceTimersByTime(20 * DAY);
-    expect(await sessions.userOf(used)).toBe(userId);
+    expect(await sessions.userOf(used)).toEqual({ userId, workerId: null });
     vi.advanceTimersByTime(11 * DAY);
     await sessions.create(userId);
     expect(await db.q.selectFrom('sessions').select('idHash').execute()).toHaveLength(2);
-    expect(await sessions.userOf(used)).toBe(userId);
+    expect(await sessions.userOf(used)).toEqual({ userId, workerId: null });
     expect(await sessions.userOf(abandoned)).toBeNull();
   });
 
@@ -38,7 +38,7 @@ describe('SessionRepository', () => {
     const session = await sessions.create(userId);
     for (let day = 0; day < 179; day += 1) {
       vi.advanceTimersByTime(DAY);
-      expect(await sessions.userOf(session)).toBe(userId);
+      expect(await sessions.userOf(session)).toEqual({ userId, workerId: null });
     }
     vi.advanceTimersByTime(DAY + 1);
     expect(await sessions.userOf(session)).toBeNull();

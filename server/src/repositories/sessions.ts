@@ -25,10 +25,15 @@ export class SessionRepository {
     return id;
   }
 
-  /** The user of a live session, or null. */
-  async userOf(id: string): Promise<number | null> {
+  /** The user of a live session and his worker id (null for no worker), or null; one query for every guarded request. */
+  async userOf(id: string): Promise<{ userId: number; workerId: number | null } | null> {
     const idHash = sha256Hex(id);
-    const row = await this.db.q.selectFrom('sessions').select(['userId', 'createdAt', 'lastSeenAt']).where('idHash', '=', idHash).executeTakeFirst();
+    const row = await this.db.q
+      .selectFrom('sessions as s')
+      .leftJoin('workers as w', 'w.userId', 's.userId')
+      .select(['s.userId', 's.createdAt', 's.lastSeenAt', 'w.id as workerId'])
+      .where('s.idHash', '=', idHash)
+      .executeTakeFirst();
     if (!row) return null;
     const now = Date.now();
     if (now - row.lastSeenAt > IDLE_LIMIT_MS || now - row.createdAt > ABSOLUTE_LIMIT_MS) {
@@ -38,7 +43,7 @@ export class SessionRepository {
     if (now - row.lastSeenAt > TOUCH_EVERY_MS) {
       await this.db.q.updateTable('sessions').set({ lastSeenAt: now }).where('idHash', '=', idHash).execute();
     }
-    return row.userId;
+    return { userId: row.userId, workerId: row.workerId ?? null };
   }
 
   async delete(id: string): Promise<void> {

@@ -32,9 +32,9 @@ export async function sessionActor(app: FastifyInstance, request: FastifyRequest
   const sessionId = request.cookies[SESSION_COOKIE];
   const token = request.headers.token;
   if (!isAppRequest(request) || !sessionId || typeof token !== 'string') return null;
-  const userId = await app.repos.sessions.userOf(sessionId);
-  if (userId === null || token !== String(userId)) return null;
-  return { userId, workerId: await app.repos.users.workerIdOf(userId) };
+  const actor = await app.repos.sessions.userOf(sessionId);
+  if (actor === null || token !== String(actor.userId)) return null;
+  return actor;
 }
 
 // The server's idle limit decides when a session ends; the cookie has only to outlive a restart

@@ -108,20 +108,22 @@ export class OrderRepository {
       .orderBy('createDateTime', 'desc')
       .orderBy('id', 'desc')
       .execute();
-    if (orders.length === 0) return [];
+    const lines = await this.linesOf(orders.map((order) => order.id));
+    return orders.map((order) => ({ ...order, totalPrice: centsText(order.totalPrice), proList: lines.get(order.id)! }));
+  }
+
+  /** The lines of each of these orders, in the order they were ordered. */
+  async linesOf(orderIds: number[]): Promise<Map<number, OrderLineRecord[]>> {
+    const byOrder = new Map<number, OrderLineRecord[]>(orderIds.map((id) => [id, []]));
+    if (orderIds.length === 0) return byOrder;
     const lines = await this.db.q
       .selectFrom('order_lines')
       .select(['orderId', 'name', 'vipPrice', 'amount', 'fileIds'])
-      .where(
-        'orderId',
-        'in',
-        orders.map((order) => order.id),
-      )
+      .where('orderId', 'in', orderIds)
       .orderBy('id')
       .execute();
-    const byOrder = new Map<number, OrderLineRecord[]>(orders.map((order) => [order.id, []]));
     for (const { orderId, ...line } of lines) byOrder.get(orderId)!.push(line);
-    return orders.map((order) => ({ ...order, totalPrice: centsText(order.totalPrice), proList: byOrder.get(order.id)! }));
+    return byOrder;
   }
 
   /**

@@ -69,20 +69,8 @@ export class DeskShopRepository {
       .select(['o.id', 'o.createDateTime', 'o.statu', 'o.totalPrice', 'o.totalNumber', 'o.address', 'o.phone', 'o.payMethod', 'u.loginName', 'u.name as userName']);
     if (statu !== undefined) query = query.where('o.statu', '=', statu);
     const orders = await query.orderBy('o.createDateTime', 'desc').orderBy('o.id', 'desc').limit(ORDER_LIST_LIMIT).execute();
-    if (orders.length === 0) return [];
-    const lines = await this.db.q
-      .selectFrom('order_lines')
-      .select(['orderId', 'name', 'vipPrice', 'amount'])
-      .where(
-        'orderId',
-        'in',
-        orders.map((order) => order.id),
-      )
-      .orderBy('id')
-      .execute();
-    const byOrder = new Map(orders.map((order) => [order.id, [] as Omit<(typeof lines)[number], 'orderId'>[]]));
-    for (const { orderId, ...line } of lines) byOrder.get(orderId)!.push(line);
-    return orders.map((order) => ({ ...order, lines: byOrder.get(order.id)!, moves: ORDER_MOVES[order.statu as OrderStateCode] ?? [] }));
+    const lines = await this.orders.linesOf(orders.map((order) => order.id));
+    return orders.map((order) => ({ ...order, lines: lines.get(order.id)!, moves: ORDER_MOVES[order.statu as OrderStateCode] ?? [] }));
   }
 
   async moveOrder(staffId: number, orderId: number, to: OrderStateCode): Promise<Outcome> {

@@ -5,7 +5,8 @@ import type { Tables } from '../db/schema';
 /** Where uploads are stored; the demo's own pictures live in other folders. */
 export const UPLOAD_FOLDER = '/resources/upload';
 
-// Records that name a stored file by its path, alone or inside a list or an article.
+// Records that name a stored file by its path, alone or inside a list or an article. A new one
+// belongs here, or the stray sweep removes its pictures a day after their upload.
 const PATH_COLUMNS = [
   ['users', 'avatar'],
   ['news', 'cover'],

@@ -62,29 +62,18 @@ export class FileRepository {
 
   /**
    * Removes up to `limit` records of uploads stored before `before` that nothing holds, and
-   * answers their paths. The check is made again as they are removed: one attached meanwhile stays.
+   * answers their paths; one statement, so one attached meanwhile stays.
    */
   async removeStrays(before: number, limit: number): Promise<string[]> {
-    const candidates = await this.db.q
+    const strays = this.db.q
       .selectFrom('files')
       .select('id')
       .where('path', 'like', `${UPLOAD_FOLDER}/%`)
       .where('createdAt', '<', before)
       .where(unattached)
       .orderBy('id')
-      .limit(limit)
-      .execute();
-    if (candidates.length === 0) return [];
-    const removed = await this.db.q
-      .deleteFrom('files')
-      .where(
-        'id',
-        'in',
-        candidates.map((row) => row.id),
-      )
-      .where(unattached)
-      .returning('path')
-      .execute();
+      .limit(limit);
+    const removed = await this.db.q.deleteFrom('files').where('id', 'in', strays).returning('path').execute();
     return removed.map((row) => row.path);
   }
 

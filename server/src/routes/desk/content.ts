@@ -31,8 +31,6 @@ const DoctorBody = Type.Object({ name: TextField(50), title: TextField(100), exp
 type DoctorBody = Static<typeof DoctorBody>;
 
 const NOT_OWN_PICTURE = '图片有误，请重新上传';
-// what the desk publishes is read on every phone: stored as the phone's own texts are
-const text = storedText;
 
 /** The first field of the list that is empty, as the desk's message for it. */
 function missing(fields: Record<string, string>): string | null {
@@ -50,9 +48,9 @@ export async function deskContentRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post<{ Body: NoticeBody }>('/content/notices/publish', { schema: { body: NoticeBody } }, async (request) => {
-    const title = text(request.body.title);
-    const body = text(request.body.content);
-    const account = request.body.to === 'one' ? text(request.body.account) : '';
+    const title = storedText(request.body.title);
+    const body = storedText(request.body.content);
+    const account = request.body.to === 'one' ? storedText(request.body.account) : '';
     const why = missing({ 标题: title, 内容: body, ...(request.body.to === 'one' ? { 住户账号: account } : {}) });
     if (why) return refusal(why);
     return answer(await content.publishNotice(staffOf(request), { title, text: body, account }));
@@ -61,13 +59,13 @@ export async function deskContentRoutes(app: FastifyInstance): Promise<void> {
   app.post('/content/news', async () => done({ rows: await content.news() }));
 
   app.post<{ Body: NewsBody }>('/content/news/publish', { schema: { body: NewsBody } }, async (request) => {
-    const title = text(request.body.title);
-    const body = text(request.body.body);
+    const title = storedText(request.body.title);
+    const body = storedText(request.body.body);
     const why = missing({ 标题: title, 正文: body });
     if (why) return refusal(why);
     const [cover, pictures] = await Promise.all([
-      content.ownPictures(staffOf(request), text(request.body.cover)),
-      content.ownPictures(staffOf(request), text(request.body.pictures)),
+      content.ownPictures(staffOf(request), storedText(request.body.cover)),
+      content.ownPictures(staffOf(request), storedText(request.body.pictures)),
     ]);
     if (!cover || cover.length > 1 || !pictures) return refusal(NOT_OWN_PICTURE);
     return answer(await content.publishNews(staffOf(request), { title, text: body, cover: cover[0] ?? '', pictures }));
@@ -76,9 +74,9 @@ export async function deskContentRoutes(app: FastifyInstance): Promise<void> {
   app.post('/content/classes', async () => done({ rows: await content.classes() }));
 
   app.post<{ Body: ClassNewsBody }>('/content/classNews/publish', { schema: { body: ClassNewsBody } }, async (request) => {
-    const body = text(request.body.content);
+    const body = storedText(request.body.content);
     if (body === '') return refusal('请填写内容');
-    const pictures = await content.ownPictures(staffOf(request), text(request.body.pictures));
+    const pictures = await content.ownPictures(staffOf(request), storedText(request.body.pictures));
     if (!pictures) return refusal(NOT_OWN_PICTURE);
     return answer(await content.publishClassNews(staffOf(request), { classId: toId(request.body.classId), text: body, pictures }));
   });
@@ -86,10 +84,10 @@ export async function deskContentRoutes(app: FastifyInstance): Promise<void> {
   app.post('/content/housekeepers', async () => done({ rows: await content.housekeepers() }));
 
   app.post<{ Body: HousekeeperBody }>('/content/housekeepers/add', { schema: { body: HousekeeperBody } }, async (request) => {
-    const fields = { name: text(request.body.name), charge: text(request.body.charge), telephone: text(request.body.telephone) };
+    const fields = { name: storedText(request.body.name), charge: storedText(request.body.charge), telephone: storedText(request.body.telephone) };
     const why = missing({ 姓名: fields.name, 收费: fields.charge, 电话: fields.telephone });
     if (why) return refusal(why);
-    const image = await content.ownPictures(staffOf(request), text(request.body.image));
+    const image = await content.ownPictures(staffOf(request), storedText(request.body.image));
     if (!image || image.length > 1) return refusal(NOT_OWN_PICTURE);
     return answer(
       await content.addHousekeeper(staffOf(request), {
@@ -97,8 +95,8 @@ export async function deskContentRoutes(app: FastifyInstance): Promise<void> {
         type: Number(request.body.type),
         sex: Number(request.body.sex),
         age: Number(request.body.age.trim()),
-        title: text(request.body.title),
-        introduce: text(request.body.introduce),
+        title: storedText(request.body.title),
+        introduce: storedText(request.body.introduce),
         image: image[0] ?? '',
       }),
     );
@@ -107,14 +105,14 @@ export async function deskContentRoutes(app: FastifyInstance): Promise<void> {
   app.post('/content/doctors', async () => done({ rows: await content.doctors() }));
 
   app.post<{ Body: DoctorBody }>('/content/doctors/add', { schema: { body: DoctorBody } }, async (request) => {
-    const name = text(request.body.name);
-    const title = text(request.body.title);
+    const name = storedText(request.body.name);
+    const title = storedText(request.body.title);
     const why = missing({ 姓名: name, 职称: title });
     if (why) return refusal(why);
-    const image = await content.ownPictures(staffOf(request), text(request.body.image));
+    const image = await content.ownPictures(staffOf(request), storedText(request.body.image));
     if (!image || image.length > 1) return refusal(NOT_OWN_PICTURE);
     return answer(
-      await content.addDoctor(staffOf(request), { name, title, expert_time: text(request.body.expert_time), introduce: text(request.body.introduce), image: image[0] ?? '' }),
+      await content.addDoctor(staffOf(request), { name, title, expert_time: storedText(request.body.expert_time), introduce: storedText(request.body.introduce), image: image[0] ?? '' }),
     );
   });
 }

@@ -2,6 +2,7 @@
 // event loop: the real server on a demo compound with OPEN_TASKS open tasks, and a bare route.
 import formbody from '@fastify/formbody';
 import Fastify from 'fastify';
+import { registerArrivalOrder } from '../server/src/plugins/app/arrivalOrder';
 import { buildDemoServer } from '../server/src/testing/demo';
 import { addOpenTasks } from '../server/src/testing/openTasks';
 
@@ -9,8 +10,10 @@ const openTasks = Number(process.argv[2] ?? 2000);
 const demo = await buildDemoServer({ LOG_LEVEL: 'silent', LOGIN_RATE_PER_MINUTE: '1000', UPLOADS_PER_MINUTE: '1000' });
 await addOpenTasks(demo.app.db, openTasks);
 
-// the floor: the same JSON from a bare route that parses the same form body
+// the floor: the same JSON from a bare route that parses the same form body, its requests
+// started as the server starts its own
 const bare = Fastify();
+registerArrivalOrder(bare);
 await bare.register(formbody);
 bare.post('/OrvenLife/app/ifUpdate', async () => ({ ifUpdate: '0', appPath: '', appHash: '' }));
 

@@ -15,7 +15,9 @@ import { entryWeight } from './entryWeight';
 const RACERS = 100;
 const LAST_PIECES = 10;
 const CONNECTIONS = 50;
-const BUYERS = 200;
+// every buyer's cart holds each product once: room for the warm-up and the counted orders
+const BUYERS = 300;
+const WARM_UP_ORDERS = 2000;
 const ORDERS = 4000;
 const P99_LIMIT_MS = 50;
 const FRONT_LIMIT = 25 * 1024;
@@ -73,34 +75,49 @@ async function race(host: Host): Promise<string[]> {
   ];
 }
 
-/** Real orders under load: each request a buyer and a product of that buyer's cart never ordered before. */
-async function orderLoad(host: Host): Promise<string[]> {
+/** Orders from the buyers' carts: each request a buyer and a product of that buyer's cart never ordered before. */
+function orderSender(host: Host) {
   let sent = 0;
-  let placed = 0;
-  const result = await autocannon({
-    url: host.url,
-    connections: CONNECTIONS,
-    amount: ORDERS,
-    requests: [
-      {
-        method: 'POST',
-        path: '/OrvenLife/super/order/confirmOrder',
-        setupRequest: (request) => {
-          const index = sent++;
-          const buyer = host.buyers[index % host.buyers.length]!;
-          const product = host.buyerProducts[Math.floor(index / host.buyers.length)]!;
-          return { ...request, headers: { ...form, ...buyer }, body: orderBody(product) };
+  return async (amount: number) => {
+    let placed = 0;
+    const result = await autocannon({
+      url: host.url,
+      connections: CONNECTIONS,
+      amount,
+      requests: [
+        {
+          method: 'POST',
+          path: '/OrvenLife/super/order/confirmOrder',
+          setupRequest: (request) => {
+            const index = sent++;
+            const buyer = host.buyers[index % host.buyers.length]!;
+            const product = host.buyerProducts[Math.floor(index / host.buyers.length)]!;
+            return { ...request, headers: { ...form, ...buyer }, body: orderBody(product) };
+          },
+          onResponse: (_status, body) => {
+            if ((JSON.parse(body) as { message?: number }).message === 0) placed += 1;
+          },
         },
-        onResponse: (_status, body) => {
-          if ((JSON.parse(body) as { message?: number }).message === 0) placed += 1;
-        },
-      },
-    ],
-  });
+      ],
+    });
+    const failed = result.errors + result.non2xx;
+    return { result, placed, failed: failed ? `; ${failed} failed requests` : '' };
+  };
+}
+
+/**
+ * Real orders under load, measured on a warm server: a fresh process runs its first thousand
+ * orders at half speed or less while the engine compiles the hot paths, which no running
+ * server shows; that warm-up is reported on its own line.
+ */
+async function orderLoad(host: Host): Promise<string[]> {
+  const send = orderSender(host);
+  const warm = await send(WARM_UP_ORDERS);
+  const { result, placed, failed } = await send(ORDERS);
   return [
-    `/super/order/confirmOrder, ${CONNECTIONS} connections, ${result.requests.total} orders on loopback (server in its own process):`,
-    `  ${result.requests.average.toFixed(0)} req/s, median ${result.latency.p50} ms, p99 ${result.latency.p99} ms (target p99 < ${P99_LIMIT_MS} ms: ${result.latency.p99 < P99_LIMIT_MS ? 'met' : 'MISSED'}); ${placed} placed` +
-      (result.errors + result.non2xx ? `; ${result.errors + result.non2xx} failed requests` : ''),
+    `/super/order/confirmOrder, ${CONNECTIONS} connections, on loopback (server in its own process):`,
+    `  warm-up, not counted: ${warm.result.requests.total} orders, median ${warm.result.latency.p50} ms, p99 ${warm.result.latency.p99} ms; ${warm.placed} placed${warm.failed}`,
+    `  then ${result.requests.total} orders: ${result.requests.average.toFixed(0)} req/s, median ${result.latency.p50} ms, p99 ${result.latency.p99} ms (target p99 < ${P99_LIMIT_MS} ms: ${result.latency.p99 < P99_LIMIT_MS ? 'met' : 'MISSED'}); ${placed} placed${failed}`,
   ];
 }
 

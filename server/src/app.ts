@@ -5,6 +5,7 @@ import type { Config } from './config';
 import { openDatabase } from './db/database';
 import { installErrorHandlers } from './errors';
 import { requestForLog } from './lib/logRedaction';
+import { registerArrivalOrder } from './plugins/app/arrivalOrder';
 import { registerMessaging } from './plugins/app/messaging';
 import { registerRepositories } from './plugins/app/repositories';
 import { registerBodies } from './plugins/external/body';
@@ -26,6 +27,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
     trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
   });
   const db = await openDatabase(config.database, (error) => app.log.warn({ err: error }, 'a database connection was lost'));
+  registerArrivalOrder(app);
   registerRepositories(app, config, db);
   registerMessaging(app, config);
   app.decorateRequest('actor', null);

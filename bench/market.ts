@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { once } from 'node:events';
 import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { logIn } from './server';
 
 const LISTINGS = 100_000;
 const REQUESTS = 300;
@@ -52,23 +53,16 @@ async function startHost(onPostgres: boolean): Promise<Host> {
   };
 }
 
-async function residentHeaders(serverUrl: string): Promise<Record<string, string>> {
-  const reply = await fetch(`${serverUrl}/OrvenLife/appLogin`, {
-    method: 'POST',
-    headers: { ...form, applogin: 'true' },
-    body: new URLSearchParams({ account: 'resident', password: 'orven2026' }),
-  });
-  const body = (await reply.json()) as { result: { id: number } };
-  return { cookie: reply.headers.getSetCookie()[0]!.split(';')[0]!, token: String(body.result.id), applogin: 'true' };
-}
-
 async function figures(host: Host): Promise<string[]> {
-  const headers = { ...form, ...(await residentHeaders(host.serverUrl)) };
+  const headers = { ...form, ...(await logIn(host.serverUrl, 'resident')).headers };
   const url = `${host.serverUrl}/OrvenLife/secondMarketApp/getItemVoList`;
   const lines = [`${host.engine}, ${host.listings} listings, one connection, ${REQUESTS} requests each (target: median < 20 ms):`];
   for (const [name, fields] of queries) {
     const body = new URLSearchParams({ type: 'reload', tabIndex: '0', num: '1', size: '40', end: 'false', ...fields }).toString();
-    const rows = ((await (await fetch(url, { method: 'POST', headers, body })).json()) as unknown[]).length;
+    const reply: unknown = await (await fetch(url, { method: 'POST', headers, body })).json();
+    // a refusal or the logout marker would be timed as if it were the page
+    if (!Array.isArray(reply)) throw new Error(`${name}: the server answered ${JSON.stringify(reply)}`);
+    const rows = reply.length;
     const run = await autocannon({ url, method: 'POST', headers, body, connections: 1, amount: REQUESTS });
     const failed = run.errors + run.non2xx;
     lines.push(`  ${name.padEnd(58)} ${String(rows).padStart(2)} rows  median ${run.latency.p50} ms, p99 ${run.latency.p99} ms${failed ? `; ${failed} failed` : ''}`);

@@ -28,6 +28,12 @@ const SHARED = /\/assets\/shared-[^/]+\.(js|css)$/;
 const CAROUSEL = /\/assets\/embla-carousel[^/]*\.js$/;
 const CAROUSEL_STEP_S = 3;
 
+/**
+ * Any page's content is whatever it shows beyond its header, but for the class news: with no
+ * news its one content is the kindergarten's picture, a background that no element holds.
+ */
+const CONTENT_MARKS = { '*': 'any', 'kindergarten/kindergarten': '.kg-row, body.kg-empty' };
+
 type WindowTile = Tile & { window: { name: string; page: string } };
 
 /** The tiles that open a window whose page the build has; the others are named as missing. */
@@ -195,7 +201,7 @@ export async function benchWindows(): Promise<string[]> {
     // tap to content, with the caches and the service worker of a phone that has started before
     const context = await browser.newContext({ viewport: VIEWPORT });
     const tab = await context.newPage();
-    await watchContent(tab, { '*': 'any' });
+    await watchContent(tab, CONTENT_MARKS);
     await logIn(tab, server.url);
     await tab.evaluate(() => navigator.serviceWorker.ready.then(() => true));
     const { floor, windows } = await tapToContent(tab, present);

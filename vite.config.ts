@@ -9,6 +9,8 @@ const clientRoot = resolve(import.meta.dirname, 'client');
 
 /** The shared chunk: the platform, the shared unit's entry, its update check and the shared look, with what they import. */
 const SHARED_MODULES = /\/client\/(platform\/|widget\/common\/(appUtils|updateCheck)\.ts$|widget\/common\/base\.css$)|\/node_modules\/lit-html\//;
+/** Platform code that comes with its first use, in a file of its own: the start needs none of it. */
+const ON_FIRST_USE = /\/client\/platform\/uploader\/web\.ts$/;
 
 function htmlFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -76,7 +78,7 @@ export function clientConfig(root: string, outDir: string, options: { manifest?:
         // not a dozen small ones, which on a phone's few connections and long round trips would
         // come one batch after the other.
         output: {
-          codeSplitting: { groups: [{ name: 'shared', test: SHARED_MODULES }] },
+          codeSplitting: { groups: [{ name: 'shared', test: (id) => SHARED_MODULES.test(id) && !ON_FIRST_USE.test(id) }] },
           // the worker keeps one address across builds
           entryFileNames: (chunk) => (chunk.name === 'sw' ? WORKER_FILE : 'assets/[name]-[hash].js'),
         },

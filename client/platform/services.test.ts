@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { platformCode } from './runtime/settings';
 import { dialable } from './dialer/web';
 import { encodeFields } from './http/web';
-import { parseHeaders } from './uploader/web';
+import { parseHeaders } from './uploader/headers';
 
 const session = (initial: Record<string, string> = {}) => {
   const kept = new Map(Object.entries(initial));

@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import { checkpointElsewhere } from './checkpoints';
 import { redactedUrl, type DatabaseTarget } from './databaseUrl';
@@ -8,6 +8,11 @@ import type { Tables } from './schema';
 import { StartError } from '../startError';
 
 export type Engine = DatabaseTarget['engine'];
+
+// compiled once: every order and state move begins and ends one
+const BEGIN_IMMEDIATE = CompiledQuery.raw('BEGIN IMMEDIATE');
+const COMMIT = CompiledQuery.raw('COMMIT');
+const ROLLBACK = CompiledQuery.raw('ROLLBACK');
 
 /**
  * The database every repository works on: `q` builds and runs the queries on either engine;
@@ -30,13 +35,13 @@ export class Database {
   async atomic<T>(work: (trx: Kysely<Tables>) => Promise<T>): Promise<T> {
     if (this.engine === 'postgres') return this.q.transaction().execute(work);
     return this.q.connection().execute(async (trx) => {
-      await sql`BEGIN IMMEDIATE`.execute(trx);
+      await trx.executeQuery(BEGIN_IMMEDIATE);
       try {
         const result = await work(trx);
-        await sql`COMMIT`.execute(trx);
+        await trx.executeQuery(COMMIT);
         return result;
       } catch (error) {
-        await sql`ROLLBACK`.execute(trx);
+        await trx.executeQuery(ROLLBACK);
         throw error;
       }
     });

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { compiledOnce } from '../db/compiledOnce';
 import type { Database } from '../db/database';
 import type { Tables } from '../db/schema';
 import { MIN_ORDER_TOTAL, centsText, toCents } from '../lib/money';
@@ -40,6 +41,48 @@ export interface OrderRecord {
 export class OrderRepository {
   constructor(private readonly db: Database) {}
 
+  // the order route's queries, compiled once: an order is the shop's hot path
+  private readonly cartLinesOf = compiledOnce((q, [userId, productIds]: readonly [number, readonly number[]]) =>
+    q
+      .selectFrom('cart_lines as c')
+      .innerJoin('products as p', 'p.id', 'c.productId')
+      .select(['c.productId', 'c.number', 'p.name', 'p.vipPrice', 'p.fileIds', 'p.stock'])
+      .where('c.userId', '=', userId)
+      .where('c.productId', 'in', productIds)
+      .where('p.onSale', '=', 1)
+      .orderBy('c.id'),
+  );
+
+  private readonly newOrder = compiledOnce(
+    (q, [userId, address, phone, payMethod, totalPrice, totalNumber, createDateTime]: readonly [number, string, string, string, number, number, number]) =>
+      q
+        .insertInto('orders')
+        .values({ userId, address, phone, payMethod, totalPrice, totalNumber, statu: OrderState.awaitingShop, createDateTime })
+        .returning('id'),
+  );
+
+  // one list per column, a row for each item
+  private readonly newLines = compiledOnce(
+    (
+      q,
+      [orderId, productIds, names, vipPrices, amounts, fileIds]: readonly [number, readonly number[], readonly string[], readonly number[], readonly number[], readonly string[]],
+    ) =>
+      q.insertInto('order_lines').values(
+        productIds.map((productId, index) => ({
+          orderId,
+          productId,
+          name: names[index]!,
+          vipPrice: vipPrices[index]!,
+          amount: amounts[index]!,
+          fileIds: fileIds[index]!,
+        })),
+      ),
+  );
+
+  private readonly leaveCart = compiledOnce((q, [userId, productIds]: readonly [number, readonly number[]]) =>
+    q.deleteFrom('cart_lines').where('userId', '=', userId).where('productId', 'in', productIds),
+  );
+
   /**
    * Turns the user's cart lines of these products into an order, at the shop's own prices: the
    * total is computed here, an order under the minimum is refused, the stock is taken with
@@ -48,15 +91,7 @@ export class OrderRepository {
   async place(userId: number, delivery: Delivery, productIds: readonly number[]): Promise<Placement> {
     try {
       return await this.db.atomic(async (trx) => {
-        const lines = await trx
-          .selectFrom('cart_lines as c')
-          .innerJoin('products as p', 'p.id', 'c.productId')
-          .select(['c.productId', 'c.number', 'p.name', 'p.vipPrice', 'p.fileIds', 'p.stock'])
-          .where('c.userId', '=', userId)
-          .where('c.productId', 'in', productIds)
-          .where('p.onSale', '=', 1)
-          .orderBy('c.id')
-          .execute();
+        const { rows: lines } = await this.cartLinesOf(trx, [userId, productIds]);
         if (lines.length === 0 || lines.length !== new Set(productIds).size) throw new Refused(NOT_IN_CART);
         // summed in cart order without rounding between, as the cart sums what it shows
         const totalPrice = toCents(lines.reduce((sum, line) => sum + line.vipPrice * line.number, 0));
@@ -70,26 +105,18 @@ export class OrderRepository {
         );
 
         const totalNumber = lines.reduce((sum, line) => sum + line.number, 0);
-        const order = await trx
-          .insertInto('orders')
-          .values({ userId, ...delivery, totalPrice, totalNumber, statu: OrderState.awaitingShop, createDateTime: Date.now() })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await trx
-          .insertInto('order_lines')
-          .values(
-            lines.map((line) => ({
-              orderId: order.id,
-              productId: line.productId,
-              name: line.name,
-              vipPrice: line.vipPrice,
-              amount: line.number,
-              fileIds: line.fileIds,
-            })),
-          )
-          .execute();
-        await trx.deleteFrom('cart_lines').where('userId', '=', userId).where('productId', 'in', productIds).execute();
-        return { placed: true, orderId: order.id, totalPrice, totalNumber } as const;
+        const { rows } = await this.newOrder(trx, [userId, delivery.address, delivery.phone, delivery.payMethod, totalPrice, totalNumber, Date.now()]);
+        const orderId = rows[0]!.id;
+        await this.newLines(trx, [
+          orderId,
+          lines.map((line) => line.productId),
+          lines.map((line) => line.name),
+          lines.map((line) => line.vipPrice),
+          lines.map((line) => line.number),
+          lines.map((line) => line.fileIds),
+        ]);
+        await this.leaveCart(trx, [userId, productIds]);
+        return { placed: true, orderId, totalPrice, totalNumber } as const;
       });
     } catch (error) {
       // another order took the stock between the check and the take (PostgreSQL): nothing stayed

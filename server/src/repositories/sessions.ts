@@ -1,3 +1,4 @@
+import { compiledOnce } from '../db/compiledOnce';
 import type { Database } from '../db/database';
 import { randomId, sha256Hex } from '../lib/secrets';
 
@@ -12,6 +13,15 @@ const TOUCH_EVERY_MS = 3600 * 1000;
 /** Server-side sessions; only a hash of the session id is stored, the id itself lives in the cookie. */
 export class SessionRepository {
   constructor(private readonly db: Database) {}
+
+  // read by every guarded request: compiled once
+  private readonly live = compiledOnce((q, [idHash]: readonly [string]) =>
+    q
+      .selectFrom('sessions as s')
+      .leftJoin('workers as w', 'w.userId', 's.userId')
+      .select(['s.userId', 's.createdAt', 's.lastSeenAt', 'w.id as workerId'])
+      .where('s.idHash', '=', idHash),
+  );
 
   async create(userId: number): Promise<string> {
     const id = randomId();
@@ -28,12 +38,7 @@ export class SessionRepository {
   /** The user of a live session and his worker id (null for no worker), or null; one query for every guarded request. */
   async userOf(id: string): Promise<{ userId: number; workerId: number | null } | null> {
     const idHash = sha256Hex(id);
-    const row = await this.db.q
-      .selectFrom('sessions as s')
-      .leftJoin('workers as w', 'w.userId', 's.userId')
-      .select(['s.userId', 's.createdAt', 's.lastSeenAt', 'w.id as workerId'])
-      .where('s.idHash', '=', idHash)
-      .executeTakeFirst();
+    const [row] = (await this.live(this.db.q, [idHash])).rows;
     if (!row) return null;
     const now = Date.now();
     if (now - row.lastSeenAt > IDLE_LIMIT_MS || now - row.createdAt > ABSOLUTE_LIMIT_MS) {

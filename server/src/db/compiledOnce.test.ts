@@ -39,6 +39,14 @@ describe('a query compiled once', () => {
     }
   });
 
+  it('answers rightly past the shapes it keeps, a request that sends every length of a list', async () => {
+    const count = compiledOnce((q, [advices]: readonly [readonly string[]]) => q.selectFrom('feedback').select('advice').where('advice', 'in', advices));
+    for (let length = 1; length <= 80; length += 1) {
+      const advices = [...Array.from({ length: length - 1 }, (_, index) => `无${index}`), '三'];
+      expect((await count(db.q, [advices])).rows).toEqual([{ advice: '三' }]);
+    }
+  });
+
   it('writes with the values of each call, inside a transaction too', async () => {
     const rename = compiledOnce((q, [advice, createdAt]: readonly [string, number]) => q.updateTable('feedback').set({ advice }).where('createdAt', '=', createdAt));
     await db.atomic(async (trx) => {

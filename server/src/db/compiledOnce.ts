@@ -9,6 +9,9 @@ type Slot = { value: number; item: number | null } | { fixed: unknown };
 // Stand-ins that no real value is: a control character opens them, and stored texts have none.
 const standIn = (value: number, item: number | null): string => `\u0000${value}${item === null ? '' : `.${item}`}`;
 const STAND_IN = /^\u0000(\d+)(?:\.(\d+))?$/;
+// A list's length comes from the request: past this many shapes a query is compiled per call,
+// so that a caller sending every length cannot make the cache grow without end.
+const MAX_SHAPES = 64;
 
 /**
  * A query built and compiled once for every shape of its values, then run with each call's
@@ -36,7 +39,7 @@ export function compiledOnce<V extends Values, Row>(build: (q: Kysely<Tables>, v
     let prepared = shapes.get(shape);
     if (!prepared) {
       prepared = compile(q, values);
-      shapes.set(shape, prepared);
+      if (shapes.size < MAX_SHAPES) shapes.set(shape, prepared);
     }
     const parameters = prepared.slots.map((slot) => {
       if ('fixed' in slot) return slot.fixed;

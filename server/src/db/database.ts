@@ -58,6 +58,10 @@ export class Database {
   }
 }
 
+// An IN list's length comes from the request, and each length is an SQL text of its own: past
+// this many texts a statement is prepared per call, so the cache cannot grow without end.
+const MAX_STATEMENTS = 1000;
+
 /** better-sqlite3 with its statements prepared once per SQL text: a hot route prepares nothing. */
 function cachedStatements(sqlite: BetterSqlite3.Database): SqliteDatabase {
   const statements = new Map<string, BetterSqlite3.Statement>();
@@ -67,7 +71,7 @@ function cachedStatements(sqlite: BetterSqlite3.Database): SqliteDatabase {
       let statement = statements.get(text);
       if (!statement) {
         statement = sqlite.prepare(text);
-        statements.set(text, statement);
+        if (statements.size < MAX_STATEMENTS) statements.set(text, statement);
       }
       return statement;
     },

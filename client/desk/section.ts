@@ -16,6 +16,8 @@ export interface DeskContext {
   say(text: string): void;
 }
 
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 /** Runs an action, telling the person what failed; answers whether it succeeded. */
 export async function attempt(context: DeskContext, work: () => Promise<unknown>, done?: string): Promise<boolean> {
   try {
@@ -23,9 +25,36 @@ export async function attempt(context: DeskContext, work: () => Promise<unknown>
     if (done) context.say(done);
     return true;
   } catch (error) {
-    context.say(error instanceof Error ? error.message : String(error));
+    context.say(reason(error));
     return false;
   } finally {
     context.redraw();
   }
+}
+
+/**
+ * A list's loader that keeps only the newest call's reply: a slow reply to an older filter or
+ * search lands after a newer one and must not redraw over what staff chose since. A superseded
+ * reply, or its failure, is dropped without a word; answers whether this call's rows were kept.
+ */
+export function newestOnly<A extends unknown[], T>(
+  context: DeskContext,
+  fetch: (...args: A) => Promise<T>,
+  keep: (value: T) => void,
+): (...args: A) => Promise<boolean> {
+  let newest = 0;
+  return async (...args) => {
+    const call = ++newest;
+    try {
+      const value = await fetch(...args);
+      if (call !== newest) return false;
+      keep(value);
+      return true;
+    } catch (error) {
+      if (call === newest) context.say(reason(error));
+      return false;
+    } finally {
+      if (call === newest) context.redraw();
+    }
+  };
 }

@@ -23,6 +23,9 @@ test('staff create a fixed account and make a resident a worker, whose phone the
   await desk.getByRole('tab', { name: '用户' }).click();
   await desk.getByLabel('账号、姓名或手机号').fill(resident.account);
   await desk.getByRole('button', { name: '查找' }).click();
+  // the search's rows, not the unfiltered list the tab loaded first
+  await expect(desk.locator('tbody tr')).toHaveCount(1);
+  await expect(desk.locator('tbody tr')).toContainText(resident.account);
   const roleForm = desk.getByRole('form', { name: `${resident.account} 的角色` });
   await roleForm.getByLabel('角色').selectOption({ label: '维修工' });
   await roleForm.getByRole('button', { name: '保存' }).click();

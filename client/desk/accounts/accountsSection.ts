@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { field, readForm } from '../fields';
-import { attempt, type DeskContext, type Section } from '../section';
+import { attempt, newestOnly, type DeskContext, type Section } from '../section';
 import { accountsApi, roleLabels, type FixedAccountRow, type Role, type UserRow } from './accountsApi';
 
 type Tab = 'fixed' | 'users';
@@ -14,8 +15,8 @@ export function createAccountsSection(context: DeskContext): Section {
   let resetting: number | null = null;
   let errors: Record<string, string> = {};
 
-  const loadFixed = () => attempt(context, async () => (fixed = await accountsApi.fixed()));
-  const loadUsers = () => attempt(context, async () => (users = await accountsApi.users(query)));
+  const loadFixed = newestOnly(context, () => accountsApi.fixed(), (rows) => (fixed = rows));
+  const loadUsers = newestOnly(context, () => accountsApi.users(query), (rows) => (users = rows));
   const show = (found: Record<string, string>) => (errors = found);
 
   function passwordTooShort(values: Record<string, string>, name: string): boolean {
@@ -62,7 +63,9 @@ export function createAccountsSection(context: DeskContext): Section {
     <table class="d-table d-panel">
       <thead><tr><th>固定账号</th><th>地址</th><th>已注册用户</th><th></th></tr></thead>
       <tbody>
-        ${fixed.map(
+        ${repeat(
+          fixed,
+          (row) => row.id,
           (row) => html`<tr>
             <td>${row.account}</td>
             <td>${row.address}</td>
@@ -99,7 +102,9 @@ export function createAccountsSection(context: DeskContext): Section {
       <tbody>
         ${users.length === 0
           ? html`<tr><td colspan="5" class="d-empty">没有找到用户</td></tr>`
-          : users.map(
+          : repeat(
+              users,
+              (user) => user.id,
               (user) => html`<tr>
                 <td>${user.loginName}</td>
                 <td>${user.name}</td>

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { minuteTime } from '../../widget/common/displayTime';
 import { declaredFields, readDeclared, type DeclaredForm, type FieldSpec } from '../declaredForm';
-import { attempt, type DeskContext, type Section } from '../section';
+import { attempt, newestOnly, type DeskContext, type Section } from '../section';
 import { contentApi, uploadPictures, type ClassRow } from './contentApi';
 
 interface Kind {
@@ -99,14 +99,22 @@ export function createContentSection(context: DeskContext): Section {
   let rows: string[] = [];
   const form: DeclaredForm = { fields: kind.fields(classes), errors: {} };
 
+  const load = newestOnly(
+    context,
+    async (next: Kind) => {
+      if (next.key === 'classNews' && classes.length === 0) classes = await contentApi.classes();
+      return { fields: next.fields(classes), rows: await next.list() };
+    },
+    (found) => {
+      form.fields = found.fields;
+      rows = found.rows;
+    },
+  );
+
   async function choose(next: Kind): Promise<void> {
     kind = next;
     form.errors = {};
-    await attempt(context, async () => {
-      if (next.key === 'classNews' && classes.length === 0) classes = await contentApi.classes();
-      form.fields = next.fields(classes);
-      rows = await next.list();
-    });
+    await load(next);
   }
 
   async function submit(event: SubmitEvent): Promise<void> {

@@ -1,9 +1,10 @@
 import { html, nothing } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { minuteTime, secondTime } from '../../widget/common/displayTime';
 import { kindLabel, repairKinds } from '../../widget/common/repairRecord/kinds';
 import { residentStatusLabel } from '../../widget/common/repairRecord/status';
 import { field, readForm } from '../fields';
-import { attempt, type DeskContext, type Section } from '../section';
+import { attempt, newestOnly, type DeskContext, type Section } from '../section';
 import { auditList } from '../auditList';
 import { repairsApi, type RepairFilter } from './repairsApi';
 import { statusGroups, type RepairDetail, type RepairRow, type StatusGroup, type WorkerChoice } from './repairTypes';
@@ -21,13 +22,12 @@ export function createRepairsSection(context: DeskContext): Section {
   let action: Action = 'none';
   let errors: Record<string, string> = {};
 
-  const load = () => attempt(context, async () => (rows = await repairsApi.list(filter)));
-  const open = (id: number) =>
-    attempt(context, async () => {
-      detail = await repairsApi.detail(id);
-      action = 'none';
-      errors = {};
-    });
+  const load = newestOnly(context, () => repairsApi.list(filter), (found) => (rows = found));
+  const open = newestOnly(context, repairsApi.detail, (found) => {
+    detail = found;
+    action = 'none';
+    errors = {};
+  });
 
   async function afterAction(id: number, work: () => Promise<unknown>, done: string): Promise<void> {
     if (await attempt(context, work, done)) {
@@ -100,7 +100,9 @@ export function createRepairsSection(context: DeskContext): Section {
       <tbody>
         ${rows.length === 0
           ? html`<tr><td colspan="5" class="d-empty">没有符合条件的报修</td></tr>`
-          : rows.map(
+          : repeat(
+              rows,
+              (row) => row.id,
               (row) => html`<tr class=${detail?.request.id === row.id ? 'd-chosen' : ''} @click=${() => void open(row.id)}>
                 <td><button type="button" class="d-link" @click=${(event: Event) => (event.stopPropagation(), void open(row.id))}>${minuteTime(row.createDateTime)}</button></td>
                 <td>${row.userName}</td>

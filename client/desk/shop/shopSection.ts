@@ -1,10 +1,11 @@
 import { html, nothing } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { CATEGORIES } from '../../widget/superMarket/categories';
 import { PAY_TILES, payMethodOf } from '../../widget/superMarket/payMethods';
 import { minuteTime } from '../../widget/common/displayTime';
 import { auditList, type AuditRow } from '../auditList';
 import { field, readForm } from '../fields';
-import { attempt, type DeskContext, type Section } from '../section';
+import { attempt, newestOnly, type DeskContext, type Section } from '../section';
 import { orderStateLabels, shopApi, type OrderRow, type ProductRow } from './shopApi';
 
 type Tab = 'products' | 'orders';
@@ -25,8 +26,8 @@ export function createShopSection(context: DeskContext): Section {
   let orderAudit: { id: number; rows: AuditRow[] } | null = null;
   let errors: Record<string, string> = {};
 
-  const loadProducts = () => attempt(context, async () => (products = await shopApi.products(category)));
-  const loadOrders = () => attempt(context, async () => (orders = await shopApi.orders(orderState)));
+  const loadProducts = newestOnly(context, () => shopApi.products(category), (rows) => (products = rows));
+  const loadOrders = newestOnly(context, () => shopApi.orders(orderState), (rows) => (orders = rows));
 
   async function saveProduct(event: SubmitEvent): Promise<void> {
     event.preventDefault();
@@ -96,7 +97,9 @@ export function createShopSection(context: DeskContext): Section {
       <tbody>
         ${products.length === 0
           ? html`<tr><td colspan="8" class="d-empty">这个分类还没有商品</td></tr>`
-          : products.map(
+          : repeat(
+              products,
+              (product) => product.id,
               (product) => html`<tr>
                 <td>${product.name}</td>
                 <td>${categoryLabel(product.classifCode)}</td>
@@ -127,7 +130,9 @@ export function createShopSection(context: DeskContext): Section {
       <tbody>
         ${orders.length === 0
           ? html`<tr><td colspan="6" class="d-empty">没有订单</td></tr>`
-          : orders.map(
+          : repeat(
+              orders,
+              (order) => order.id,
               (order) => html`<tr>
                 <td>${minuteTime(order.createDateTime)}<br /><small>订单 ${order.id}</small></td>
                 <td>${order.userName || order.loginName}</td>

@@ -32,6 +32,23 @@ function unattached(eb: ExpressionBuilder<Tables, 'files'>) {
   ]);
 }
 
+/**
+ * Deletes, inside the caller's transaction, the records of those of the owner's uploads that no
+ * record holds any more; answers their paths, for the stored files to go once it has ended.
+ */
+export async function dropUnheld(trx: Kysely<Tables>, ids: number[], ownerId: number): Promise<string[]> {
+  if (ids.length === 0) return [];
+  const dropped = await trx
+    .deleteFrom('files')
+    .where('id', 'in', ids)
+    .where('ownerId', '=', ownerId)
+    .where('path', 'like', `${UPLOAD_FOLDER}/%`)
+    .where(unattached)
+    .returning('path')
+    .execute();
+  return dropped.map((row) => row.path);
+}
+
 /** How many files one owner stores in a minute, and in all. */
 export interface UploadLimits {
   perMinute: number;

@@ -47,6 +47,8 @@ test.describe('publishing in the market', () => {
     const again = frameOf(page, 'market/market_edit');
     await expect(again.getByLabel('标题')).toHaveValue('九阳豆浆机');
     await expect(again.locator('#pictures img')).toHaveCount(3);
+    const removed = new URL((await again.locator('#pictures img').first().getAttribute('src'))!, server.url).href;
+    expect((await page.request.get(removed)).status()).toBe(200);
     await again.getByRole('button', { name: '删除图片1' }).click();
     await dialog(page).getByRole('button', { name: '删除' }).click();
     await expect(again.locator('#pictures img')).toHaveCount(2);
@@ -54,6 +56,8 @@ test.describe('publishing in the market', () => {
     await again.getByRole('button', { name: '提交' }).click();
     await expectClosed(page, 'market/market_edit');
     await expect(listing(market, '九阳豆浆机')).toContainText('￥60');
+    // the picture taken off is gone from the server too, not only from the listing
+    await expect.poll(async () => (await page.request.get(removed)).status()).toBe(404);
 
     // the own view shows one picture and neither the heart nor the phone
     await listing(market, '九阳豆浆机').click();

@@ -53,6 +53,13 @@ export interface FileTable {
   createdAt: number;
 }
 
+/** A place taken by an upload in progress, until it is stored or refused. */
+export interface UploadReservationTable {
+  id: Generated<number>;
+  ownerId: number;
+  createdAt: number;
+}
+
 export interface MaintenanceTable {
   id: Generated<number>;
   userId: number;
@@ -350,6 +357,7 @@ export interface Tables {
   sessions: SessionTable;
   workers: WorkerTable;
   files: FileTable;
+  upload_reservations: UploadReservationTable;
   maintenance: MaintenanceTable;
   maintenance_files: MaintenanceFileTable;
   maintenance_workers: MaintenanceWorkerTable;

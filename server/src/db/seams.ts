@@ -39,6 +39,18 @@ export function forUpdate<Q extends SelectQueryBuilder<any, any, any>>(engine: E
   return engine === 'postgres' ? (query.forUpdate() as Q) : query;
 }
 
+/**
+ * Holds a lock on each key until the transaction ends, so that a second transaction locking one
+ * of them waits for the first: for a check of rows that do not exist yet, where no row can be
+ * locked. On PostgreSQL a transaction-scoped advisory lock (keys taken in one order, so two
+ * transactions never wait for each other); SQLite's immediate transaction already keeps every
+ * other writer out.
+ */
+export async function lockKeys(engine: Engine, trx: Kysely<any>, keys: string[]): Promise<void> {
+  if (engine !== 'postgres') return;
+  for (const key of [...new Set(keys)].sort()) await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+}
+
 // ----- column types for migrations: one schema, the same on both engines
 
 /** The id column: SQLite's row id, PostgreSQL's generated 64-bit identity. */

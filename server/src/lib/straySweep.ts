@@ -9,10 +9,12 @@ const BATCH = 500;
 /**
  * Removes uploads stored more than a day ago that no record holds (a photo picked and left, an
  * old avatar), and files in the upload folder without a record, which a crash between writing
- * the file and recording it leaves. Answers how many of each went.
+ * the file and recording it leaves, as it leaves the places its uploads had taken. Answers how
+ * many uploads and files went.
  */
 export async function sweepStrays(app: FastifyInstance, now = Date.now()): Promise<{ records: number; files: number }> {
   const before = now - STRAY_AGE_MS;
+  await app.repos.files.dropLapsedReservations(now);
   let records = 0;
   for (;;) {
     const paths = await app.repos.files.removeStrays(before, BATCH);

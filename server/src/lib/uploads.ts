@@ -49,34 +49,46 @@ export async function readFilePart(request: Pick<FastifyRequest, 'isMultipart' |
   return data;
 }
 
-/**
- * Takes the one file of a multipart upload, keeps it only when it is a JPEG, PNG or WebP by
- * content, re-encodes it and stores it under a generated name. Throws UploadRefused otherwise;
- * nothing is stored then.
- */
-export async function storeUploadedImage(app: FastifyInstance, request: FastifyRequest, ownerId: number): Promise<StoredFile> {
-  const stored = await app.repos.files.storedBy(ownerId, Date.now() - 60_000);
-  if (stored.recent >= app.config.uploadsPerMinute) throw new UploadRefused('上传过于频繁，请1分钟后再试', { endsBody: true });
-  if (stored.bytes >= UPLOAD_QUOTA_BYTES) {
-    throw new UploadRefused(`您的图片已达${sizeText(UPLOAD_QUOTA_BYTES)}上限，请联系物业`, { endsBody: true });
-  }
-  const input = await readFilePart(request, app.config.uploadMaxBytes);
+const REFUSED = {
+  rate: '上传过于频繁，请1分钟后再试',
+  quota: `您的图片已达${sizeText(UPLOAD_QUOTA_BYTES)}上限，请联系物业`,
+  lapsed: '上传超时，请重试',
+} as const;
+
+/** A JPEG, PNG or WebP by content, re-encoded without its metadata. */
+async function readImage(request: FastifyRequest, maxBytes: number) {
+  const input = await readFilePart(request, maxBytes);
   const kind = sniffImage(input);
   if (!kind) throw new UploadRefused('只能上传JPEG、PNG或WebP图片');
-  let image;
   try {
-    image = await reencodeImage(input, kind);
+    return await reencodeImage(input, kind);
   } catch (error) {
     throw new UploadRefused(error instanceof ImageTooLarge ? error.message : '图片已损坏，无法读取');
   }
+}
 
-  const path = `/resources/upload/${randomId()}.${image.extension}`;
-  await app.fileStore.write(path, image.data);
+/**
+ * Takes the one file of a multipart upload, keeps it only when it is a JPEG, PNG or WebP by
+ * content, re-encodes it and stores it under a generated name. Throws UploadRefused otherwise;
+ * nothing is stored then. Its place among the owner's uploads is taken before the body is read,
+ * so that a burst stores no more than the minute's count, and given back when it is refused.
+ */
+export async function storeUploadedImage(app: FastifyInstance, request: FastifyRequest, ownerId: number): Promise<StoredFile> {
+  const { files } = app.repos;
+  const place = await files.reserveUpload(ownerId, { perMinute: app.config.uploadsPerMinute, quotaBytes: UPLOAD_QUOTA_BYTES });
+  if (!place.ok) throw new UploadRefused(REFUSED[place.refused], { endsBody: true });
+  let written: string | null = null;
   try {
-    const id = await app.repos.files.create({ path, ownerId, mime: image.mime, size: image.data.length });
-    return { id, path };
+    const image = await readImage(request, app.config.uploadMaxBytes);
+    const path = `/resources/upload/${randomId()}.${image.extension}`;
+    await app.fileStore.write(path, image.data);
+    written = path;
+    const recorded = await files.recordReserved(place.id, { path, ownerId, mime: image.mime, size: image.data.length }, UPLOAD_QUOTA_BYTES);
+    if (!recorded.ok) throw new UploadRefused(REFUSED[recorded.refused]);
+    return { id: recorded.id, path };
   } catch (error) {
-    await app.fileStore.remove(path).catch(() => undefined);
+    await files.giveBack(place.id).catch((failure: unknown) => app.log.warn({ err: failure }, 'upload place not given back'));
+    if (written) await app.fileStore.remove(written).catch(() => undefined);
     throw error;
   }
 }

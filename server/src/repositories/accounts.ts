@@ -1,5 +1,7 @@
-import type { Kysely, Selectable } from 'kysely';
+import type { ExpressionBuilder, Kysely, Selectable } from 'kysely';
 import type { Database } from '../db/database';
+import { lockKeys } from '../db/seams';
+import { isMobileNumber } from '../lib/mobileNumber';
 import { sha256Hex } from '../lib/secrets';
 import type { FixedAccountTable, Tables } from '../db/schema';
 import { userRecord, type NewUser, type UserRecord, type UserRow } from './users';
@@ -15,6 +17,13 @@ export interface ProfileFields {
 }
 
 export type ProfileOutcome = { ok: true; user: UserRecord } | { ok: false; taken: 'mobile' | 'email' };
+
+/** The users whom the text names at login: as their login name, or as their mobile number. */
+const namedBy = (text: string) => (eb: ExpressionBuilder<Tables, 'users'>) =>
+  eb.or([eb('loginName', '=', text), eb.and([eb('mobile', '=', text), eb('mobile', '<>', '')])]);
+
+/** Login names and mobile numbers are one space: a text of it is locked under one key. */
+const accountNameKey = (text: string) => `account name ${text}`;
 
 /** Where a fixed account's resident lives, in the form the address lines show. */
 export function fixedAddress(account: Pick<FixedAccountRow, 'building' | 'unit' | 'room'>): string {
@@ -39,19 +48,28 @@ export class AccountRepository {
     return row?.id ?? null;
   }
 
-  async loginNameTaken(loginName: string, on: Kysely<Tables> = this.db.q): Promise<boolean> {
-    const row = await on.selectFrom('users').select('id').where('loginName', '=', loginName).executeTakeFirst();
-    return row !== undefined;
+  /**
+   * Whether a new user may not have this login name: it is a user's login name or mobile number,
+   * or it has the shape of a mobile number and is not his own, which is its owner's to log in with.
+   */
+  async loginNameTaken(loginName: string, on: Kysely<Tables> = this.db.q, ownMobile = ''): Promise<boolean> {
+    if (isMobileNumber(loginName) && loginName !== ownMobile) return true;
+    return this.someoneNamed(loginName, on);
   }
 
-  /** Saves the profile unless its mobile number or mail address is another user's. */
+  private async someoneNamed(text: string, on: Kysely<Tables>): Promise<boolean> {
+    return (await on.selectFrom('users').select('id').where(namedBy(text)).executeTakeFirst()) !== undefined;
+  }
+
+  /** Saves the profile unless its mobile number is another user's login name or mobile, or its mail address another user's. */
   updateProfile(userId: number, fields: ProfileFields): Promise<ProfileOutcome> {
     return this.db.atomic(async (trx) => {
-      for (const field of ['mobile', 'email'] as const) {
-        if (fields[field] === '') continue;
-        const other = await trx.selectFrom('users').select('id').where(field, '=', fields[field]).where('id', '<>', userId).executeTakeFirst();
-        if (other) return { ok: false, taken: field };
+      const others = trx.selectFrom('users').select('id').where('id', '<>', userId);
+      if (fields.mobile !== '') {
+        await lockKeys(this.db.engine, trx, [accountNameKey(fields.mobile)]);
+        if (await others.where(namedBy(fields.mobile)).executeTakeFirst()) return { ok: false, taken: 'mobile' };
       }
+      if (fields.email !== '' && (await others.where('email', '=', fields.email).executeTakeFirst())) return { ok: false, taken: 'email' };
       await trx.updateTable('users').set(fields).where('id', '=', userId).execute();
       const row = await this.userById(userId, trx);
       if (!row) throw new Error(`user ${userId} vanished while saving the profile`);
@@ -72,11 +90,15 @@ export class AccountRepository {
   }
 
   /**
-   * A new user, or null when the login name (or the mail address) is taken; run inside the
-   * caller's atomic step, so the check and the insert see the same rows.
+   * A new user, or null when the login name (or the mobile number, or the mail address) is
+   * taken; run inside the caller's atomic step, so the check and the insert see the same rows.
    */
   async createUser(trx: Kysely<Tables>, user: NewUser & { registrationId?: string }): Promise<number | null> {
-    if (await this.loginNameTaken(user.loginName, trx)) return null;
+    const mobile = user.mobile ?? '';
+    // a registration or a profile save of the same text at the same moment waits for this one
+    await lockKeys(this.db.engine, trx, [user.loginName, mobile].filter((text) => text !== '').map(accountNameKey));
+    if (await this.loginNameTaken(user.loginName, trx, mobile)) return null;
+    if (mobile !== '' && mobile !== user.loginName && (await this.someoneNamed(mobile, trx))) return null;
     if (user.email && (await trx.selectFrom('users').select('id').where('email', '=', user.email).executeTakeFirst())) return null;
     const row = await trx
       .insertInto('users')

@@ -1,7 +1,8 @@
 import type { ExpressionBuilder } from 'kysely';
 import type { Database } from '../db/database';
 import type { SecondListingTable, Tables } from '../db/schema';
-import { listingTitleHolds } from '../db/seams';
+import { forUpdate, listingTitleHolds } from '../db/seams';
+import { dropUnheld } from './files';
 
 /** The three views of the listing screen. */
 export const MarketTab = { all: 0, favourites: 1, own: 2 } as const;
@@ -171,17 +172,20 @@ export class MarketRepository {
     return { ...listing, id: Number(listing.id), pageView: Number(listing.pageView), fileList: await this.pictures(id) };
   }
 
-  /** Replaces the pictures of an own listing, in the order given; false when there is no such listing. */
-  async setPictures(userId: number, id: number, fileIds: number[]): Promise<boolean> {
+  /**
+   * Replaces the pictures of an own listing, in the order given. A picture it drops that no other
+   * record holds loses its record: answers their paths, for the stored files to go too, or null
+   * when there is no such listing.
+   */
+  async setPictures(userId: number, id: number, fileIds: number[]): Promise<string[] | null> {
     return this.db.atomic(async (trx) => {
-      const own = await trx
-        .selectFrom('second_listings')
-        .select('id')
-        .where('id', '=', id)
-        .where('userId', '=', userId)
-        .where('deleted', '=', 0)
-        .executeTakeFirst();
-      if (!own) return false;
+      // two replacements of one listing's pictures at once must not mix their rows
+      const own = await forUpdate(
+        this.db.engine,
+        trx.selectFrom('second_listings').select('id').where('id', '=', id).where('userId', '=', userId).where('deleted', '=', 0),
+      ).executeTakeFirst();
+      if (!own) return null;
+      const before = await trx.selectFrom('second_listing_files').select('fileId').where('listingId', '=', id).execute();
       await trx.deleteFrom('second_listing_files').where('listingId', '=', id).execute();
       if (fileIds.length > 0) {
         await trx
@@ -189,7 +193,8 @@ export class MarketRepository {
           .values(fileIds.map((fileId, sort) => ({ listingId: id, sort, fileId })))
           .execute();
       }
-      return true;
+      const dropped = before.map((row) => Number(row.fileId)).filter((fileId) => !fileIds.includes(fileId));
+      return dropUnheld(trx, dropped, userId);
     });
   }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../db/database';
 import { migratedTestDatabase } from '../testing/testDatabase';
+import { AccountRepository } from './accounts';
 import { SessionRepository } from './sessions';
-import { UserRepository } from './users';
 
 const DAY = 24 * 3600 * 1000;
 let db: Database;
@@ -13,7 +13,7 @@ let userId: number;
 beforeEach(async () => {
   ({ db, dispose } = await migratedTestDatabase());
   vi.useFakeTimers({ toFake: ['Date'] });
-  userId = await new UserRepository(db).create({ loginName: 'a', passwordHash: 'x', role: 'resident' });
+  userId = (await db.atomic((trx) => new AccountRepository(db).createUser(trx, { loginName: 'a', passwordHash: 'x', role: 'resident' })))!;
   sessions = new SessionRepository(db);
 });
 afterEach(async () => {

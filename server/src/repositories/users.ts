@@ -40,26 +40,6 @@ export class UserRepository {
     return this.db.q.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  async create(user: NewUser): Promise<number> {
-    const row = await this.db.q
-      .insertInto('users')
-      .values({
-        nickName: '',
-        name: '',
-        mobile: '',
-        address: '',
-        email: '',
-        avatar: '',
-        fixedAccountId: null,
-        ...user,
-        registrationId: '',
-        createdAt: Date.now(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return row.id;
-  }
-
   async setRegistrationId(id: number, registrationId: string): Promise<void> {
     await this.db.q.updateTable('users').set({ registrationId }).where('id', '=', id).execute();
   }

@@ -1,9 +1,13 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sweepStrays } from '../lib/straySweep';
+import { UPLOAD_QUOTA_BYTES } from '../lib/uploads';
+import { RESERVATION_TTL_MS } from '../repositories/files';
 import { buildDemoServer, type DemoServer } from '../testing/demo';
 import { injectWithLogin, multipartFile, upload, type LoggedIn } from '../testing/inject';
+import { createWorkerUser } from '../testing/workers';
 
 let demo: DemoServer;
 let resident: LoggedIn;
@@ -90,6 +94,67 @@ describe('/file/uploadFile', () => {
     } finally {
       await strict.dispose();
     }
+  });
+
+  describe('a burst of simultaneous uploads by one user', () => {
+    let strict: DemoServer;
+    beforeAll(async () => {
+      strict = await buildDemoServer({ UPLOADS_PER_MINUTE: '30' });
+    });
+    afterAll(() => strict.dispose());
+
+    /** A user of this test alone, who has stored nothing yet. */
+    const newUploader = async (loginName: string) => {
+      await createWorkerUser(strict.app, loginName);
+      return injectWithLogin(strict.app, loginName);
+    };
+    const storedBy = async (userId: number) => {
+      const rows = await strict.app.db.q.selectFrom('files').select(['path', 'size']).where('ownerId', '=', userId).execute();
+      return { rows: rows.length, bytes: rows.reduce((sum, row) => sum + Number(row.size), 0), onDisk: rows.filter((row) => existsSync(join(strict.config.dataDir, row.path))).length };
+    };
+    const burst = async (who: LoggedIn, count: number, content?: Buffer) => {
+      const body = multipartFile(content ?? (await photoWithLocation()));
+      const replies = await Promise.all(Array.from({ length: count }, () => upload(strict.app, who, '/file/uploadFile', body)));
+      const outcomes = replies.map((reply) => reply.json().msg ?? 'stored');
+      return Object.fromEntries([...new Set(outcomes)].map((outcome) => [outcome, outcomes.filter((o) => o === outcome).length]));
+    };
+
+    it('stores exactly the uploads a minute allows', async () => {
+      const uploader = await newUploader('burst-minute');
+      expect(await burst(uploader, 80)).toEqual({ stored: 30, '上传过于频繁，请1分钟后再试': 50 });
+      expect(await storedBy(uploader.user.id)).toMatchObject({ rows: 30, onDisk: 30 });
+    });
+
+    it('stores no more than the quota allows', async () => {
+      const uploader = await newUploader('burst-quota');
+      await burst(uploader, 1);
+      const picture = (await storedBy(uploader.user.id)).bytes;
+      // what he stored before leaves room for two and a half more pictures
+      const earlier = UPLOAD_QUOTA_BYTES - picture - Math.floor(2.5 * picture);
+      await strict.app.db.q.insertInto('files').values({ path: '/resources/upload/0ld1.jpg', ownerId: uploader.user.id, mime: 'image/jpeg', size: earlier, createdAt: 1 }).execute();
+      expect(await burst(uploader, 10)).toEqual({ stored: 2, '您的图片已达200MB上限，请联系物业': 8 });
+      expect(await storedBy(uploader.user.id)).toEqual({ rows: 4, onDisk: 3, bytes: earlier + 3 * picture });
+    });
+
+    it('gives the place of an upload that fails back', async () => {
+      const uploader = await newUploader('burst-failing');
+      expect(await burst(uploader, 30, Buffer.from('this is not a picture at all'))).toEqual({ '只能上传JPEG、PNG或WebP图片': 30 });
+      expect(await burst(uploader, 30)).toEqual({ stored: 30 });
+    });
+
+    it('counts a place no longer once it lapsed: what a crash leaves never blocks its owner, and the sweep takes it', async () => {
+      const uploader = await newUploader('burst-crashed');
+      const { files } = strict.app.repos;
+      const lapsedAt = Date.now() - RESERVATION_TTL_MS - 1;
+      const places = [];
+      for (let n = 0; n < 30; n += 1) places.push(await files.reserveUpload(uploader.user.id, { perMinute: 30, quotaBytes: UPLOAD_QUOTA_BYTES }, lapsedAt));
+      expect(await burst(uploader, 1)).toEqual({ stored: 1 });
+      // an upload slower than its place is refused when it ends
+      const slow = places[0]!;
+      expect(slow.ok && (await files.recordReserved(slow.id, { path: '/resources/upload/5l0w.jpg', ownerId: uploader.user.id, mime: 'image/jpeg', size: 1 }, UPLOAD_QUOTA_BYTES))).toEqual({ ok: false, refused: 'lapsed' });
+      await sweepStrays(strict.app);
+      expect(await strict.app.db.q.selectFrom('upload_reservations').select('id').where('ownerId', '=', uploader.user.id).execute()).toEqual([]);
+    });
   });
 
   it('refuses a part under another field name', async () => {

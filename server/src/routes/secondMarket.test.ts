@@ -1,8 +1,11 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ListingForm } from '../repositories/market';
 import { pageOf } from './secondMarket';
 import { buildDemoServer, type DemoServer } from '../testing/demo';
-import { injectWithLogin, type LoggedIn } from '../testing/inject';
+import { injectWithLogin, multipartFile, upload, type LoggedIn } from '../testing/inject';
 
 let demo: DemoServer;
 let resident: LoggedIn;
@@ -207,6 +210,36 @@ describe('ownership', () => {
     expect((await list(resident, { tabIndex: 2, title: '落地灯' }))[0]!.cover).toBe(product.fileList[0].path);
     expect((await resident.post('/secondMarketApp/updateFileIds', { id: theirs, fileIds: '' })).json()).toEqual({ success: true });
     expect((await resident.post('/secondMarketApp/getProduct', { id: theirs })).json().fileList).toEqual([]);
+  });
+});
+
+describe('a listing’s pictures', () => {
+  const onDisk = (path: string) => existsSync(join(demo.config.dataDir, path));
+  async function uploaded(): Promise<{ id: number; path: string }> {
+    const picture = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#e76f51' } }).jpeg().toBuffer();
+    const id = Number((await upload(demo.app, resident, '/file/uploadFile', multipartFile(picture))).json().fileIds);
+    return demo.app.db.q.selectFrom('files').select(['id', 'path']).where('id', '=', id).executeTakeFirstOrThrow();
+  }
+  const setPictures = async (id: number, pictures: Array<{ id: number }>) =>
+    (await resident.post('/secondMarketApp/updateFileIds', { id, fileIds: pictures.map((picture) => picture.id).join(',') })).json();
+  const stored = async (pictures: Array<{ id: number; path: string }>) => {
+    const records = new Set((await demo.app.db.q.selectFrom('files').select('id').execute()).map((row) => row.id));
+    return pictures.map((picture) => ({ record: records.has(picture.id), file: onDisk(picture.path) }));
+  };
+  const kept = { record: true, file: true };
+  const gone = { record: false, file: false };
+
+  it('go with their record once the seller removes them, unless another record still holds one', async () => {
+    const [lamp, desk] = await listingsOf(resident, [form({ title: '台灯' }), form({ title: '书桌' })]);
+    const [a, b, c] = [await uploaded(), await uploaded(), await uploaded()];
+    expect(await setPictures(lamp!, [a, b, c])).toEqual({ success: true });
+    expect(await setPictures(desk!, [b])).toEqual({ success: true });
+
+    expect(await setPictures(lamp!, [a])).toEqual({ success: true });
+    // b is still the desk's picture
+    expect(await stored([a, b, c])).toEqual([kept, kept, gone]);
+    expect(await setPictures(desk!, [])).toEqual({ success: true });
+    expect(await stored([a, b, c])).toEqual([kept, gone, gone]);
   });
 });
 

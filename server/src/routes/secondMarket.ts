@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { done, refusal } from '../lib/replies';
+import { removeStoredFiles } from '../lib/uploads';
 import { actorOf, guard } from '../plugins/app/session';
 import { MarketTab, type ListingForm } from '../repositories/market';
 import { IdField, TextField, isAmount, toId } from './fields';
@@ -123,7 +124,11 @@ export async function secondMarketRoutes(app: FastifyInstance): Promise<void> {
     const fileIds = [...new Set(texts.map(Number))];
     if (fileIds.length > MAX_PICTURES) return refusal(`最多${MAX_PICTURES}张图片`);
     if ((await app.repos.files.ownedBy(fileIds, userId)).size !== fileIds.length) return refusal('只能使用本人上传的图片');
-    return (await market.setPictures(userId, toId(request.body.id), fileIds)) ? done() : refusal(NOT_FOUND);
+    const dropped = await market.setPictures(userId, toId(request.body.id), fileIds);
+    if (dropped === null) return refusal(NOT_FOUND);
+    // a picture the seller took off that nothing else shows goes; one that cannot be removed now is only logged
+    await removeStoredFiles(app, dropped);
+    return done();
   });
 
   app.post<{ Body: ById }>('/secondMarketApp/getViewVoAndCollection', { schema: { body: ById } }, async (request) =>

@@ -3,12 +3,9 @@ import { hashPassword } from '../lib/passwords';
 
 /** Another maintenance worker who can log in, for tests with more than one worker. */
 export async function createWorkerUser(app: FastifyInstance, loginName: string, passwordHash?: string): Promise<number> {
-  const userId = await app.repos.users.create({
-    loginName,
-    passwordHash: passwordHash ?? (await hashPassword('orven2026')),
-    role: 'worker',
-    name: loginName,
-  });
+  const user = { loginName, passwordHash: passwordHash ?? (await hashPassword('orven2026')), role: 'worker' as const, name: loginName };
+  const userId = await app.db.atomic((trx) => app.repos.accounts.createUser(trx, user));
+  if (userId === null) throw new Error(`the login name ${loginName} is taken`);
   const row = await app.db.q.insertInto('workers').values({ userId, name: loginName, mobile: '' }).returning('id').executeTakeFirstOrThrow();
   return row.id;
 }

@@ -8,6 +8,7 @@ import * as market from './0014_market';
 import * as childLookups from './0015_child_lookups';
 import * as accounts from './0016_accounts';
 import * as desk from './0019_desk';
+import * as uploadReservations from './0024_upload_reservations';
 import { StartError } from '../../startError';
 
 /**
@@ -23,6 +24,7 @@ export const migrations: Record<string, Migration> = {
   '0015_child_lookups': childLookups,
   '0016_accounts': accounts,
   '0019_desk': desk,
+  '0024_upload_reservations': uploadReservations,
 };
 
 const DONE_TABLE = 'kysely_migration';

@@ -14,11 +14,6 @@ export function isNewPassword(password: string): boolean {
   return [...password].length >= MIN_PASSWORD_LENGTH;
 }
 
-/** One or more two-digit groups, each 1 and a digit, then nine digits: the mobile numbers the screens accept. */
-export function isMobileNumber(text: string): boolean {
-  return /^(?:1\d)+\d{9}$/.test(text);
-}
-
 /** The part of a corporate address before the at sign: no at sign, no blanks, nothing a mail header could misread. */
 export function isMailName(text: string): boolean {
   return /^[A-Za-z0-9._%+-]{1,64}$/.test(text);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashPassword } from '../../lib/passwords';
 import { buildDemoServer, type DemoServer } from '../../testing/demo';
 import { DEMO_PASSWORD, injectWithLogin, login, postForm } from '../../testing/inject';
 
@@ -39,6 +40,21 @@ describe('/user/improveInformation', () => {
     const reply = await worker.post('/user/improveInformation', { nickName: 'x', name: 'y', mobile: '', email: '', ...taken });
     expect(reply.json()).toEqual({ success: false, msg });
     expect((await login(demo.app, 'worker')).json().result.nickName).not.toBe('x');
+  });
+
+  it('refuses as a mobile another user’s login name, and takes the user’s own', async () => {
+    // a name of the shape of a number, from before such names were refused
+    const { id } = await demo.app.db.q
+      .insertInto('users')
+      .values({ loginName: '13511112222', passwordHash: await hashPassword(DEMO_PASSWORD), role: 'resident', nickName: '', name: '', mobile: '', address: '', email: '', avatar: '', registrationId: '', fixedAccountId: null, createdAt: 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const worker = await injectWithLogin(demo.app, 'worker');
+    for (const mobile of ['13511112222', 'resident']) {
+      expect((await worker.post('/user/improveInformation', { nickName: 'x', name: 'y', mobile, email: '' })).json()).toEqual({ success: false, msg: '该手机号已被其他用户使用' });
+    }
+    const owner = await injectWithLogin(demo.app, '13511112222');
+    expect((await owner.post('/user/improveInformation', { nickName: 'x', name: 'y', mobile: '13511112222', email: '' })).json()).toMatchObject({ id, mobile: '13511112222' });
   });
 
   it('changes the password only with the right old one, and ends the user’s other sessions', async () => {

@@ -1,11 +1,12 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { escapeHtml, sendPage } from '../../lib/htmlPage';
+import { isMobileNumber } from '../../lib/mobileNumber';
 import { hashPassword } from '../../lib/passwords';
 import { done, refusal } from '../../lib/replies';
 import { randomId } from '../../lib/secrets';
 import { sixDigitCode } from '../../repositories/codes';
-import { PasswordField, isMobileNumber, isNewPassword } from './fields';
+import { PasswordField, isNewPassword } from './fields';
 import { GRANT_TTL_MS, clearGrantCookie, grantToken, setGrantCookie } from './grantCookies';
 import { checksLimit, sendsLimit } from './limits';
 

@@ -1,7 +1,7 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDemoServer, type DemoServer } from '../../testing/demo';
-import { DEMO_PASSWORD, login, postForm } from '../../testing/inject';
+import { DEMO_PASSWORD, injectWithLogin, login, postForm } from '../../testing/inject';
 import { expireAll, lastCodeTo, lastMessageTo } from '../../testing/outbox';
 
 let demo: DemoServer;
@@ -132,5 +132,34 @@ describe('staff registration with a mailed code', () => {
     const isHave = (userName: string) => postForm(demo.app, '/user/isHaveName', { userName }).then((reply) => reply.json());
     expect(await isHave('nobody-yet')).toBe(0);
     expect(await isHave('resident')).toBe(1);
+  });
+});
+
+describe('login names and mobile numbers share one space', () => {
+  // each case's text is tried by one kind of registration only: a name taken by the other would pass
+  const resident = [['another user’s mobile number', '13987654321'], ['a mobile number of nobody yet', '13800001234'], ['another user’s mobile text', 'ext-2201']];
+  const staff = [['another user’s mobile number', '13912345678'], ['a mobile number of nobody yet', '13800005678'], ['another user’s mobile text', 'ext-2202']];
+  beforeAll(async () => {
+    for (const [who, mobile] of [['worker', 'ext-2201'], ['staff', 'ext-2202']]) {
+      const user = await injectWithLogin(demo.app, who!);
+      expect((await user.post('/user/improveInformation', { nickName: who!, name: who!, mobile: mobile!, email: '' })).json()).toMatchObject({ mobile });
+    }
+  });
+
+  it.each(resident)('no resident takes %s as his user name', async (_case, loginName) => {
+    expect(await register({ loginName: loginName!, password: 'secret-1' }, await provedBrowser())).toEqual({ data: 1 });
+  });
+
+  it.each(staff)('no staff member takes %s as his user name', async (_case, username) => {
+    expect((await postForm(demo.app, '/user/isHaveName', { userName: username! })).json()).toBe(1);
+    await postForm(demo.app, '/user/sendEMail', { emailName: 'he.number' });
+    const code = await lastCodeTo(demo.app, 'he.number@orven.life');
+    const saved = await postForm(demo.app, '/user/saveWithoutFixedAccount', { username: username!, password: 'secret-1', eamil: 'he.number', code: code! });
+    expect(saved.json()).toEqual({ success: false, msg: '已存在用户', reason: 'name' });
+  });
+
+  it('so the owners of the numbers still log in with them', async () => {
+    expect((await login(demo.app, '13987654321')).json().result.loginName).toBe('neighbour');
+    expect((await login(demo.app, '13912345678')).json().result.loginName).toBe('resident');
   });
 });

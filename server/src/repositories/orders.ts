@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { compiledOnce } from '../db/compiledOnce';
 import type { Database } from '../db/database';
+import { forUpdate } from '../db/seams';
 import type { Tables } from '../db/schema';
 import { MIN_ORDER_TOTAL, centsText, toCents } from '../lib/money';
 import { NOT_IN_CART } from './cart';
@@ -42,15 +43,21 @@ export class OrderRepository {
   constructor(private readonly db: Database) {}
 
   // the order route's queries, compiled once: an order is the shop's hot path
+  // The cart lines are locked (not the products, which every order of them needs): of two
+  // confirmations of one cart the second waits, then finds the lines ordered and gone.
   private readonly cartLinesOf = compiledOnce((q, [userId, productIds]: readonly [number, readonly number[]]) =>
-    q
-      .selectFrom('cart_lines as c')
-      .innerJoin('products as p', 'p.id', 'c.productId')
-      .select(['c.productId', 'c.number', 'p.name', 'p.vipPrice', 'p.fileIds', 'p.stock'])
-      .where('c.userId', '=', userId)
-      .where('c.productId', 'in', productIds)
-      .where('p.onSale', '=', 1)
-      .orderBy('c.id'),
+    forUpdate(
+      this.db.engine,
+      q
+        .selectFrom('cart_lines as c')
+        .innerJoin('products as p', 'p.id', 'c.productId')
+        .select(['c.productId', 'c.number', 'p.name', 'p.vipPrice', 'p.fileIds', 'p.stock'])
+        .where('c.userId', '=', userId)
+        .where('c.productId', 'in', productIds)
+        .where('p.onSale', '=', 1)
+        .orderBy('c.id'),
+      'c',
+    ),
   );
 
   private readonly newOrder = compiledOnce(

@@ -217,6 +217,22 @@ describe('the order lists', () => {
   });
 });
 
+describe('simultaneous confirmations of one cart', () => {
+  it('place one order of the lines and take their stock once; the others find the lines gone', async () => {
+    const TAPS = 25;
+    const [rice, oil] = [await pricedProduct('东北大米', 45, 100), await pricedProduct('花生油', 89, 100)];
+    await fillCart(resident, [[rice, 2], [oil, 1]]);
+    const ordersBefore = await demo.app.db.q.selectFrom('orders').select('id').where('userId', '=', resident.user.id).execute();
+    const replies = await Promise.all(Array.from({ length: TAPS }, () => order(resident, `${rice},${oil},`)));
+    const answers = replies.map((reply) => reply.json());
+    expect(answers.filter((answer) => answer.message === 0)).toHaveLength(1);
+    expect(answers.filter((answer) => answer.msg === '购物车里没有这件商品')).toHaveLength(TAPS - 1);
+    expect([await stockOf(demo.app, rice), await stockOf(demo.app, oil)]).toEqual([98, 99]);
+    const ordersAfter = await demo.app.db.q.selectFrom('orders').select('id').where('userId', '=', resident.user.id).execute();
+    expect(ordersAfter).toHaveLength(ordersBefore.length + 1);
+  });
+});
+
 describe('simultaneous orders of the last pieces', () => {
   it('give the last 10 pieces to exactly 10 of 100 residents on the server', async () => {
     const kettle = await pricedProduct('电热水壶', 99, 10);

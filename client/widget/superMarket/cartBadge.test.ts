@@ -26,6 +26,11 @@ function badgeOn(replies: Array<unknown | Error>) {
   return { element, badge };
 }
 
+/** A toast double that keeps what it was told. */
+function toasts(told: string[] = []) {
+  return { told, toast: (options: { msg: string }) => void told.push(options.msg) };
+}
+
 describe('the cart badge', () => {
   it('shows the sum, hides at 0 and keeps what it showed when a refresh fails or is answered with nothing', async () => {
     const { element, badge } = badgeOn([[{ number: 3 }, { number: 2 }], new Error('offline'), undefined, []]);
@@ -41,11 +46,20 @@ describe('the cart badge', () => {
   it('goes up by one on every answered add, from a hidden badge to 1, and stays on a failed one', async () => {
     const { element, badge } = badgeOn([]);
     const order: string[] = [];
-    await addPiece(async () => order.push('add'), badge, () => order.push('broadcast'));
+    await addPiece(async () => order.push('add'), badge, toasts(), () => order.push('broadcast'));
     // the logout marker comes back as no reply: still one more
-    await addPiece(async () => undefined, badge);
-    await addPiece(() => Promise.reject(new Error('timeout')), badge);
+    await addPiece(async () => undefined, badge, toasts());
+    await addPiece(() => Promise.reject(new Error('timeout')), badge, toasts());
     expect(order).toEqual(['broadcast', 'add']);
     expect([element.hidden, element.textContent]).toEqual([false, '2']);
+  });
+
+  it('on a refused add tells the reason and shows the pieces stored, not one more', async () => {
+    const { element, badge } = badgeOn([[{ number: 999 }]]);
+    element.hidden = false;
+    element.textContent = '999';
+    const dialogs = toasts();
+    await addPiece(async () => ({ success: false, msg: '每件商品最多999件' }), badge, dialogs);
+    expect([element.textContent, dialogs.told]).toEqual(['999', ['每件商品最多999件']]);
   });
 });

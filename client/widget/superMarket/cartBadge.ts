@@ -1,9 +1,11 @@
 // The cart badge: the number of pieces in the cart over the cart icon, hidden at 0.
 import { html, type TemplateResult } from 'lit-html';
+import type { DialogsPlugin } from '../../platform/dialogs/definitions';
 import type { Disposable } from '../../platform/disposable';
 import type { EventsPlugin } from '../../platform/events/definitions';
 import { ShoppingCart } from 'lucide';
 import { icon } from '../common/screenHeader';
+import { refusalOf } from './shopApi';
 
 /** The sum of the quantities of all cart lines (not the number of lines); null for a reply that is no list. */
 export function piecesInCart(reply: unknown): number | null {
@@ -49,17 +51,30 @@ export function refreshOn(events: EventsPlugin, channels: readonly string[], bad
 }
 
 /**
- * Adds one piece: `before` runs first (a broadcast), then the request; on any reply the badge
- * goes up by one, which the reply does not decide. A failed request leaves the badge alone.
+ * Adds one piece: `before` runs first (a broadcast), then the request; on its reply the badge
+ * goes up by one. A refused add (a full line) is told and the badge counts the cart as
+ * stored; a failed request leaves the badge alone.
  */
-export async function addPiece(add: () => Promise<unknown>, badge: CartBadge, before?: () => void): Promise<void> {
+export async function addPiece(
+  add: () => Promise<unknown>,
+  badge: CartBadge,
+  dialogs: Pick<DialogsPlugin, 'toast'>,
+  before?: () => void,
+): Promise<void> {
   before?.();
+  let reply: unknown;
   try {
-    await add();
+    reply = await add();
   } catch {
     return;
   }
-  badge.bump();
+  const refused = refusalOf(reply);
+  if (refused === null) {
+    badge.bump();
+    return;
+  }
+  dialogs.toast({ msg: refused });
+  await badge.refresh();
 }
 
 export const BADGE_ID = 'cart-badge';

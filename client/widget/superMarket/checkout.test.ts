@@ -53,13 +53,13 @@ describe('checkout', () => {
   });
 
   it.each([
-    [{ message: 1, data: '巨峰葡萄' }, ['商品：巨峰葡萄 库存不足，请修改数量！']],
-    [{ success: false, msg: '请输入有效数量' }, ['请输入有效数量']],
-    [undefined, []],
-    [new Error('timeout'), []],
-  ])('after the reply %o tells %j and opens nothing', async (reply, alerts) => {
+    [{ message: 1, data: '巨峰葡萄' }, ['商品：巨峰葡萄 库存不足，请修改数量！'], false],
+    [{ success: false, msg: '请输入有效数量' }, ['请输入有效数量'], true],
+    [undefined, [], false],
+    [new Error('timeout'), [], false],
+  ])('after the reply %o tells %j, opens nothing and answers refused: %s', async (reply, alerts, refused) => {
     const { services, opened, dialogs, storage } = setup(reply);
-    await checkout(lines, { amount: 60, count: 5 }, services);
+    expect(await checkout(lines, { amount: 60, count: 5 }, services)).toBe(refused);
     expect(dialogs.alerts).toEqual(alerts);
     expect(opened).toEqual([]);
     expect(storage.values.size).toBe(0);

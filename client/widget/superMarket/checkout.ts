@@ -25,25 +25,28 @@ export interface CheckoutServices {
   dialogs: Pick<DialogsPlugin, 'alert'>;
 }
 
-/** Checks out the chosen lines (in display order) at the total and count the cart shows. */
-export async function checkout(chosen: readonly CheckoutLine[], totals: { amount: number; count: number }, services: CheckoutServices): Promise<void> {
+/**
+ * Checks out the chosen lines (in display order) at the total and count the cart shows.
+ * Answers whether the server refused the quantities, which it then keeps as they were.
+ */
+export async function checkout(chosen: readonly CheckoutLine[], totals: { amount: number; count: number }, services: CheckoutServices): Promise<boolean> {
   const { api, storage, windows, dialogs } = services;
   const shown = moneyText(totals.amount);
   const total = Number(shown);
   if (total === 0 && totals.count === 0) {
     await dialogs.alert({ msg: '请选择要购买的商品!' });
-    return;
+    return false;
   }
   // the threshold is taken on the total as shown, after rounding
   if (total < MIN_ORDER_TOTAL) {
     await dialogs.alert({ msg: '满五十才能配送呦！' });
-    return;
+    return false;
   }
   let reply: unknown;
   try {
     reply = await api.settle(shoppingNum(chosen));
   } catch {
-    return;
+    return false;
   }
   const { message, data } = (reply ?? {}) as { message?: unknown; data?: unknown };
   if (message === 0 || message === '0') {
@@ -51,10 +54,13 @@ export async function checkout(chosen: readonly CheckoutLine[], totals: { amount
     storage.set(shopKeys.total, shown);
     storage.set(shopKeys.sl, String(totals.count));
     windows.open(shopWindows.confirmation);
-  } else if (message === 1 || message === '1') {
-    await dialogs.alert({ msg: `商品：${String(data ?? '')} 库存不足，请修改数量！` });
-  } else {
-    const refused = refusalOf(reply);
-    if (refused) await dialogs.alert({ msg: refused });
+    return false;
   }
+  if (message === 1 || message === '1') {
+    await dialogs.alert({ msg: `商品：${String(data ?? '')} 库存不足，请修改数量！` });
+    return false;
+  }
+  const refused = refusalOf(reply);
+  if (refused) await dialogs.alert({ msg: refused });
+  return refused !== null;
 }

@@ -7,7 +7,7 @@ import { productPicture } from './productPicture';
 import { price } from './productTiles';
 import { handedOverProduct } from './productIndex';
 import type { ProductRecord } from './shopApi';
-import { AppUtils, api, events, windows } from './services';
+import { AppUtils, api, dialogs, events, windows } from './services';
 
 const row = (label: string, value: TemplateResult | string | undefined): TemplateResult => html`
   <div class="sm-detail-row"><dt>${label}</dt><dd>${value ?? ''}</dd></div>
@@ -43,5 +43,5 @@ window.addEventListener('pagehide', () => handles.forEach((handle) => handle.dis
 void badge.refresh();
 
 function addToCart(chosen: ProductRecord): void {
-  void addPiece(() => api.addProduct(String(chosen.id)), badge, () => events.publish({ name: shopChannels.refreshCar, value: '' }));
+  void addPiece(() => api.addProduct(String(chosen.id)), badge, dialogs, () => events.publish({ name: shopChannels.refreshCar, value: '' }));
 }

@@ -58,7 +58,8 @@ orderForm.setValue('phone', order.phone);
 for (const name of ['address', 'phone'] as const) {
   document.getElementById(name)?.addEventListener('input', (event) => (order[name] = (event.target as HTMLInputElement).value));
 }
-(document.getElementById('total') as HTMLElement).textContent = order.totalPrice;
+const total = document.getElementById('total') as HTMLElement;
+total.textContent = order.totalPrice;
 
 let underWay = false;
 document.getElementById('submit')?.addEventListener('click', () => {
@@ -73,6 +74,7 @@ document.getElementById('submit')?.addEventListener('click', () => {
       windows,
       validate: (rules) => orderForm.validator(rules),
       later: (run, ms) => setTimeout(run, ms),
+      showTotal: (changed) => (total.textContent = changed),
     }).then((placed) => (underWay = placed));
   }, 0);
 });

@@ -33,12 +33,14 @@ function setup(reply: unknown, valid = true) {
   const sent: OrderForm[] = [];
   const published: string[] = [];
   const later: number[] = [];
+  const shown: string[] = [];
   let closed = 0;
   const dialogs = new TestDialogs();
   const services = {
     api: {
       confirmOrder: async (form: OrderForm) => {
-        sent.push(form);
+        // as sent at that moment
+        sent.push({ ...form });
         if (reply instanceof Error) throw reply;
         return reply;
       },
@@ -51,8 +53,9 @@ function setup(reply: unknown, valid = true) {
       later.push(ms);
       run();
     },
+    showTotal: (total: string) => void shown.push(total),
   };
-  return { services, sent, published, later, dialogs, closed: () => closed };
+  return { services, sent, published, later, dialogs, shown, closed: () => closed };
 }
 
 describe('submitting the order', () => {
@@ -87,5 +90,26 @@ describe('submitting the order', () => {
     expect(await submitOrder(order, services)).toBe(false);
     expect(dialogs.alerts).toEqual(alerts);
     expect([published, closed()]).toEqual([[], 0]);
+  });
+
+  it('after a price changed shows the new total, tells it, and sends it when confirmed again', async () => {
+    const msg = '商品价格已变动，新的合计：¥76.70，请重新确认';
+    const { services, sent, published, dialogs, shown } = setup({ success: false, msg, totalPrice: '76.70' });
+    const form = { ...order };
+    expect(await submitOrder(form, services)).toBe(false);
+    expect([dialogs.alerts, shown, published]).toEqual([[msg], ['76.70'], []]);
+    await submitOrder(form, services);
+    expect(sent.map((one) => one.totalPrice)).toEqual(['70.70', '76.70']);
+  });
+
+  it.each([
+    ['a refusal without a total', { success: false, msg: '满五十才能配送呦！' }],
+    ['a total that is no sum of money', { success: false, msg: '商品价格已变动', totalPrice: '<b>' }],
+    ['a placed order', { message: 0, totalPrice: '76.70' }],
+  ])('keeps the total shown after %s', async (_case, reply) => {
+    const { services, shown } = setup(reply);
+    const form = { ...order };
+    await submitOrder(form, services);
+    expect([form.totalPrice, shown]).toEqual(['70.70', []]);
   });
 });

@@ -24,9 +24,21 @@ export interface SubmitServices {
   /** The form validator over the address and telephone fields. */
   validate: (rules: ValidationRule[]) => boolean;
   later: (run: () => void, ms: number) => void;
+  /** Shows the total the next "提交订单" sends: the shop's, after a price changed. */
+  showTotal: (total: string) => void;
 }
 
-/** Answers whether the order was placed (the window then closes by itself). */
+/** The shop's total that a refusal names when a price changed since the cart ("76.70"), or null. */
+export function changedTotalOf(reply: unknown): string | null {
+  if (refusalOf(reply) === null) return null;
+  const { totalPrice } = reply as { totalPrice?: unknown };
+  return typeof totalPrice === 'string' && /^\d+\.\d{2}$/.test(totalPrice) ? totalPrice : null;
+}
+
+/**
+ * Answers whether the order was placed (the window then closes by itself). A total the shop no
+ * longer charges becomes the order's and the shown one, for the resident to confirm.
+ */
 export async function submitOrder(order: OrderForm, services: SubmitServices): Promise<boolean> {
   const { api, dialogs, events, windows } = services;
   const refuse = async (msg: string): Promise<false> => {
@@ -49,6 +61,12 @@ export async function submitOrder(order: OrderForm, services: SubmitServices): P
     return true;
   }
   if (message === 1 || message === '1') return refuse(`${String(data?.name ?? '')} 库存不足，库存:${String(data?.compareAmount ?? '')}`);
+  const changed = changedTotalOf(reply);
+  if (changed !== null) {
+    // confirmed again, the order is sent at the total now shown
+    order.totalPrice = changed;
+    services.showTotal(changed);
+  }
   const refused = refusalOf(reply);
   return refused ? refuse(refused) : false;
 }

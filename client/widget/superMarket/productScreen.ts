@@ -7,7 +7,7 @@ import { BADGE_ID, addPiece, cartBadge, cartButton, refreshOn, type CartBadge } 
 import { shopKeys, shopWindows } from './channels';
 import { productIndex } from './productIndex';
 import { productTiles } from './productTiles';
-import { _SERVER_URL, api, events, storage, windows } from './services';
+import { _SERVER_URL, api, dialogs, events, storage, windows } from './services';
 
 export interface ProductScreenOptions {
   title: string;
@@ -55,7 +55,7 @@ export async function startProductScreen(options: ProductScreenOptions): Promise
       storage.set(shopKeys.goodInfo, JSON.stringify(product));
       windows.open(shopWindows.product);
     },
-    onAdd: (id: unknown) => void addPiece(() => api.addProduct(String(id)), badge, options.beforeAdd),
+    onAdd: (id: unknown) => void addPiece(() => api.addProduct(String(id)), badge, dialogs, options.beforeAdd),
   };
   let reply: unknown = [];
   try {

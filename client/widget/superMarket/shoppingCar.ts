@@ -58,12 +58,42 @@ async function saveQuantity(row: Row): Promise<void> {
   row.doneShown = false;
   const amount = readQuantity(row);
   draw();
+  let reply: unknown;
   try {
-    await api.editAmount(row.line.productId, amount);
+    reply = await api.editAmount(row.line.productId, amount);
   } catch {
     return;
   }
   events.publish({ name: shopChannels.orderWindowDone });
+  const refused = refusalOf(reply);
+  if (refused === null) return;
+  dialogs.toast({ msg: refused });
+  await showStored([row]);
+}
+
+/**
+ * After a refused change these lines show the quantities the server keeps; a line it no
+ * longer holds makes the cart start again, as after a delete.
+ */
+async function showStored(changed: readonly Row[]): Promise<void> {
+  let reply: unknown;
+  try {
+    reply = await api.cartLines();
+  } catch {
+    return;
+  }
+  if (!Array.isArray(reply)) return;
+  const stored = new Map((reply as CartLine[]).map((line) => [String(line.productId), line]));
+  for (const row of changed) {
+    const line = stored.get(String(row.line.productId));
+    if (!line) {
+      windows.reload();
+      return;
+    }
+    row.line = line;
+    row.quantity = String(line.number ?? '');
+  }
+  recompute();
 }
 
 async function deleteChosen(): Promise<void> {
@@ -82,15 +112,16 @@ async function deleteChosen(): Promise<void> {
   }
 }
 
-function settle(): void {
+async function settle(): Promise<void> {
   const chosen = rows.filter((row) => row.chosen);
   for (const row of chosen) readQuantity(row);
   draw();
-  void checkout(
+  const refused = await checkout(
     chosen.map((row) => ({ productId: row.line.productId, quantity: row.quantity })),
     totals,
     { api, storage, windows, dialogs },
   );
+  if (refused) await showStored(chosen);
 }
 
 const rowView = (row: Row, index: number): TemplateResult => html`
@@ -157,7 +188,7 @@ function draw(): void {
           />全选
         </label>
         <p class="sm-total">合计：<output>${moneyText(totals.amount)}</output></p>
-        <button type="button" class="sm-settle" @click=${settle}>结 算</button>
+        <button type="button" class="sm-settle" @click=${() => void settle()}>结 算</button>
       </footer>
     `,
     root,

@@ -32,11 +32,12 @@ export function jsonArrayText(engine: Engine, query: SelectQueryBuilder<any, any
 
 /**
  * A row read to be changed in the same transaction: locked on PostgreSQL, so that a second
- * transaction reading it waits for the first to end. SQLite's immediate transaction already
- * keeps every other writer out.
+ * transaction reading it waits for the first to end, then reads it anew (or misses it, gone).
+ * `of` names the tables (or aliases) of a join whose rows are locked; without it, every
+ * table's. SQLite's immediate transaction already keeps every other writer out.
  */
-export function forUpdate<Q extends SelectQueryBuilder<any, any, any>>(engine: Engine, query: Q): Q {
-  return engine === 'postgres' ? (query.forUpdate() as Q) : query;
+export function forUpdate<Q extends SelectQueryBuilder<any, any, any>>(engine: Engine, query: Q, of?: string): Q {
+  return engine === 'postgres' ? (query.forUpdate(of) as Q) : query;
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { compiledOnce } from '../db/compiledOnce';
 import type { Database } from '../db/database';
+import { forUpdate } from '../db/seams';
 import type { Tables } from '../db/schema';
 import { MIN_ORDER_TOTAL, centsText, toCents } from '../lib/money';
 import { NOT_IN_CART } from './cart';
@@ -17,7 +18,11 @@ export interface Delivery {
   payMethod: string;
 }
 
-export type Placement = { placed: true; orderId: number; totalPrice: number; totalNumber: number } | { placed: false; short: ShortStock };
+export type Placement =
+  | { placed: true; orderId: number; totalPrice: number; totalNumber: number }
+  | { placed: false; short: ShortStock }
+  /** The total shown is not the shop's: `totalPrice` is the shop's, for the resident to confirm. */
+  | { placed: false; changedTotal: number };
 
 /** A line of an order as the order lists read it. */
 export interface OrderLineRecord {
@@ -42,15 +47,21 @@ export class OrderRepository {
   constructor(private readonly db: Database) {}
 
   // the order route's queries, compiled once: an order is the shop's hot path
+  // The cart lines are locked (not the products, which every order of them needs): of two
+  // confirmations of one cart the second waits, then finds the lines ordered and gone.
   private readonly cartLinesOf = compiledOnce((q, [userId, productIds]: readonly [number, readonly number[]]) =>
-    q
-      .selectFrom('cart_lines as c')
-      .innerJoin('products as p', 'p.id', 'c.productId')
-      .select(['c.productId', 'c.number', 'p.name', 'p.vipPrice', 'p.fileIds', 'p.stock'])
-      .where('c.userId', '=', userId)
-      .where('c.productId', 'in', productIds)
-      .where('p.onSale', '=', 1)
-      .orderBy('c.id'),
+    forUpdate(
+      this.db.engine,
+      q
+        .selectFrom('cart_lines as c')
+        .innerJoin('products as p', 'p.id', 'c.productId')
+        .select(['c.productId', 'c.number', 'p.name', 'p.vipPrice', 'p.fileIds', 'p.stock'])
+        .where('c.userId', '=', userId)
+        .where('c.productId', 'in', productIds)
+        .where('p.onSale', '=', 1)
+        .orderBy('c.id'),
+      'c',
+    ),
   );
 
   private readonly newOrder = compiledOnce(
@@ -85,10 +96,11 @@ export class OrderRepository {
 
   /**
    * Turns the user's cart lines of these products into an order, at the shop's own prices: the
-   * total is computed here, an order under the minimum is refused, the stock is taken with
-   * conditional updates, and the ordered lines leave the cart, all in one transaction.
+   * total is computed here, an order under the minimum is refused, so is one whose total is not
+   * the `shownTotal` the resident confirmed (null: the caller showed none), the stock is taken
+   * with conditional updates, and the ordered lines leave the cart, all in one transaction.
    */
-  async place(userId: number, delivery: Delivery, productIds: readonly number[]): Promise<Placement> {
+  async place(userId: number, delivery: Delivery, productIds: readonly number[], shownTotal: number | null): Promise<Placement> {
     try {
       return await this.db.atomic(async (trx) => {
         const { rows: lines } = await this.cartLinesOf(trx, [userId, productIds]);
@@ -96,6 +108,8 @@ export class OrderRepository {
         // summed in cart order without rounding between, as the cart sums what it shows
         const totalPrice = toCents(lines.reduce((sum, line) => sum + line.vipPrice * line.number, 0));
         if (totalPrice < MIN_ORDER_TOTAL) throw new Refused(UNDER_MINIMUM);
+        // a price changed since the cart: nobody is charged a total he was not shown
+        if (shownTotal !== null && shownTotal !== totalPrice) return { placed: false, changedTotal: totalPrice } as const;
         // read with the lines: the first one short of stock, in cart order, is the one named
         const short = lines.find((line) => line.stock < line.number);
         if (short) return { placed: false, short: new ShortStock(short.productId, short.name, short.stock) } as const;

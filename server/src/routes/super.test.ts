@@ -34,13 +34,13 @@ async function fillCart(who: LoggedIn, lines: Array<[id: number, amount: number]
   }
 }
 
+// without a total shown, as a caller that shows none sends it
 const order = (who: LoggedIn, productIds: string, change: Record<string, string> = {}) =>
   who.post('/super/order/confirmOrder', {
     userId: who.user.id,
     address: '1号楼2单元301',
     phone: '13912345678',
     payMethod: '1',
-    totalPrice: '0.01',
     totalNumber: '1',
     productIds,
     ...change,
@@ -143,10 +143,10 @@ describe('checkout of the chosen lines', () => {
 });
 
 describe('placing an order', () => {
-  it('charges the shop prices, whatever total is sent, takes the stock and empties the ordered lines', async () => {
+  it('charges the shop prices at the total shown, takes the stock and empties the ordered lines', async () => {
     const [wash, soap, kettle] = [await pricedProduct('洗发水', 19.9), await pricedProduct('沐浴露', 5.5), await productId(demo.app, '电热水壶')];
     await fillCart(resident, [[wash, 3], [soap, 2], [kettle, 1]]);
-    const reply = await order(resident, `${wash},${soap},`, { totalPrice: '0.01', totalNumber: '99' });
+    const reply = await order(resident, `${wash},${soap},`, { totalPrice: '70.70', totalNumber: '99' });
     expect(reply.json()).toMatchObject({ message: 0, data: { totalPrice: 70.7, totalNumber: 5 } });
     expect([await stockOf(demo.app, wash), await stockOf(demo.app, soap)]).toEqual([97, 98]);
     expect((await cartOf(resident)).map((line: { productId: number }) => line.productId)).toEqual([kettle]);
@@ -156,6 +156,40 @@ describe('placing an order', () => {
       expect.objectContaining({ name: '洗发水', vipPrice: 19.9, amount: 3 }),
       expect.objectContaining({ name: '沐浴露', vipPrice: 5.5, amount: 2 }),
     ]);
+  });
+
+  it('places nothing when the total shown is not the shop total, and names the new total to confirm', async () => {
+    const [wash, soap] = [await pricedProduct('洗发水', 19.9), await pricedProduct('沐浴露', 5.5)];
+    await fillCart(resident, [[wash, 3], [soap, 2]]);
+    const shown = '70.70';
+    // the shop changes a price after the cart showed the total
+    await demo.app.db.q.updateTable('products').set({ vipPrice: 21.9 }).where('id', '=', wash).execute();
+    const ordersBefore = (await resident.post('/super/order/getAllOrder', { userId: resident.user.id, status: 0 })).json().length;
+    expect((await order(resident, `${wash},${soap},`, { totalPrice: shown })).json()).toEqual({
+      success: false,
+      msg: '商品价格已变动，新的合计：¥76.70，请重新确认',
+      totalPrice: '76.70',
+    });
+    expect([await stockOf(demo.app, wash), await stockOf(demo.app, soap)]).toEqual([100, 100]);
+    expect(await cartOf(resident)).toHaveLength(2);
+    expect((await resident.post('/super/order/getAllOrder', { userId: resident.user.id, status: 0 })).json()).toHaveLength(ordersBefore);
+    // confirmed again at the total now shown
+    expect((await order(resident, `${wash},${soap},`, { totalPrice: '76.7' })).json()).toMatchObject({ message: 0, data: { totalPrice: 76.7 } });
+    expect(await stockOf(demo.app, wash)).toBe(97);
+  });
+
+  it.each([
+    ['a total a cent off', false, { totalPrice: '70.69' }],
+    ['a total that is no sum of money', false, { totalPrice: 'abc' }],
+    ['the total with one decimal', true, { totalPrice: '70.7' }],
+    ['no total, from a caller that shows none,', true, {}],
+    ['an empty total', true, { totalPrice: '' }],
+  ])('%s places the order: %s', async (_case, placed, change: Record<string, string>) => {
+    const [wash, soap] = [await pricedProduct('洗发水', 19.9), await pricedProduct('沐浴露', 5.5)];
+    await fillCart(resident, [[wash, 3], [soap, 2]]);
+    const answer = (await order(resident, `${wash},${soap},`, change)).json();
+    expect(answer).toMatchObject(placed ? { message: 0, data: { totalPrice: 70.7 } } : { success: false, totalPrice: '70.70' });
+    expect(await cartOf(resident)).toHaveLength(placed ? 0 : 2);
   });
 
   it.each([
@@ -214,6 +248,22 @@ describe('the order lists', () => {
     expect(await orders.move(data.id, OrderState.closed)).toBe(true);
     expect(await orders.move(data.id, OrderState.completed)).toBe(false);
     expect(await stockOf(demo.app, kettle)).toBe(5);
+  });
+});
+
+describe('simultaneous confirmations of one cart', () => {
+  it('place one order of the lines and take their stock once; the others find the lines gone', async () => {
+    const TAPS = 25;
+    const [rice, oil] = [await pricedProduct('东北大米', 45, 100), await pricedProduct('花生油', 89, 100)];
+    await fillCart(resident, [[rice, 2], [oil, 1]]);
+    const ordersBefore = await demo.app.db.q.selectFrom('orders').select('id').where('userId', '=', resident.user.id).execute();
+    const replies = await Promise.all(Array.from({ length: TAPS }, () => order(resident, `${rice},${oil},`)));
+    const answers = replies.map((reply) => reply.json());
+    expect(answers.filter((answer) => answer.message === 0)).toHaveLength(1);
+    expect(answers.filter((answer) => answer.msg === '购物车里没有这件商品')).toHaveLength(TAPS - 1);
+    expect([await stockOf(demo.app, rice), await stockOf(demo.app, oil)]).toEqual([98, 99]);
+    const ordersAfter = await demo.app.db.q.selectFrom('orders').select('id').where('userId', '=', resident.user.id).execute();
+    expect(ordersAfter).toHaveLength(ordersBefore.length + 1);
   });
 });
 

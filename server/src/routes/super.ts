@@ -4,8 +4,9 @@ import { done, refusal } from '../lib/replies';
 import { actorOf, guard, namesSelf } from '../plugins/app/session';
 import { Refused } from '../repositories/refused';
 import { ActorField, IdField, TextField, toId } from './fields';
-import { chosenAmounts, isDeliveryPhone, lineAmount, productIdList } from './superFields';
+import { chosenAmounts, isDeliveryPhone, lineAmount, productIdList, shownTotal } from './superFields';
 import { storedText } from '../lib/storedText';
+import { centsText } from '../lib/money';
 
 const CodeBody = Type.Object({ code: TextField(20) });
 type CodeBody = Static<typeof CodeBody>;
@@ -25,7 +26,8 @@ type ProductsBody = Static<typeof ProductsBody>;
 const SettleBody = Type.Object({ shoppingNum: Type.String({ maxLength: 20_000 }), userId: ActorField });
 type SettleBody = Static<typeof SettleBody>;
 
-// totalPrice and totalNumber are the client's own view; the server counts both itself
+// totalPrice and totalNumber are the client's own view; the server counts both itself, and
+// places nothing when the total sent is not its own
 const OrderBody = Type.Object({
   userId: ActorField,
   address: TextField(200),
@@ -44,6 +46,7 @@ type OrderListBody = Static<typeof OrderListBody>;
 const CASH = '1';
 const BAD_AMOUNT = '请输入有效数量';
 const NO_PRODUCTS = '请选择要购买的商品!';
+const priceChanged = (total: string): string => `商品价格已变动，新的合计：¥${total}，请重新确认`;
 
 // The catalogue is open to everyone; the cart and the orders are the session user's own.
 export async function superRoutes(app: FastifyInstance): Promise<void> {
@@ -123,7 +126,11 @@ async function shoppingRoutes(app: FastifyInstance): Promise<void> {
     if (body.payMethod !== CASH) return refusal('请选择付款方式');
     const productIds = productIdList(body.productIds);
     if (productIds === null) return refusal(NO_PRODUCTS);
-    const placement = await orders.place(userId, { address, phone, payMethod: CASH }, productIds);
+    const placement = await orders.place(userId, { address, phone, payMethod: CASH }, productIds, shownTotal(body.totalPrice));
+    if ('changedTotal' in placement) {
+      const total = centsText(placement.changedTotal);
+      return { ...refusal(priceChanged(total)), totalPrice: total };
+    }
     if (!placement.placed) return { message: 1, data: { name: placement.short.productName, compareAmount: placement.short.compareAmount } };
     return { message: 0, data: { id: placement.orderId, totalPrice: placement.totalPrice, totalNumber: placement.totalNumber } };
   });

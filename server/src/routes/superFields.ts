@@ -1,3 +1,4 @@
+import { toCents } from '../lib/money';
 import { MAX_LINE_AMOUNT, type ChosenAmount } from '../repositories/cart';
 
 // The supermarket's own field formats; each parser answers null for anything it cannot read.
@@ -50,3 +51,13 @@ export function chosenAmounts(text: string): ChosenAmount[] | null {
  * the confirmation checks it (an ordinary mobile number, untrimmed).
  */
 export const isDeliveryPhone = (phone: string): boolean => /^(1\d)+\d{9}$/.test(phone);
+
+/**
+ * The total the confirmation showed, to the cent ("70.70"). Null when none was sent; NaN, which
+ * equals no total, when it is no sum of money.
+ */
+export function shownTotal(text: string | undefined): number | null {
+  const total = (text ?? '').trim();
+  if (total === '') return null;
+  return /^\d{1,12}(\.\d+)?$/.test(total) ? toCents(Number(total)) : Number.NaN;
+}

@@ -11,6 +11,6 @@ await db.q.selectFrom('users').select('id').limit(1).execute();
 const flag = new Int32Array(gate);
 Atomics.add(flag, 1, 1);
 Atomics.wait(flag, 0, 0);
-const placement = await new OrderRepository(db).place(userId, { address: '1号楼', phone: '13912345678', payMethod: '1' }, [productId]);
+const placement = await new OrderRepository(db).place(userId, { address: '1号楼', phone: '13912345678', payMethod: '1' }, [productId], null);
 await db.close();
 parentPort!.postMessage(placement.placed);

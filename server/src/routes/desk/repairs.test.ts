@@ -20,7 +20,7 @@ afterAll(() => demo.dispose());
 const deskRoutes = [
   '/whoami',
   ...['list', 'detail', 'workers', 'dispatch', 'urgency', 'return'].map((route) => `/repairs/${route}`),
-  ...['products', 'products/save', 'orders', 'orders/move', 'orders/audit'].map((route) => `/shop/${route}`),
+  ...['products', 'products/save', 'products/stock', 'orders', 'orders/move', 'orders/audit'].map((route) => `/shop/${route}`),
   ...['notices', 'notices/publish', 'news', 'news/publish', 'classes', 'classNews/publish', 'housekeepers', 'housekeepers/add', 'doctors', 'doctors/add'].map(
     (route) => `/content/${route}`,
   ),

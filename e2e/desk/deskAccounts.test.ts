@@ -1,4 +1,5 @@
 import { expect, test } from '../support/fixtures';
+import { seedTask, uniqueAddress } from '../maintenance/worker';
 import { frameOf } from '../repair/resident';
 import { newUser, openDesk, section } from './desk';
 
@@ -40,5 +41,30 @@ test('staff create a fixed account and make a resident a worker, whose phone the
   await login.getByLabel('密码').fill(resident.password);
   await login.getByRole('button', { name: '登录' }).click();
   await expect(frameOf(page, 'index_content0').getByRole('button', { name: '维修任务' })).toBeVisible();
+  await desk.context().close();
+});
+
+test('a worker with a task waiting for him stays a worker: the desk says how many, and his role stays shown', async ({ browser, server }) => {
+  const fitter = await newUser(server, 'resident');
+  const desk = await openDesk(browser, server);
+  await section(desk, '账户');
+  await desk.getByRole('tab', { name: '用户' }).click();
+  await desk.getByLabel('账号、姓名或手机号').fill(fitter.account);
+  await desk.getByRole('button', { name: '查找' }).click();
+  await expect(desk.locator('tbody tr')).toHaveCount(1);
+  const roleForm = desk.getByRole('form', { name: `${fitter.account} 的角色` });
+  await roleForm.getByLabel('角色').selectOption({ label: '维修工' });
+  await roleForm.getByRole('button', { name: '保存' }).click();
+  await expect(desk.getByRole('status')).toHaveText(`${fitter.account} 的角色已改为维修工`);
+
+  const staffId = (await server.app.db.q.selectFrom('users').select('id').where('role', '=', 'staff').executeTakeFirstOrThrow()).id;
+  const workerId = (await server.app.db.q.selectFrom('workers').select('id').where('userId', '=', fitter.id).executeTakeFirstOrThrow()).id;
+  const task = await seedTask(server, { address: uniqueAddress('5号楼') });
+  expect(await server.app.repos.deskRepairs.dispatch(staffId, task, workerId)).toEqual({ ok: true });
+
+  await roleForm.getByLabel('角色').selectOption({ label: '住户' });
+  await roleForm.getByRole('button', { name: '保存' }).click();
+  await expect(desk.getByRole('status')).toHaveText('新住户还有1个未完成的维修任务，完成或退回后才能更改角色');
+  await expect(roleForm.getByLabel('角色')).toHaveValue('worker');
   await desk.context().close();
 });

@@ -68,3 +68,39 @@ test('a worker with a task waiting for him stays a worker: the desk says how man
   await expect(roleForm.getByLabel('角色')).toHaveValue('worker');
   await desk.context().close();
 });
+
+test('a staff user made a resident meanwhile is sent back to the desk login with a clear line', async ({ browser, server }) => {
+  const staff = await newUser(server);
+  const desk = await openDesk(browser, server, staff);
+  await expect(desk.getByRole('button', { name: '退出' })).toBeVisible({ timeout: 15_000 });
+  await section(desk, '账户');
+  await expect(desk.getByRole('row').filter({ hasText: 'A1-2-301' })).toBeVisible();
+
+  await server.app.db.q.updateTable('users').set({ role: 'resident' }).where('id', '=', staff.id).execute();
+  await desk.getByRole('tab', { name: '用户' }).click();
+  await expect(desk.getByRole('alert')).toHaveText('仅限物业工作人员登录');
+  await expect(desk.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(desk.getByRole('button', { name: '退出' })).toHaveCount(0);
+  await expect(desk.getByRole('navigation', { name: '工作台' })).toHaveCount(0);
+  await expect(desk.getByRole('table')).toHaveCount(0);
+
+  // made staff again, he logs in anew and finds the desk as after any login
+  await server.app.db.q.updateTable('users').set({ role: 'staff' }).where('id', '=', staff.id).execute();
+  await desk.getByLabel('账号').fill(staff.account);
+  await desk.getByLabel('密码').fill(staff.password);
+  await desk.getByRole('button', { name: '登录' }).click();
+  await expect(desk.getByRole('button', { name: '退出' })).toBeVisible({ timeout: 15_000 });
+  await expect(desk.locator('tbody tr').first()).toBeVisible();
+  await expect(desk.getByRole('status')).toHaveText('');
+
+  // so does a login after 退出: a session he ended himself is no lost one
+  await desk.getByRole('button', { name: '退出' }).click();
+  await expect(desk.getByRole('alert')).toHaveText('');
+  await desk.getByLabel('账号').fill(staff.account);
+  await desk.getByLabel('密码').fill(staff.password);
+  await desk.getByRole('button', { name: '登录' }).click();
+  await expect(desk.getByRole('button', { name: '退出' })).toBeVisible({ timeout: 15_000 });
+  await expect(desk.locator('tbody tr').first()).toBeVisible();
+  await expect(desk.getByRole('status')).toHaveText('');
+  await desk.context().close();
+});

@@ -84,23 +84,21 @@ test('a staff user made a resident meanwhile is sent back to the desk login with
   await expect(desk.getByRole('navigation', { name: '工作台' })).toHaveCount(0);
   await expect(desk.getByRole('table')).toHaveCount(0);
 
-  // made staff again, he logs in anew and finds the desk as after any login
+  /** Logs in on the login page and finds the desk as after any login: its rows, no line about a lost session. */
+  const logInAgain = async () => {
+    await desk.getByLabel('账号').fill(staff.account);
+    await desk.getByLabel('密码').fill(staff.password);
+    await desk.getByRole('button', { name: '登录' }).click();
+    await expect(desk.getByRole('button', { name: '退出' })).toBeVisible({ timeout: 15_000 });
+    await expect(desk.locator('tbody tr').first()).toBeVisible();
+    await expect(desk.getByRole('status')).toHaveText('');
+  };
+  // made staff again, he logs in anew
   await server.app.db.q.updateTable('users').set({ role: 'staff' }).where('id', '=', staff.id).execute();
-  await desk.getByLabel('账号').fill(staff.account);
-  await desk.getByLabel('密码').fill(staff.password);
-  await desk.getByRole('button', { name: '登录' }).click();
-  await expect(desk.getByRole('button', { name: '退出' })).toBeVisible({ timeout: 15_000 });
-  await expect(desk.locator('tbody tr').first()).toBeVisible();
-  await expect(desk.getByRole('status')).toHaveText('');
-
-  // so does a login after 退出: a session he ended himself is no lost one
+  await logInAgain();
+  // so after 退出: a session he ended himself is no lost one
   await desk.getByRole('button', { name: '退出' }).click();
   await expect(desk.getByRole('alert')).toHaveText('');
-  await desk.getByLabel('账号').fill(staff.account);
-  await desk.getByLabel('密码').fill(staff.password);
-  await desk.getByRole('button', { name: '登录' }).click();
-  await expect(desk.getByRole('button', { name: '退出' })).toBeVisible({ timeout: 15_000 });
-  await expect(desk.locator('tbody tr').first()).toBeVisible();
-  await expect(desk.getByRole('status')).toHaveText('');
+  await logInAgain();
   await desk.context().close();
 });

@@ -34,8 +34,12 @@ const returnCode: Record<ReturnSection, { statu: number; column: 'remarkService'
   engineering: { statu: 80, column: 'remark' },
 };
 
-/** What a desk action writes on a request, read in the action's transaction. */
-type RequestChange = (trx: Kysely<Tables>, request: RepairRecord) => Promise<Partial<RepairRecord>>;
+/** One desk action on a request: `refusal` says why its status forbids it; `change` makes it. */
+interface DeskStep {
+  action: string;
+  refusal: (statu: number) => string | null;
+  change: (trx: Kysely<Tables>, request: RepairRecord) => Promise<Partial<RepairRecord>>;
+}
 
 const LIST_LIMIT = 500;
 const CHANGED_MEANWHILE = '该报修的状态刚刚变化，请刷新后再试';
@@ -94,29 +98,15 @@ export class DeskRepairRepository {
   }
 
   /**
-   * Runs one desk action on a request: `refusal` says why its status forbids it; `change` makes
-   * it. The change applies only while the status is still the one read, so a worker's step that
-   * lands in between makes the action refused rather than lost.
+   * Runs one desk action on a request. The change applies only while the status is still the one
+   * read, so a worker's step that lands in between makes the action refused rather than lost.
    */
-  private act(
-    staffId: number,
-    id: number,
-    action: string,
-    refusal: (statu: number) => string | null,
-    change: RequestChange,
-  ): Promise<Outcome> {
-    return this.atomicStep((trx) => this.actIn(trx, staffId, id, action, refusal, change));
+  private act(staffId: number, id: number, step: DeskStep): Promise<Outcome> {
+    return this.atomicStep((trx) => this.actIn(trx, staffId, id, step));
   }
 
   /** `act` inside a transaction the caller has begun. */
-  private async actIn(
-    trx: Kysely<Tables>,
-    staffId: number,
-    id: number,
-    action: string,
-    refusal: (statu: number) => string | null,
-    change: RequestChange,
-  ): Promise<Outcome> {
+  private async actIn(trx: Kysely<Tables>, staffId: number, id: number, { action, refusal, change }: DeskStep): Promise<Outcome> {
     const before = await trx.selectFrom('maintenance').selectAll().where('id', '=', id).executeTakeFirst();
     if (!before) return refused(NOT_FOUND);
     const why = refusal(before.statu);
@@ -150,27 +140,35 @@ export class DeskRepairRepository {
       const worker = await lockedWorker(this.db.engine, trx, workerId);
       if (!worker) return refused('没有这个维修工');
       if (!worker.onDuty) return refused(`${worker.name}已不是维修工，不能派单`);
-      return this.actIn(trx, staffId, id, `派单给 ${worker.name}`, dispatchRefusal, async () => {
-        await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();
-        await trx.insertInto('maintenance_workers').values({ maintenanceId: id, workerId, receiveTime: null }).execute();
-        await tellReporter(trx, id, repairNotices.dispatched(worker.name));
-        return { statu: Statu.dispatched };
+      return this.actIn(trx, staffId, id, {
+        action: `派单给 ${worker.name}`,
+        refusal: dispatchRefusal,
+        change: async () => {
+          await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();
+          await trx.insertInto('maintenance_workers').values({ maintenanceId: id, workerId, receiveTime: null }).execute();
+          await tellReporter(trx, id, repairNotices.dispatched(worker.name));
+          return { statu: Statu.dispatched };
+        },
       });
     });
   }
 
   setUrgent(staffId: number, id: number, urgent: boolean): Promise<Outcome> {
-    return this.act(staffId, id, urgent ? '标为紧急' : '取消紧急', urgencyRefusal, async () => ({ instancy: urgent ? 0 : 1 }));
+    return this.act(staffId, id, { action: urgent ? '标为紧急' : '取消紧急', refusal: urgencyRefusal, change: async () => ({ instancy: urgent ? 0 : 1 }) });
   }
 
   giveBack(staffId: number, id: number, section: ReturnSection, remarkText: string): Promise<Outcome> {
     const { statu, column } = returnCode[section];
     const label = section === 'service' ? '客服' : '工程部';
-    return this.act(staffId, id, `${label}退回：${remarkText}`, returnRefusal, async (trx) => {
-      // a dispatch not yet taken ends with the return
-      await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();
-      await tellReporter(trx, id, repairNotices.returned(label, remarkText));
-      return { statu, [column]: remarkText };
+    return this.act(staffId, id, {
+      action: `${label}退回：${remarkText}`,
+      refusal: returnRefusal,
+      change: async (trx) => {
+        // a dispatch not yet taken ends with the return
+        await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();
+        await tellReporter(trx, id, repairNotices.returned(label, remarkText));
+        return { statu, [column]: remarkText };
+      },
     });
   }
 }

@@ -1,12 +1,17 @@
 // The desk's one road to the server: form-encoded POSTs with the phone's headers, so the same
-// session guard applies. A reply of -500 means the session has ended (here or in another tab).
+// session guard applies. A reply of -500 means the session has ended (here or in another tab);
+// a desk route's refusal marked `staffOnly`, that its user is no longer staff.
 
 export type Fields = Record<string, string | number | boolean | null | undefined>;
 
 export interface Refusal {
   success: false;
   msg: string;
+  /** Set by the desk's guard: the session's user is not staff (any more). */
+  staffOnly?: true;
 }
+
+export const STAFF_ONLY = '仅限物业工作人员登录';
 
 export class SessionEnded extends Error {
   constructor() {
@@ -38,10 +43,18 @@ export function storeUser(user: DeskUser | null): void {
   else localStorage.removeItem(USER_KEY);
 }
 
-const sessionListeners = new Set<() => void>();
-/** Called whenever the server says the session is gone. */
-export function onSessionEnded(listener: () => void): void {
+/** Why the desk's session is over: it ended, or its user lost his staff role. */
+export type SessionEnd = 'ended' | 'notStaff';
+
+const sessionListeners = new Set<(why: SessionEnd) => void>();
+/** Called whenever the server says the session is gone or no longer the desk's. */
+export function onSessionEnded(listener: (why: SessionEnd) => void): void {
   sessionListeners.add(listener);
+}
+
+function endSession(why: SessionEnd): void {
+  storeUser(null);
+  for (const listener of sessionListeners) listener(why);
 }
 
 /** Sends one request under the context path and reads its JSON reply; a failure throws. */
@@ -62,8 +75,7 @@ async function send<T>(path: string, body: BodyInit, headers: Record<string, str
     throw new Error('服务器的回答无法读取');
   }
   if (reply === -500 || reply === '-500') {
-    storeUser(null);
-    for (const listener of sessionListeners) listener();
+    endSession('ended');
     throw new SessionEnded();
   }
   return reply as T | Refusal;
@@ -92,6 +104,7 @@ export function isRefusal(reply: unknown): reply is Refusal {
 /** The reply of a desk route, or an error carrying the server's reason. */
 export async function call<T>(path: string, fields: Fields = {}): Promise<T> {
   const reply = await post<T>(`/desk/api${path}`, fields);
+  if (isRefusal(reply) && reply.staffOnly) endSession('notStaff');
   if (isRefusal(reply)) throw new Error(reply.msg || '操作失败');
   return reply;
 }

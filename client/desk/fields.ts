@@ -7,17 +7,19 @@ export function field(label: string, control: TemplateResult, error = ''): Templ
   >`;
 }
 
-export type Rule = 'required' | 'amount' | 'count';
+export type Rule = 'required' | 'amount' | 'count' | 'pieces';
 
 const messages: Record<Rule, string> = {
   required: '必填',
   amount: '请填写不小于0的数字',
   count: '请填写不小于0的整数',
+  pieces: '请填写大于0的整数',
 };
 
 const patterns: Record<Exclude<Rule, 'required'>, RegExp> = {
   amount: /^\d+(\.\d{1,2})?$/,
   count: /^\d+$/,
+  pieces: /^0*[1-9]\d*$/,
 };
 
 /**

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import './desk.css';
-import { onSessionEnded, storedUser, type DeskUser } from './api';
+import { onSessionEnded, STAFF_ONLY, storedUser, type DeskUser } from './api';
 import { loginView } from './loginView';
 import { createAccountsSection } from './accounts/accountsSection';
 import { createContentSection } from './content/contentSection';
@@ -54,11 +54,14 @@ async function submitLogin(account: string, password: string): Promise<void> {
   }
 }
 
-async function leave(): Promise<void> {
-  await logOut();
+/** Back to the login page; the session is ended first here, so its end is no loss to report. */
+function leave(error = ''): Promise<void> {
   user = null;
+  sessionLost = false;
   status = '';
+  login.error = error;
   draw();
+  return logOut();
 }
 
 function draw(): void {
@@ -92,7 +95,9 @@ function draw(): void {
   );
 }
 
-onSessionEnded(() => {
+onSessionEnded((why) => {
+  // no longer staff: nothing on the desk is his to see or finish, so the login page replaces it
+  if (why === 'notStaff') return void leave(STAFF_ONLY);
   if (user) sessionLost = true;
   draw();
 });

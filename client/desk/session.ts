@@ -1,11 +1,9 @@
-import { isRefusal, post, storeUser, type DeskUser } from './api';
+import { isRefusal, post, STAFF_ONLY, storeUser, type DeskUser } from './api';
 
 interface LoginReply {
   result: (DeskUser & Record<string, unknown>) | null;
   msg?: string;
 }
-
-export const STAFF_ONLY = '仅限物业工作人员登录';
 
 /**
  * Logs in through the phone's own login, so sessions, limits and password rules are the same;

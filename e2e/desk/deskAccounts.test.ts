@@ -1,4 +1,5 @@
 import { expect, test } from '../support/fixtures';
+import { seedTask, uniqueAddress } from '../maintenance/worker';
 import { frameOf } from '../repair/resident';
 import { newUser, openDesk, section } from './desk';
 
@@ -40,5 +41,64 @@ test('staff create a fixed account and make a resident a worker, whose phone the
   await login.getByLabel('密码').fill(resident.password);
   await login.getByRole('button', { name: '登录' }).click();
   await expect(frameOf(page, 'index_content0').getByRole('button', { name: '维修任务' })).toBeVisible();
+  await desk.context().close();
+});
+
+test('a worker with a task waiting for him stays a worker: the desk says how many, and his role stays shown', async ({ browser, server }) => {
+  const fitter = await newUser(server, 'resident');
+  const desk = await openDesk(browser, server);
+  await section(desk, '账户');
+  await desk.getByRole('tab', { name: '用户' }).click();
+  await desk.getByLabel('账号、姓名或手机号').fill(fitter.account);
+  await desk.getByRole('button', { name: '查找' }).click();
+  await expect(desk.locator('tbody tr')).toHaveCount(1);
+  const roleForm = desk.getByRole('form', { name: `${fitter.account} 的角色` });
+  await roleForm.getByLabel('角色').selectOption({ label: '维修工' });
+  await roleForm.getByRole('button', { name: '保存' }).click();
+  await expect(desk.getByRole('status')).toHaveText(`${fitter.account} 的角色已改为维修工`);
+
+  const staffId = (await server.app.db.q.selectFrom('users').select('id').where('role', '=', 'staff').executeTakeFirstOrThrow()).id;
+  const workerId = (await server.app.db.q.selectFrom('workers').select('id').where('userId', '=', fitter.id).executeTakeFirstOrThrow()).id;
+  const task = await seedTask(server, { address: uniqueAddress('5号楼') });
+  expect(await server.app.repos.deskRepairs.dispatch(staffId, task, workerId)).toEqual({ ok: true });
+
+  await roleForm.getByLabel('角色').selectOption({ label: '住户' });
+  await roleForm.getByRole('button', { name: '保存' }).click();
+  await expect(desk.getByRole('status')).toHaveText('新住户还有1个未完成的维修任务，完成或退回后才能更改角色');
+  await expect(roleForm.getByLabel('角色')).toHaveValue('worker');
+  await desk.context().close();
+});
+
+test('a staff user made a resident meanwhile is sent back to the desk login with a clear line', async ({ browser, server }) => {
+  const staff = await newUser(server);
+  const desk = await openDesk(browser, server, staff);
+  await expect(desk.getByRole('button', { name: '退出' })).toBeVisible({ timeout: 15_000 });
+  await section(desk, '账户');
+  await expect(desk.getByRole('row').filter({ hasText: 'A1-2-301' })).toBeVisible();
+
+  await server.app.db.q.updateTable('users').set({ role: 'resident' }).where('id', '=', staff.id).execute();
+  await desk.getByRole('tab', { name: '用户' }).click();
+  await expect(desk.getByRole('alert')).toHaveText('仅限物业工作人员登录');
+  await expect(desk.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(desk.getByRole('button', { name: '退出' })).toHaveCount(0);
+  await expect(desk.getByRole('navigation', { name: '工作台' })).toHaveCount(0);
+  await expect(desk.getByRole('table')).toHaveCount(0);
+
+  /** Logs in on the login page and finds the desk as after any login: its rows, no line about a lost session. */
+  const logInAgain = async () => {
+    await desk.getByLabel('账号').fill(staff.account);
+    await desk.getByLabel('密码').fill(staff.password);
+    await desk.getByRole('button', { name: '登录' }).click();
+    await expect(desk.getByRole('button', { name: '退出' })).toBeVisible({ timeout: 15_000 });
+    await expect(desk.locator('tbody tr').first()).toBeVisible();
+    await expect(desk.getByRole('status')).toHaveText('');
+  };
+  // made staff again, he logs in anew
+  await server.app.db.q.updateTable('users').set({ role: 'staff' }).where('id', '=', staff.id).execute();
+  await logInAgain();
+  // so after 退出: a session he ended himself is no lost one
+  await desk.getByRole('button', { name: '退出' }).click();
+  await expect(desk.getByRole('alert')).toHaveText('');
+  await logInAgain();
   await desk.context().close();
 });

@@ -32,6 +32,14 @@ const screens: { name: string; reach(desk: Page, address: string): Promise<void>
     },
   },
   {
+    name: 'products with the 入库 / 出库 form',
+    async reach(desk) {
+      await section(desk, '超市');
+      await desk.getByRole('button', { name: /^出入库 / }).first().click();
+      await expect(desk.getByRole('form', { name: /^出入库 / })).toBeVisible();
+    },
+  },
+  {
     name: 'orders',
     async reach(desk) {
       await section(desk, '超市');

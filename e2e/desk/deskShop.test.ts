@@ -60,3 +60,48 @@ test('staff put a product of one piece on the shelf: of two residents ordering i
   await other.close();
   await desk.context().close();
 });
+
+test('staff change a product\'s stock by 入库 and 出库; its edit form has no stock to overwrite', async ({ browser, server }) => {
+  const product = `收纳箱${Date.now().toString(36)}`;
+  const desk = await openDesk(browser, server);
+  await section(desk, '超市');
+  await desk.getByLabel('分类').selectOption({ label: '日用电器' });
+  await desk.getByRole('button', { name: '新建商品' }).click();
+  const create = desk.getByRole('form', { name: '新建商品' });
+  await create.getByLabel('名称').fill(product);
+  await create.getByLabel('价格').fill('25');
+  await create.getByLabel('库存').fill('10');
+  await create.getByRole('button', { name: '保存' }).click();
+  const stockCell = desk.getByRole('row').filter({ hasText: product }).getByRole('cell').nth(4);
+  await expect(stockCell).toHaveText('10');
+
+  await desk.getByRole('button', { name: `编辑 ${product}` }).click();
+  await expect(desk.getByRole('form', { name: `编辑商品 ${product}` }).getByLabel('价格')).toHaveValue('25.00');
+  await expect(desk.getByRole('form', { name: `编辑商品 ${product}` }).getByLabel('库存')).toHaveCount(0);
+
+  await desk.getByRole('button', { name: `出入库 ${product}` }).click();
+  const stock = desk.getByRole('form', { name: `出入库 ${product}` });
+  await expect(desk.getByRole('form', { name: `编辑商品 ${product}` })).toHaveCount(0);
+  await stock.getByRole('button', { name: '入库' }).click();
+  await expect(stock.getByText('必填')).toBeVisible();
+  await stock.getByLabel('数量').fill('0');
+  await stock.getByRole('button', { name: '入库' }).click();
+  await expect(stock.getByText('请填写大于0的整数')).toBeVisible();
+  await stock.getByLabel('数量').fill('5');
+  await stock.getByRole('button', { name: '入库' }).click();
+  await expect(desk.getByRole('status')).toHaveText(`${product} 已入库 5 件，现有库存 15 件`);
+  await expect(stockCell).toHaveText('15');
+  await expect(stock).toHaveCount(0);
+
+  // more than there is: refused with the stock as stored, the form kept
+  await desk.getByRole('button', { name: `出入库 ${product}` }).click();
+  await stock.getByLabel('数量').fill('20');
+  await stock.getByRole('button', { name: '出库' }).click();
+  await expect(desk.getByRole('status')).toHaveText('库存不足，当前库存15件');
+  await expect(stock.getByLabel('数量')).toHaveValue('20');
+  await stock.getByLabel('数量').fill('15');
+  await stock.getByRole('button', { name: '出库' }).click();
+  await expect(desk.getByRole('status')).toHaveText(`${product} 已出库 15 件，现有库存 0 件`);
+  await expect(stockCell).toHaveText('0');
+  await desk.context().close();
+});

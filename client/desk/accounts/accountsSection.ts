@@ -48,8 +48,11 @@ export function createAccountsSection(context: DeskContext): Section {
 
   async function saveRole(event: SubmitEvent, user: UserRow): Promise<void> {
     event.preventDefault();
-    const role = new FormData(event.currentTarget as HTMLFormElement).get('role') as Role;
+    const form = event.currentTarget as HTMLFormElement;
+    const role = new FormData(form).get('role') as Role;
     if (await attempt(context, () => accountsApi.setRole(user.id, role), `${user.loginName} 的角色已改为${roleLabels[role]}`)) await loadUsers();
+    // refused: the drop-down shows the role he still has
+    else form.reset();
   }
 
   const fixedView = () => html`

@@ -23,6 +23,8 @@ export function createRepairsSection(context: DeskContext): Section {
   let errors: Record<string, string> = {};
 
   const load = newestOnly(context, () => repairsApi.list(filter), (found) => (rows = found));
+  // asked anew whenever the dispatch form opens: a worker made a resident meanwhile is gone from it
+  const loadWorkers = newestOnly(context, repairsApi.workers, (found) => (workers = found));
   const open = newestOnly(context, repairsApi.detail, (found) => {
     detail = found;
     action = 'none';
@@ -40,7 +42,7 @@ export function createRepairsSection(context: DeskContext): Section {
   function chooseAction(next: Action): void {
     action = next;
     errors = {};
-    if (next === 'dispatch' && workers.length === 0) void attempt(context, async () => (workers = await repairsApi.workers()));
+    if (next === 'dispatch') void loadWorkers();
     context.redraw();
   }
 

@@ -47,6 +47,8 @@ export const shopApi = {
     const pictureId = picture ? await uploadPicture(picture) : '';
     return call('/shop/products/save', { ...fields, pictureId });
   },
+  /** 入库 (change > 0) or 出库 (change < 0); answers the stock after it. */
+  changeStock: (id: number, change: number) => call<{ stock: number }>('/shop/products/stock', { id, change }).then((reply) => reply.stock),
   orders: (state: string) => call<{ rows: OrderRow[] }>('/shop/orders', { statu: state }).then((reply) => reply.rows),
   moveOrder: (id: number, statu: number) => call('/shop/orders/move', { id, statu }),
   orderAudit: (id: number) => call<{ rows: AuditRow[] }>('/shop/orders/audit', { id }).then((reply) => reply.rows),

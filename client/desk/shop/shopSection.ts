@@ -7,6 +7,7 @@ import { auditList, type AuditRow } from '../auditList';
 import { field, readForm } from '../fields';
 import { attempt, newestOnly, type DeskContext, type Section } from '../section';
 import { orderStateLabels, shopApi, type OrderRow, type ProductRow } from './shopApi';
+import { stockForm } from './stockForm';
 
 type Tab = 'products' | 'orders';
 
@@ -21,6 +22,9 @@ export function createShopSection(context: DeskContext): Section {
   let products: ProductRow[] = [];
   /** The product in the form: a row, a new one (null), or none (undefined). */
   let editing: ProductRow | null | undefined;
+  /** The id of the product whose 入库 / 出库 form is open. */
+  let stocking: number | null = null;
+  let stockError = '';
   let orderState = '';
   let orders: OrderRow[] = [];
   let orderAudit: { id: number; rows: AuditRow[] } | null = null;
@@ -34,7 +38,7 @@ export function createShopSection(context: DeskContext): Section {
     const form = event.currentTarget as HTMLFormElement;
     const values = readForm(
       form,
-      { name: ['required'], vipPrice: ['required', 'amount'], price: ['amount'], stock: ['required', 'count'], classifCode: ['required'] },
+      { name: ['required'], vipPrice: ['required', 'amount'], price: ['amount'], ...(editing ? {} : { stock: ['required', 'count'] }), classifCode: ['required'] },
       (found) => (errors = found),
     );
     context.redraw();
@@ -46,6 +50,25 @@ export function createShopSection(context: DeskContext): Section {
       category = values.classifCode!;
       await loadProducts();
     }
+  }
+
+  async function changeStock(product: ProductRow, change: number): Promise<void> {
+    let stock = product.stock;
+    const changed = await attempt(context, async () => (stock = await shopApi.changeStock(product.id, change)));
+    if (changed) {
+      stocking = null;
+      context.say(`${product.name} 已${change > 0 ? '入库' : '出库'} ${Math.abs(change)} 件，现有库存 ${stock} 件`);
+    }
+    // refused or not, the list then shows the stock as stored
+    await loadProducts();
+  }
+
+  function openForm(product: ProductRow | null | undefined, stock: number | null = null): void {
+    editing = product;
+    stocking = stock;
+    errors = {};
+    stockError = '';
+    context.redraw();
   }
 
   async function moveOrder(event: SubmitEvent, order: OrderRow): Promise<void> {
@@ -62,7 +85,7 @@ export function createShopSection(context: DeskContext): Section {
       ${field('名称', html`<input name="name" maxlength="100" .value=${product?.name ?? ''} />`, errors.name)}
       ${field('价格', html`<input name="vipPrice" inputmode="decimal" .value=${product ? money(product.vipPrice) : ''} />`, errors.vipPrice)}
       ${field('原价', html`<input name="price" inputmode="decimal" .value=${product ? money(product.price) : ''} />`, errors.price)}
-      ${field('库存', html`<input name="stock" inputmode="numeric" .value=${product ? String(product.stock) : ''} />`, errors.stock)}
+      ${product ? nothing : field('库存', html`<input name="stock" inputmode="numeric" />`, errors.stock)}
       ${field(
         '分类',
         html`<select name="classifCode">
@@ -76,10 +99,21 @@ export function createShopSection(context: DeskContext): Section {
       <label class="d-check"><input type="checkbox" name="isVip" value="1" ?checked=${product?.isVip === 1} /> 特价</label>
       <label class="d-check"><input type="checkbox" name="onSale" value="1" ?checked=${product ? product.onSale === 1 : true} /> 在售</label>
       <div class="d-buttons">
-        <button type="submit">保存</button><button type="button" @click=${() => ((editing = undefined), (errors = {}), context.redraw())}>取消</button>
+        <button type="submit">保存</button><button type="button" @click=${() => openForm(undefined)}>取消</button>
       </div>
     </form>
   `;
+
+  const stockPanel = () => {
+    const product = products.find((row) => row.id === stocking);
+    if (!product) return nothing;
+    return stockForm(product, {
+      error: stockError,
+      showError: (error) => ((stockError = error), context.redraw()),
+      onChange: (change) => void changeStock(product, change),
+      onCancel: () => openForm(undefined),
+    });
+  };
 
   const productsView = () => html`
     <div class="d-inline-form">
@@ -89,9 +123,9 @@ export function createShopSection(context: DeskContext): Section {
           ${CATEGORIES.map((entry) => html`<option value=${entry.code} ?selected=${category === entry.code}>${entry.label}</option>`)}
         </select>`,
       )}
-      <button type="button" @click=${() => ((editing = null), (errors = {}), context.redraw())}>新建商品</button>
+      <button type="button" @click=${() => openForm(null)}>新建商品</button>
     </div>
-    ${editing !== undefined ? productForm(editing) : nothing}
+    ${editing !== undefined ? productForm(editing) : nothing} ${stockPanel()}
     <table class="d-table d-panel">
       <thead><tr><th>名称</th><th>分类</th><th>价格</th><th>原价</th><th>库存</th><th>特价</th><th>在售</th><th></th></tr></thead>
       <tbody>
@@ -108,7 +142,10 @@ export function createShopSection(context: DeskContext): Section {
                 <td>${product.stock}</td>
                 <td>${product.isVip === 1 ? '是' : '否'}</td>
                 <td>${product.onSale === 1 ? '在售' : '已下架'}</td>
-                <td><button type="button" aria-label="编辑 ${product.name}" @click=${() => ((editing = product), (errors = {}), context.redraw())}>编辑</button></td>
+                <td class="d-buttons">
+                  <button type="button" aria-label="编辑 ${product.name}" @click=${() => openForm(product)}>编辑</button>
+                  <button type="button" aria-label="出入库 ${product.name}" @click=${() => openForm(undefined, product.id)}>出入库</button>
+                </td>
               </tr>`,
             )}
       </tbody>

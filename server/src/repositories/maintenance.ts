@@ -3,6 +3,7 @@ import type { Database } from '../db/database';
 import { forUpdate, jsonArrayText } from '../db/seams';
 import type { MaintenanceTable, MaterialTable, Tables } from '../db/schema';
 import { repairNotices, tellReporter, workerName } from './repairNotices';
+import { lockedWorker, WORKERS_ONLY } from './workers';
 
 export type RepairRecord = Selectable<MaintenanceTable>;
 export type MaterialRow = Omit<Selectable<MaterialTable>, 'createdAt'>;
@@ -33,22 +34,39 @@ const PENDING_COLUMNS = [
   'instancy',
 ] as const;
 
+/** A request the operator dispatched to this worker, who has not taken it yet. */
+function dispatchedTo(eb: ExpressionBuilder<Tables, 'maintenance'>, workerId: number) {
+  return eb.and([
+    eb('maintenance.statu', '=', Statu.dispatched),
+    eb.exists(
+      eb
+        .selectFrom('maintenance_workers as mw')
+        .select('mw.id')
+        .whereRef('mw.maintenanceId', '=', 'maintenance.id')
+        .where('mw.workerId', '=', workerId)
+        .where('mw.receiveTime', 'is', null),
+    ),
+  ]);
+}
+
 /** A request any worker may take, or one the operator dispatched to this worker who has not taken it. */
 function pendingFor(eb: ExpressionBuilder<Tables, 'maintenance'>, workerId: number) {
-  return eb.or([
-    eb('maintenance.statu', '=', Statu.applied),
-    eb.and([
-      eb('maintenance.statu', '=', Statu.dispatched),
-      eb.exists(
-        eb
-          .selectFrom('maintenance_workers as mw')
-          .select('mw.id')
-          .whereRef('mw.maintenanceId', '=', 'maintenance.id')
-          .where('mw.workerId', '=', workerId)
-          .where('mw.receiveTime', 'is', null),
-      ),
-    ]),
-  ]);
+  return eb.or([eb('maintenance.statu', '=', Statu.applied), dispatchedTo(eb, workerId)]);
+}
+
+/** A task this worker took and has not finished. */
+function inHandsOf(eb: ExpressionBuilder<Tables, 'maintenance'>, workerId: number) {
+  return eb.and([eb('maintenance.workerId', '=', workerId), eb('maintenance.statu', '>=', Statu.taken), eb('maintenance.statu', '<', Statu.materialsDone)]);
+}
+
+/** How many tasks wait for this worker: dispatched to him, or taken and not yet finished by him. */
+export async function openTaskCount(q: Kysely<Tables>, workerId: number): Promise<number> {
+  const row = await q
+    .selectFrom('maintenance')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where((eb) => eb.or([dispatchedTo(eb, workerId), inHandsOf(eb, workerId)]))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 export type Outcome = { ok: true } | { ok: false; msg: string };
@@ -273,9 +291,7 @@ export class MaintenanceRepository {
     return this.db.q
       .selectFrom('maintenance')
       .selectAll()
-      .where('workerId', '=', workerId)
-      .where('statu', '>=', Statu.taken)
-      .where('statu', '<', Statu.materialsDone)
+      .where((eb) => inHandsOf(eb, workerId))
       .orderBy('receiveTimeService', 'desc')
       .orderBy('id', 'desc')
       .execute();
@@ -299,6 +315,8 @@ export class MaintenanceRepository {
    */
   take(workerId: number, id: number): Promise<Outcome> {
     return this.db.atomic(async (trx) => {
+      // demoted since his session was read: he may take nothing more
+      if (!(await lockedWorker(this.db.engine, trx, workerId))?.onDuty) return refused(WORKERS_ONLY);
       const now = Date.now();
       const { numUpdatedRows } = await trx
         .updateTable('maintenance')

@@ -18,7 +18,9 @@ export class SessionRepository {
   private readonly live = compiledOnce((q, [idHash]: readonly [string]) =>
     q
       .selectFrom('sessions as s')
-      .leftJoin('workers as w', 'w.userId', 's.userId')
+      .leftJoin('users as u', 'u.id', 's.userId')
+      // a former worker keeps his record, but works under it no more
+      .leftJoin('workers as w', (join) => join.onRef('w.userId', '=', 'u.id').on('u.role', '=', 'worker'))
       .select(['s.userId', 's.createdAt', 's.lastSeenAt', 'w.id as workerId'])
       .where('s.idHash', '=', idHash),
   );

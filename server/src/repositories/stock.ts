@@ -72,3 +72,28 @@ export async function returnStock(trx: Kysely<Tables>, lines: readonly StockLine
       .execute();
   }
 }
+
+/** The most pieces of one product the shop keeps. */
+export const MAX_STOCK = 1_000_000;
+
+export type StockChange = { ok: true; stock: number } | { ok: false; msg: string };
+
+/**
+ * The desk's 入库 (a positive change) or 出库 (a negative one), inside the caller's transaction:
+ * one conditional update, so an order taking pieces at the same moment is never undone, the
+ * stock never goes below 0 nor above MAX_STOCK. Answers the stock after the change.
+ */
+export async function changeStock(trx: Kysely<Tables>, productId: number, change: number): Promise<StockChange> {
+  const changed = await trx
+    .updateTable('products')
+    .set((eb) => ({ stock: eb('stock', '+', change) }))
+    .where('id', '=', productId)
+    .where('stock', '>=', -change)
+    .where('stock', '<=', MAX_STOCK - change)
+    .returning('stock')
+    .executeTakeFirst();
+  if (changed) return { ok: true, stock: changed.stock };
+  const product = await trx.selectFrom('products').select('stock').where('id', '=', productId).executeTakeFirst();
+  if (!product) return { ok: false, msg: '没有这件商品' };
+  return { ok: false, msg: change < 0 ? `库存不足，当前库存${product.stock}件` : `库存不能超过${MAX_STOCK}件，当前库存${product.stock}件` };
+}

@@ -1,6 +1,7 @@
 import type { Database } from '../db/database';
 import type { Role, UserTable } from '../db/schema';
 import type { Selectable } from 'kysely';
+import { workersOnDuty } from './workers';
 
 export type UserRow = Selectable<UserTable>;
 
@@ -53,8 +54,9 @@ export class UserRepository {
     await this.db.q.updateTable('users').set({ passwordHash }).where('id', '=', id).where('passwordHash', '=', outdated).execute();
   }
 
+  /** The worker id of a user who is a worker now; a former worker's record is not his to work under. */
   async workerIdOf(userId: number): Promise<number | null> {
-    const row = await this.db.q.selectFrom('workers').select('id').where('userId', '=', userId).executeTakeFirst();
+    const row = await workersOnDuty(this.db.q).select('w.id').where('w.userId', '=', userId).executeTakeFirst();
     return row?.id ?? null;
   }
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refusal } from '../../lib/replies';
+import { WORKERS_ONLY } from '../../repositories/workers';
 
 /** Who sends a request: always taken from the session, never from a field. */
 export interface Actor {
@@ -65,7 +66,7 @@ export function guard(app: FastifyInstance, { worker }: { worker: boolean }): vo
     const actor = await sessionActor(app, request);
     if (!actor) return reply.send(LOGOUT_MARKER);
     // a known user who is no worker stays logged in; he is only refused
-    if (worker && actor.workerId === null) return reply.send(refusal('仅限维修工人使用'));
+    if (worker && actor.workerId === null) return reply.send(refusal(WORKERS_ONLY));
     request.actor = actor;
   });
 }

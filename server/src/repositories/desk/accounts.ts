@@ -2,6 +2,8 @@ import { sql } from 'kysely';
 import type { Database } from '../../db/database';
 import type { Role } from '../../db/schema';
 import { fixedAddress } from '../accounts';
+import { openTaskCount } from '../maintenance';
+import { lockedRecordOf } from '../workers';
 import { writeAudit } from './audit';
 
 type Outcome = { ok: true } | { ok: false; msg: string };
@@ -68,11 +70,11 @@ export class DeskAccountRepository {
     });
   }
 
-  /** Users whose login name, name or mobile number holds the text, with their role and worker id. */
+  /** Users whose login name, name or mobile number holds the text, with their role and, while a worker, his worker id. */
   users(text: string) {
     let query = this.db.q
       .selectFrom('users as u')
-      .leftJoin('workers as w', 'w.userId', 'u.id')
+      .leftJoin('workers as w', (join) => join.onRef('w.userId', '=', 'u.id').on('u.role', '=', 'worker'))
       .select(['u.id', 'u.loginName', 'u.name', 'u.mobile', 'u.role', 'w.id as workerId']);
     if (text !== '') {
       const pattern = likePattern(text);
@@ -84,8 +86,9 @@ export class DeskAccountRepository {
   }
 
   /**
-   * A new worker gets a worker id of his own; one who stops being a worker
-   * keeps his record on the tasks he did, detached from the user.
+   * A new worker gets a worker record of his own, which stays his for life: a worker made a
+   * worker again gets it back. A worker stops being one only while no task waits for him, so
+   * none is left where nobody sees it.
    */
   setRole(staffId: number, userId: number, role: Role): Promise<Outcome> {
     return this.db.atomic(async (trx) => {
@@ -93,6 +96,11 @@ export class DeskAccountRepository {
       if (!user) return refused('没有这个用户');
       if (userId === staffId && role !== 'staff') return refused('不能更改自己的角色');
       if (user.role === role) return { ok: true };
+      if (user.role === 'worker') {
+        const record = await lockedRecordOf(this.db.engine, trx, userId);
+        const open = record ? await openTaskCount(trx, record.id) : 0;
+        if (open > 0) return refused(`${user.name || user.loginName}还有${open}个未完成的维修任务，完成或退回后才能更改角色`);
+      }
       await trx.updateTable('users').set({ role }).where('id', '=', userId).execute();
       if (role === 'worker') {
         await trx
@@ -100,8 +108,6 @@ export class DeskAccountRepository {
           .values({ userId, name: user.name || user.loginName, mobile: user.mobile })
           .onConflict((conflict) => conflict.column('userId').doNothing())
           .execute();
-      } else {
-        await trx.updateTable('workers').set({ userId: null }).where('userId', '=', userId).execute();
       }
       await writeAudit(trx, { staffId, entity: 'user', entityId: userId, action: '更改角色', before: { role: user.role }, after: { role } });
       return { ok: true };

@@ -3,6 +3,7 @@ import type { Database } from '../../db/database';
 import type { Tables } from '../../db/schema';
 import { NOT_FOUND, Statu, type Outcome, type RepairRecord } from '../maintenance';
 import { repairNotices, tellReporter } from '../repairNotices';
+import { lockedWorker, workersOnDuty } from '../workers';
 import { writeAudit } from './audit';
 
 /** The status groups of the desk's list, as ranges of codes. */
@@ -32,6 +33,13 @@ const returnCode: Record<ReturnSection, { statu: number; column: 'remarkService'
   service: { statu: 70, column: 'remarkService' },
   engineering: { statu: 80, column: 'remark' },
 };
+
+/** One desk action on a request: `refusal` says why its status forbids it; `change` makes it. */
+interface DeskStep {
+  action: string;
+  refusal: (statu: number) => string | null;
+  change: (trx: Kysely<Tables>, request: RepairRecord) => Promise<Partial<RepairRecord>>;
+}
 
 const LIST_LIMIT = 500;
 const CHANGED_MEANWHILE = '该报修的状态刚刚变化，请刷新后再试';
@@ -84,68 +92,83 @@ export class DeskRepairRepository {
     return this.db.q.selectFrom('users').select(['loginName', 'name', 'mobile']).where('id', '=', userId).executeTakeFirst();
   }
 
+  /** The workers a request may be dispatched to: those on duty, who can take it. */
   workers() {
-    return this.db.q.selectFrom('workers').select(['id', 'name']).orderBy('name').orderBy('id').execute();
+    return workersOnDuty(this.db.q).select(['w.id', 'w.name']).orderBy('w.name').orderBy('w.id').execute();
   }
 
   /**
-   * Runs one desk action on a request: `refusal` says why its status forbids it; `change` makes
-   * it. The change applies only while the status is still the one read, so a worker's step that
-   * lands in between makes the action refused rather than lost.
+   * Runs one desk action on a request. The change applies only while the status is still the one
+   * read, so a worker's step that lands in between makes the action refused rather than lost.
    */
-  private act(
-    staffId: number,
-    id: number,
-    action: string,
-    refusal: (statu: number) => string | null,
-    change: (trx: Kysely<Tables>, request: RepairRecord) => Promise<Partial<RepairRecord>>,
-  ): Promise<Outcome> {
-    return this.db.atomic(async (trx) => {
-      const before = await trx.selectFrom('maintenance').selectAll().where('id', '=', id).executeTakeFirst();
-      if (!before) return refused(NOT_FOUND);
-      const why = refusal(before.statu);
-      if (why) return refused(why);
-      const values = await change(trx, before);
-      const updated = await trx
-        .updateTable('maintenance')
-        .set(values)
-        .where('id', '=', id)
-        .where('statu', '=', before.statu)
-        .executeTakeFirst();
-      if (Number(updated.numUpdatedRows) !== 1) throw new ChangedMeanwhile();
-      const shown = (record: Partial<RepairRecord>) => ({ statu: record.statu, instancy: record.instancy, workerId: record.workerId });
-      await writeAudit(trx, { staffId, entity: 'repair', entityId: id, action, before: shown(before), after: shown({ ...before, ...values }) });
-      return ok;
-    }).catch((error: unknown) => {
+  private act(staffId: number, id: number, step: DeskStep): Promise<Outcome> {
+    return this.atomicStep((trx) => this.actIn(trx, staffId, id, step));
+  }
+
+  /** `act` inside a transaction the caller has begun. */
+  private async actIn(trx: Kysely<Tables>, staffId: number, id: number, { action, refusal, change }: DeskStep): Promise<Outcome> {
+    const before = await trx.selectFrom('maintenance').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!before) return refused(NOT_FOUND);
+    const why = refusal(before.statu);
+    if (why) return refused(why);
+    const values = await change(trx, before);
+    const updated = await trx
+      .updateTable('maintenance')
+      .set(values)
+      .where('id', '=', id)
+      .where('statu', '=', before.statu)
+      .executeTakeFirst();
+    if (Number(updated.numUpdatedRows) !== 1) throw new ChangedMeanwhile();
+    const shown = (record: Partial<RepairRecord>) => ({ statu: record.statu, instancy: record.instancy, workerId: record.workerId });
+    await writeAudit(trx, { staffId, entity: 'repair', entityId: id, action, before: shown(before), after: shown({ ...before, ...values }) });
+    return ok;
+  }
+
+  private atomicStep(work: (trx: Kysely<Tables>) => Promise<Outcome>): Promise<Outcome> {
+    return this.db.atomic(work).catch((error: unknown) => {
       if (error instanceof ChangedMeanwhile) return refused(CHANGED_MEANWHILE);
       throw error;
     });
   }
 
-  /** Dispatches a request to one worker (10); a dispatch to another worker before it is taken replaces it. */
-  async dispatch(staffId: number, id: number, workerId: number): Promise<Outcome> {
-    const worker = await this.db.q.selectFrom('workers').select(['id', 'name']).where('id', '=', workerId).executeTakeFirst();
-    if (!worker) return refused('没有这个维修工');
-    return this.act(staffId, id, `派单给 ${worker.name}`, dispatchRefusal, async (trx) => {
-      await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();
-      await trx.insertInto('maintenance_workers').values({ maintenanceId: id, workerId, receiveTime: null }).execute();
-      await tellReporter(trx, id, repairNotices.dispatched(worker.name));
-      return { statu: Statu.dispatched };
+  /**
+   * Dispatches a request to one worker on duty (10); a dispatch to another worker before it is
+   * taken replaces it. A former worker, who would never see it, is refused.
+   */
+  dispatch(staffId: number, id: number, workerId: number): Promise<Outcome> {
+    return this.atomicStep(async (trx) => {
+      const worker = await lockedWorker(this.db.engine, trx, workerId);
+      if (!worker) return refused('没有这个维修工');
+      if (!worker.onDuty) return refused(`${worker.name}已不是维修工，不能派单`);
+      return this.actIn(trx, staffId, id, {
+        action: `派单给 ${worker.name}`,
+        refusal: dispatchRefusal,
+        change: async () => {
+          await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();
+          await trx.insertInto('maintenance_workers').values({ maintenanceId: id, workerId, receiveTime: null }).execute();
+          await tellReporter(trx, id, repairNotices.dispatched(worker.name));
+          return { statu: Statu.dispatched };
+        },
+      });
     });
   }
 
   setUrgent(staffId: number, id: number, urgent: boolean): Promise<Outcome> {
-    return this.act(staffId, id, urgent ? '标为紧急' : '取消紧急', urgencyRefusal, async () => ({ instancy: urgent ? 0 : 1 }));
+    return this.act(staffId, id, { action: urgent ? '标为紧急' : '取消紧急', refusal: urgencyRefusal, change: async () => ({ instancy: urgent ? 0 : 1 }) });
   }
 
   giveBack(staffId: number, id: number, section: ReturnSection, remarkText: string): Promise<Outcome> {
     const { statu, column } = returnCode[section];
     const label = section === 'service' ? '客服' : '工程部';
-    return this.act(staffId, id, `${label}退回：${remarkText}`, returnRefusal, async (trx) => {
-      // a dispatch not yet taken ends with the return
-      await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();
-      await tellReporter(trx, id, repairNotices.returned(label, remarkText));
-      return { statu, [column]: remarkText };
+    return this.act(staffId, id, {
+      action: `${label}退回：${remarkText}`,
+      refusal: returnRefusal,
+      change: async (trx) => {
+        // a dispatch not yet taken ends with the return
+        await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();
+        await tellReporter(trx, id, repairNotices.returned(label, remarkText));
+        return { statu, [column]: remarkText };
+      },
     });
   }
 }

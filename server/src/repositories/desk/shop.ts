@@ -1,17 +1,18 @@
 import type { Database } from '../../db/database';
 import { ORDER_MOVES, type OrderStateCode } from '../orderStates';
 import type { OrderRepository } from '../orders';
+import { changeStock, type StockChange } from '../stock';
 import { writeAudit } from './audit';
 
 type Outcome = { ok: true } | { ok: false; msg: string };
 const refused = (msg: string): Outcome => ({ ok: false, msg });
 
+/** What a product's save writes; its stock is changed only by orders and the desk's 入库 / 出库. */
 export interface ProductDraft {
   name: string;
   classifCode: string;
   vipPrice: number;
   price: number;
-  stock: number;
   isVip: number;
   onSale: number;
   place: string;
@@ -34,20 +35,28 @@ export class DeskShopRepository {
     return this.db.q.selectFrom('products').select(PRODUCT_COLUMNS).where('classifCode', '=', classifCode).orderBy('sort').orderBy('id').execute();
   }
 
-  /** Creates a product (id null) or changes one; the stock is set as typed, never below 0. */
-  saveProduct(staffId: number, id: number | null, draft: ProductDraft): Promise<Outcome> {
+  /** A new product, last on the shelf, with its starting stock. */
+  createProduct(staffId: number, draft: ProductDraft, stock: number): Promise<Outcome> {
     const { picture, ...fields } = draft;
     return this.db.atomic(async (trx) => {
-      if (id === null) {
-        const last = await trx.selectFrom('products').select((eb) => eb.fn.max('sort').as('sort')).executeTakeFirst();
-        const created = await trx
-          .insertInto('products')
-          .values({ ...fields, fileIds: picture, sort: Number(last?.sort ?? -1) + 1 })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await writeAudit(trx, { staffId, entity: 'product', entityId: created.id, action: '新建商品', before: null, after: fields });
-        return { ok: true };
-      }
+      const last = await trx.selectFrom('products').select((eb) => eb.fn.max('sort').as('sort')).executeTakeFirst();
+      const created = await trx
+        .insertInto('products')
+        .values({ ...fields, stock, fileIds: picture, sort: Number(last?.sort ?? -1) + 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await writeAudit(trx, { staffId, entity: 'product', entityId: created.id, action: '新建商品', before: null, after: { ...fields, stock } });
+      return { ok: true };
+    });
+  }
+
+  /**
+   * Changes a product's name, prices, category and the rest, never its stock: the form's stock
+   * is as old as the form, and orders placed since have taken pieces from the stored one.
+   */
+  updateProduct(staffId: number, id: number, draft: ProductDraft): Promise<Outcome> {
+    const { picture, ...fields } = draft;
+    return this.db.atomic(async (trx) => {
       const before = await trx.selectFrom('products').select(PRODUCT_COLUMNS).where('id', '=', id).executeTakeFirst();
       if (!before) return refused('没有这件商品');
       await trx
@@ -55,9 +64,26 @@ export class DeskShopRepository {
         .set(picture ? { ...fields, fileIds: picture } : fields)
         .where('id', '=', id)
         .execute();
-      const { fileIds: _, id: __, ...shown } = before;
+      const { fileIds: _, id: __, stock: ___, ...shown } = before;
       await writeAudit(trx, { staffId, entity: 'product', entityId: id, action: '修改商品', before: shown, after: fields });
       return { ok: true };
+    });
+  }
+
+  /** 入库 (change > 0) or 出库 (change < 0) of a product, audited with the stock before and after. */
+  changeStock(staffId: number, id: number, change: number): Promise<StockChange> {
+    return this.db.atomic(async (trx) => {
+      const changed = await changeStock(trx, id, change);
+      if (!changed.ok) return changed;
+      await writeAudit(trx, {
+        staffId,
+        entity: 'product',
+        entityId: id,
+        action: change > 0 ? `入库 ${change}` : `出库 ${-change}`,
+        before: { stock: changed.stock - change },
+        after: { stock: changed.stock },
+      });
+      return changed;
     });
   }
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../../lib/passwords';
 import { buildDemoServer, type DemoServer } from '../../testing/demo';
 import { injectWithLogin, login, type LoggedIn } from '../../testing/inject';
+import { createWorkerUser } from '../../testing/workers';
 
 let demo: DemoServer;
 let staff: LoggedIn;
@@ -69,5 +70,73 @@ describe('roles on the desk', () => {
     expect((await act('users', { q: '晓' })).rows.map((row: { loginName: string }) => row.loginName)).toEqual(['resident']);
     expect((await act('users', { q: '%' })).rows).toEqual([]);
     expect((await act('users', { q: '_' })).rows).toEqual([]);
+  });
+});
+
+describe('a worker demoted on the desk', () => {
+  const repairs = (route: string, fields: Record<string, string | number> = {}) => staff.post(`/desk/api/repairs/${route}`, fields).then((reply) => reply.json());
+  const userOf = async (loginName: string) => (await act('users', { q: loginName })).rows.find((row: { loginName: string }) => row.loginName === loginName);
+  const offered = async () => (await repairs('workers')).rows.map((row: { id: number }) => row.id);
+  /** A request just reported by the demo resident, pending for every worker. */
+  const pending = async () => {
+    const reporter = await userOf('resident');
+    const { id } = await demo.app.db.q
+      .insertInto('maintenance')
+      .values({ userId: reporter.id, repairsType: 0, userName: '林晓雨', address: '1号楼2单元301', mobile: '13912345678', describtion: '水龙头漏水', maintenanceType: 0, statu: 0, createDateTime: Date.now(), instancy: 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
+  };
+  const asWorker = async (loginName: string) => {
+    await createWorkerUser(demo.app, loginName);
+    const who = await injectWithLogin(demo.app, loginName);
+    return { who, workerId: who.worker!, userId: who.user.id };
+  };
+
+  it('is refused while he holds open tasks, and keeps his one worker record for life', async () => {
+    const { who: fitter, workerId, userId } = await asWorker('fitter');
+    const [dispatched, taken, reported] = [await pending(), await pending(), await pending()];
+    expect(await repairs('dispatch', { id: dispatched, workerId })).toEqual({ success: true });
+    for (const id of [taken, reported]) expect((await fitter.post('/workerInfo/collectMaintenance', { mId: id, wId: workerId })).json()).toEqual({ success: true });
+    const report = { id: reported, money: '0', workContent: '换阀芯', workload: '1人1小时', remarkWorker: '' };
+    expect((await fitter.post('/workerInfo/processMaintenance', report)).json()).toEqual({ success: true });
+
+    for (const role of ['resident', 'staff']) {
+      expect(await act('role', { id: userId, role })).toEqual({ success: false, msg: 'fitter还有3个未完成的维修任务，完成或退回后才能更改角色' });
+    }
+    expect(await userOf('fitter')).toMatchObject({ role: 'worker', workerId });
+    // the desk returns what it can, the worker finishes what he reported
+    for (const id of [dispatched, taken]) expect(await repairs('return', { id, remark: '另行安排', section: 'service' })).toEqual({ success: true });
+    expect(await act('role', { id: userId, role: 'resident' })).toEqual({ success: false, msg: 'fitter还有1个未完成的维修任务，完成或退回后才能更改角色' });
+    expect((await fitter.post('/workerInfo/finishMaterial', { mId: reported, wId: workerId })).json()).toEqual({ success: true });
+    expect(await act('role', { id: userId, role: 'resident' })).toEqual({ success: true });
+
+    // a former worker: never offered, never dispatched to, no worker's routes
+    expect(await offered()).not.toContain(workerId);
+    expect(await repairs('dispatch', { id: await pending(), workerId })).toEqual({ success: false, msg: 'fitter已不是维修工，不能派单' });
+    expect((await fitter.post('/workerInfo/getWorkerMissionList', { workerId })).json()).toEqual({ success: false, msg: '仅限维修工人使用' });
+    expect((await login(demo.app, 'fitter')).json().worker).toBeNull();
+    expect(await userOf('fitter')).toMatchObject({ role: 'resident', workerId: null });
+
+    // made a worker again, he gets his own record back, with the tasks he did on it
+    expect(await act('role', { id: userId, role: 'worker' })).toEqual({ success: true });
+    expect((await login(demo.app, 'fitter')).json().worker).toBe(workerId);
+    expect(await demo.app.db.q.selectFrom('workers').select('id').where('name', '=', 'fitter').execute()).toEqual([{ id: workerId }]);
+    expect(await offered()).toContain(workerId);
+    expect((await demo.app.db.q.selectFrom('maintenance').select('workerId').where('id', '=', reported).executeTakeFirstOrThrow()).workerId).toBe(workerId);
+  });
+
+  it('of a demotion and his taking a task or a dispatch to him at the same moment, never both go through', async () => {
+    for (let round = 0; round < 6; round += 1) {
+      const { who, workerId, userId } = await asWorker(`racer${round}`);
+      const [toTake, toDispatch] = [await pending(), await pending()];
+      const [took, dispatched, demoted] = await Promise.all([
+        who.post('/workerInfo/collectMaintenance', { mId: toTake, wId: workerId }).then((reply) => reply.json().success === true),
+        repairs('dispatch', { id: toDispatch, workerId }).then((reply) => reply.success === true),
+        act('role', { id: userId, role: 'resident' }).then((reply) => reply.success === true),
+      ]);
+      expect({ round, stranded: demoted && (took || dispatched) }).toEqual({ round, stranded: false });
+      expect(demoted || (took && dispatched)).toBe(true);
+    }
   });
 });

@@ -20,7 +20,7 @@ afterAll(() => demo.dispose());
 const deskRoutes = [
   '/whoami',
   ...['list', 'detail', 'workers', 'dispatch', 'urgency', 'return'].map((route) => `/repairs/${route}`),
-  ...['products', 'products/save', 'orders', 'orders/move', 'orders/audit'].map((route) => `/shop/${route}`),
+  ...['products', 'products/save', 'products/stock', 'orders', 'orders/move', 'orders/audit'].map((route) => `/shop/${route}`),
   ...['notices', 'notices/publish', 'news', 'news/publish', 'classes', 'classNews/publish', 'housekeepers', 'housekeepers/add', 'doctors', 'doctors/add'].map(
     (route) => `/content/${route}`,
   ),
@@ -30,13 +30,20 @@ const deskRoutes = [
 describe('the desk guard', () => {
   it.each(deskRoutes)('%s refuses a resident and a worker, and logs out a caller without a session', async (route) => {
     for (const who of [resident, worker]) {
-      expect((await who.post(`/desk/api${route}`, { id: 1 })).json()).toEqual({ success: false, msg: '仅限物业工作人员登录' });
+      expect((await who.post(`/desk/api${route}`, { id: 1 })).json()).toEqual({ success: false, msg: '仅限物业工作人员登录', staffOnly: true });
     }
     expect((await postForm(demo.app, `/desk/api${route}`, { id: 1 }, { applogin: 'true' })).json()).toBe(-500);
   });
 
-  it('lets staff in', async () => {
-    expect((await staff.post('/desk/api/whoami')).json()).toEqual({ success: true });
+  it('lets staff in, and refuses the same session once its user is staff no more', async () => {
+    const deputy = await injectWithLogin(demo.app, 'staff');
+    expect((await deputy.post('/desk/api/whoami')).json()).toEqual({ success: true });
+    await demo.app.db.q.updateTable('users').set({ role: 'resident' }).where('id', '=', deputy.user.id).execute();
+    try {
+      expect((await deputy.post('/desk/api/repairs/list', { group: 'open' })).json()).toEqual({ success: false, msg: '仅限物业工作人员登录', staffOnly: true });
+    } finally {
+      await demo.app.db.q.updateTable('users').set({ role: 'staff' }).where('id', '=', deputy.user.id).execute();
+    }
   });
 });
 

@@ -4,11 +4,11 @@ import { toCents } from '../../lib/money';
 import { answer, done, refusal } from '../../lib/replies';
 import { actorOf } from '../../plugins/app/session';
 import { isOrderState } from '../../repositories/orderStates';
+import { MAX_STOCK } from '../../repositories/stock';
 import { IdField, TextField, toId } from '../fields';
 import { storedText } from '../../lib/storedText';
 
 const CATEGORY_CODES = ['SXSG', 'XXLS', 'NPSY', 'LYCF', 'JYDQ', 'MYYP', 'XHMZ', 'JQJJ', 'SNRY', 'YCYP'];
-const MAX_STOCK = 1_000_000;
 
 const ProductsBody = Type.Object({ classifCode: TextField(10) });
 type ProductsBody = Static<typeof ProductsBody>;
@@ -34,6 +34,15 @@ type OrdersBody = Static<typeof OrdersBody>;
 const MoveBody = Type.Object({ id: IdField, statu: Type.String({ maxLength: 5 }) });
 type MoveBody = Static<typeof MoveBody>;
 
+const StockBody = Type.Object({ id: IdField, change: Type.String({ maxLength: 20 }) });
+type StockBody = Static<typeof StockBody>;
+
+/** A whole number of pieces from `least` to MAX_STOCK, or null. */
+const countOf = (text: string | undefined, least: number) => {
+  const trimmed = text?.trim() ?? '';
+  return /^\d{1,7}$/.test(trimmed) && Number(trimmed) >= least && Number(trimmed) <= MAX_STOCK ? Number(trimmed) : null;
+};
+
 /** A price of the shop: a number of at most two decimals, not below 0. */
 const priceOf = (text: string | undefined) => (/^\d{1,7}(\.\d{1,2})?$/.test(text?.trim() ?? '') ? toCents(Number(text!.trim())) : null);
 
@@ -48,14 +57,16 @@ export async function deskShopRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: SaveBody }>('/shop/products/save', { schema: { body: SaveBody } }, async (request) => {
     const body = request.body;
+    const id = body.id?.trim() ? toId(body.id) : null;
     const name = storedText(body.name);
     const classifCode = body.classifCode?.trim() ?? '';
-    const stockText = body.stock?.trim() ?? '';
+    // only a new product takes its stock from the form; a stored one's is changed by 入库 / 出库
+    const stock = id === null ? countOf(body.stock, 0) : null;
     const vipPrice = priceOf(body.vipPrice);
     const price = body.price?.trim() ? priceOf(body.price) : vipPrice;
     if (name === '') return refusal('请填写名称');
     if (vipPrice === null || price === null) return refusal('价格须为不小于0的数字');
-    if (!/^\d{1,7}$/.test(stockText) || Number(stockText) > MAX_STOCK) return refusal('库存须为不小于0的整数');
+    if (id === null && stock === null) return refusal('库存须为不小于0的整数');
     if (!CATEGORY_CODES.includes(classifCode)) return refusal('分类有误');
     const staffId = actorOf(request).userId;
     let picture = '';
@@ -64,21 +75,26 @@ export async function deskShopRoutes(app: FastifyInstance): Promise<void> {
       if (!paths || paths.length !== 1) return refusal('图片有误，请重新上传');
       picture = paths[0]!;
     }
-    const id = body.id?.trim() ? toId(body.id) : null;
-    return answer(
-      await shop.saveProduct(staffId, id, {
-        name,
-        classifCode,
-        vipPrice,
-        price,
-        stock: Number(stockText),
-        isVip: body.isVip === '1' ? 1 : 0,
-        onSale: body.onSale === '1' ? 1 : 0,
-        place: storedText(body.place),
-        standard: storedText(body.standard),
-        picture,
-      }),
-    );
+    const draft = {
+      name,
+      classifCode,
+      vipPrice,
+      price,
+      isVip: body.isVip === '1' ? 1 : 0,
+      onSale: body.onSale === '1' ? 1 : 0,
+      place: storedText(body.place),
+      standard: storedText(body.standard),
+      picture,
+    };
+    return answer(id === null ? await shop.createProduct(staffId, draft, stock!) : await shop.updateProduct(staffId, id, draft));
+  });
+
+  app.post<{ Body: StockBody }>('/shop/products/stock', { schema: { body: StockBody } }, async (request) => {
+    const text = request.body.change.trim();
+    const amount = countOf(text.replace(/^[+-]/, ''), 1);
+    if (amount === null) return refusal(`数量须为1至${MAX_STOCK}的整数`);
+    const changed = await shop.changeStock(actorOf(request).userId, toId(request.body.id), text.startsWith('-') ? -amount : amount);
+    return changed.ok ? done({ stock: changed.stock }) : refusal(changed.msg);
   });
 
   app.post<{ Body: OrdersBody }>('/shop/orders', { schema: { body: OrdersBody } }, async (request) => {

@@ -4,6 +4,9 @@ import { LOGOUT_MARKER, sessionActor } from '../../plugins/app/session';
 
 export const STAFF_ONLY = '仅限物业工作人员登录';
 
+/** Marked, so that a desk whose user lost his staff role meanwhile goes back to its login. */
+const notStaff = { ...refusal(STAFF_ONLY), staffOnly: true } as const;
+
 /** Every desk route: a session of a user whose role is staff; a resident or worker is refused. */
 export function staffGuard(app: FastifyInstance): void {
   // before the fields are validated, so that nobody without a staff session learns their rules
@@ -11,7 +14,7 @@ export function staffGuard(app: FastifyInstance): void {
     const actor = await sessionActor(app, request);
     if (!actor) return reply.send(LOGOUT_MARKER);
     const user = await app.repos.users.byId(actor.userId);
-    if (user?.role !== 'staff') return reply.send(refusal(STAFF_ONLY));
+    if (user?.role !== 'staff') return reply.send(notStaff);
     request.actor = actor;
   });
 }

@@ -1,0 +1,33 @@
+import { html, type TemplateResult } from 'lit-html';
+import { field, readForm } from '../fields';
+import type { ProductRow } from './shopApi';
+
+export interface StockFormOptions {
+  error: string;
+  showError(error: string): void;
+  /** A signed number of pieces: positive for 入库, negative for 出库. */
+  onChange(change: number): void;
+  onCancel(): void;
+}
+
+function submit(event: SubmitEvent, options: StockFormOptions): void {
+  event.preventDefault();
+  const values = readForm(event.currentTarget as HTMLFormElement, { amount: ['required', 'pieces'] }, (errors) => options.showError(errors.amount ?? ''));
+  if (!values) return;
+  const out = (event.submitter as HTMLButtonElement | null)?.value === 'out';
+  options.onChange(out ? -Number(values.amount) : Number(values.amount));
+}
+
+/** 入库 / 出库 of one product: an amount the server adds to or takes from the stored stock. */
+export function stockForm(product: ProductRow, options: StockFormOptions): TemplateResult {
+  return html`
+    <form class="d-panel d-inline-form" @submit=${(event: SubmitEvent) => submit(event, options)} novalidate aria-label="出入库 ${product.name}">
+      <p class="d-stock">${product.name} 现有库存 <strong>${product.stock}</strong> 件</p>
+      ${field('数量', html`<input name="amount" inputmode="numeric" maxlength="7" />`, options.error)}
+      <div class="d-buttons">
+        <button type="submit" value="in">入库</button><button type="submit" value="out">出库</button>
+        <button type="button" @click=${options.onCancel}>取消</button>
+      </div>
+    </form>
+  `;
+}

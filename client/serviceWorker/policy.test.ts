@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { cacheName, handling, staleCaches } from './policy';
 
 const scope = 'http://phone.test/';
-const files = new Set(['/index.html', '/widget/login.html', '/assets/shared-Ab12.js', '/manifest.webmanifest']);
+// the last one has the address of a server answer: the server's it stays
+const files = new Set(['/index.html', '/widget/login.html', '/assets/shared-Ab12.js', '/manifest.webmanifest', '/OrvenLife/index.html']);
 const request = (url: string, method = 'GET', mode = 'no-cors') => ({ url: new URL(url, scope).href, method, mode });
 
 describe('what the service worker answers from its cache', () => {
@@ -15,7 +16,8 @@ describe('what the service worker answers from its cache', () => {
     ['a page the build does not have', request('/widget/nope.html', 'GET', 'navigate'), { from: 'network' }],
     ['a server answer', request('/OrvenLife/maintenance/findByUserId', 'POST', 'cors'), { from: 'network' }],
     ['a server picture', request('/OrvenLife/resources/bussiness/uploadPath/ad/ad1.jpg'), { from: 'network' }],
-    ['a server GET that looks like a file of the build', request('/OrvenLife/index.html'), { from: 'network' }],
+    ['a server GET by the path of a file of the build', request('/OrvenLife/index.html'), { from: 'network' }],
+    ['a server page opened by the path of a file of the build', request('/OrvenLife/index.html', 'GET', 'navigate'), { from: 'network' }],
     ['a POST to a file of the build', request('/widget/login.html', 'POST', 'navigate'), { from: 'network' }],
     ['another origin', { url: 'http://elsewhere.test/index.html', method: 'GET', mode: 'navigate' }, { from: 'network' }],
   ])('%s', (_what, facts, expected) => {

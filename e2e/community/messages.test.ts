@@ -47,14 +47,17 @@ test.describe('the messages tab', () => {
     await expect(messages.getByText('往期通知1', { exact: true })).toHaveCount(1);
   });
 
-  test('a notice carrying a script shows its text and runs nothing', async ({ page, server, errors }) => {
+  test('a notice carrying a script and handlers shows its text, runs nothing and sets off no policy report', async ({ page, server, errors }) => {
+    // stored as it came, the way a row from before the cleaning on the way in would be
     await server.app.db.q
       .insertInto('notices')
       .values({
         title: '带脚本的通知',
         releaseDate: Date.now(),
         sendType: 0,
-        content: '<p>请查收<script>parent.parent.__noticeRan = 1</script><img src="x" onerror="parent.parent.__noticeRan = 2"></p>',
+        content:
+          '<p onclick="parent.parent.__noticeRan = 3">请查收<script>parent.parent.__noticeRan = 1</script><img src="x" onerror="parent.parent.__noticeRan = 2"></p>' +
+          '<svg><a onmouseover="parent.parent.__noticeRan = 4"><text>图示</text></a></svg>',
       })
       .execute();
     await residentHome(page, server.url);
@@ -62,11 +65,10 @@ test.describe('the messages tab', () => {
     await messages.getByRole('button').filter({ hasText: '带脚本的通知' }).click();
     const detail = frameOf(page, 'notice/notice_deal');
     await expect(detail.getByText('请查收')).toBeVisible();
-    await expect(detail.locator('.notice-detail-content script, .notice-detail-content [onerror]')).toHaveCount(0);
+    await detail.getByText('请查收').click();
+    await expect(detail.locator('.notice-detail-content script, .notice-detail-content [onerror], .notice-detail-content [onclick], .notice-detail-content [onmouseover]')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __noticeRan?: number }).__noticeRan)).toBeUndefined();
-    // the browser reports the handler it met while the markup was parsed for cleaning, and blocked
-    const blocked = errors.filter((line) => /inline event handler violates .*script-src-attr/.test(line));
-    expect(blocked.length).toBeLessThanOrEqual(1);
-    errors.splice(0, errors.length, ...errors.filter((line) => !blocked.includes(line)));
+    // no handler ever reached a parser of the page: the browser had nothing to block and report
+    expect(errors.filter((line) => /script-src-attr/.test(line))).toEqual([]);
   });
 });

@@ -118,6 +118,37 @@ test.describe('the health centre', () => {
     await expect(page.locator('[data-window="index"]')).toBeVisible();
   });
 
+  test("a doctor's introduction carrying handlers shows its text, runs nothing and sets off no policy report", async ({ page, server, errors }) => {
+    // stored as it came, the way a row from before the cleaning on the way in would be
+    const { id } = await server.app.db.q
+      .insertInto('doctors')
+      .values({
+        name: '钱医生',
+        title: '主任医师',
+        expert_time: '周三下午',
+        imageId: null,
+        sort: 99,
+        introduce: '<p onclick="parent.parent.__doctorRan = 1">擅长针灸<img src="x" onerror="parent.parent.__doctorRan = 2"></p>',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    try {
+      await (await start(page, server.url)).getByRole('button', { name: '院卫生所' }).click();
+      const menu = frameOf(page, 'healthCenter4/health_menu_new');
+      await menu.getByRole('tab', { name: '中医科' }).click();
+      const row = menu.locator('.doctor-row').filter({ hasText: '钱医生' });
+      await expect(row).toContainText('擅长针灸');
+      await row.click();
+      const doctor = frameOf(page, 'healthCenter4/health_chinese_doctor_detail');
+      await doctor.getByText('擅长针灸').click();
+      for (const frame of [menu, doctor]) await expect(frame.locator('[onclick], [onerror]')).toHaveCount(0);
+      expect(await page.evaluate(() => (window as { __doctorRan?: number }).__doctorRan)).toBeUndefined();
+      expect(errors.filter((line) => /script-src-attr/.test(line))).toEqual([]);
+    } finally {
+      await server.app.db.q.deleteFrom('doctors').where('id', '=', id).execute();
+    }
+  });
+
   test('drug prices: each type asked for once, a search kept to its matches, cleared, and a broken pattern ignored', async ({ page, server }) => {
     const asked: string[] = [];
     page.on('request', (request) => request.url().endsWith('/drug/getDrugListByIndex') && asked.push(request.postData() ?? ''));

@@ -94,3 +94,39 @@ test('a session ended in another tab leads to the desk login over the open form,
   await expect(desk.getByRole('article', { name: '报修详情' })).toContainText('已退回');
   await desk.context().close();
 });
+
+test('staff mark a request urgent and back, and the urgent-only list keeps to urgent requests', async ({ browser, server }) => {
+  const urgent = uniqueAddress('5号楼');
+  const calm = uniqueAddress('6号楼');
+  await seedTask(server, { address: calm });
+  const id = await seedTask(server, { address: urgent });
+  const desk = await openDesk(browser, server);
+  const rowOf = (address: string) => desk.getByRole('row').filter({ hasText: address });
+  const detail = desk.getByRole('article', { name: '报修详情' });
+  const heading = detail.getByRole('heading', { level: 2 });
+  const onlyUrgent = desk.getByLabel('仅紧急');
+
+  await openRequest(desk, urgent);
+  await expect(heading).not.toContainText('紧急');
+  await detail.getByRole('button', { name: '标为紧急' }).click();
+  await expect(desk.getByRole('status')).toHaveText('已标为紧急');
+  await expect(heading).toContainText('紧急');
+  await expect(rowOf(urgent)).toContainText('紧急');
+  await expect(rowOf(calm)).not.toContainText('紧急');
+
+  await onlyUrgent.check();
+  await expect(rowOf(calm)).toHaveCount(0);
+  await expect(rowOf(urgent)).toHaveCount(1);
+  await expect(desk.locator('.d-table tbody tr').filter({ hasNot: desk.locator('.d-tag') })).toHaveCount(0);
+
+  await detail.getByRole('button', { name: '取消紧急' }).click();
+  await expect(desk.getByRole('status')).toHaveText('已取消紧急');
+  await expect(heading).not.toContainText('紧急');
+  await expect(rowOf(urgent)).toHaveCount(0);
+  await onlyUrgent.uncheck();
+  await expect(rowOf(calm)).toHaveCount(1);
+  await expect(rowOf(urgent)).not.toContainText('紧急');
+  const stored = await server.app.db.q.selectFrom('maintenance').select('instancy').where('id', '=', id).executeTakeFirstOrThrow();
+  expect(stored.instancy).toBe(1);
+  await desk.context().close();
+});

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, popoverFrame, test, windowFrame } from './harness';
 
 test('windows open by name; an open name comes to the front without a second copy', async ({ shell }) => {
@@ -124,4 +125,53 @@ test('the keyboard follows the front window', async ({ shell }) => {
   await shell.keyboard.press('Escape');
   await expect(shell.locator('section[data-window="one"]')).toHaveCount(0);
   await expect(shell.locator('section[data-window="root"] > iframe')).toBeFocused();
+});
+
+/** Where the keyboard is: the popover or window whose frame has it, else the shell's own element. */
+const focusedPlace = (shell: Page) =>
+  shell.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute('data-popover') ?? element?.closest('section[data-window]')?.getAttribute('data-window') ?? element?.localName ?? '';
+  });
+
+/** The places the keyboard visits over a few rounds of Tab through the front page. */
+async function tabbedPlaces(shell: Page): Promise<Set<string>> {
+  const places = new Set<string>();
+  for (let press = 0; press < 40; press += 1) {
+    await shell.keyboard.press('Tab');
+    places.add(await focusedPlace(shell));
+  }
+  return places;
+}
+
+test('Tab goes round the front window alone: a window behind it is inert until it is in front again', async ({ shell }) => {
+  await windowFrame(shell, 'root').getByRole('button', { name: '打开窗口一' }).click();
+  await expect(windowFrame(shell, 'one').locator('#title')).toHaveText('窗口 one');
+  await expect(shell.locator('section[data-window="one"] > iframe')).toBeFocused();
+  const root = shell.locator('section[data-window="root"]');
+  // it is hidden too, which by itself keeps Tab out: inert is checked as such
+  await expect(root).toHaveJSProperty('inert', true);
+  const places = await tabbedPlaces(shell);
+  expect(places).toContain('one');
+  expect(places).not.toContain('root');
+
+  await windowFrame(shell, 'one').getByRole('button', { name: '关闭窗口' }).click();
+  await expect(shell.locator('section[data-window="one"]')).toHaveCount(0);
+  await expect(root).toHaveJSProperty('inert', false);
+  expect(await tabbedPlaces(shell)).toContain('root');
+});
+
+test('Tab never reaches a parked popover, and reaches it again in place', async ({ shell }) => {
+  const root = windowFrame(shell, 'root');
+  await root.getByRole('button', { name: '打开浮层' }).click();
+  await expect(popoverFrame(shell, 'root', 'pop').getByLabel('备注')).toBeVisible();
+  await root.getByRole('button', { name: '收起浮层' }).click();
+  await expect(shell.locator('iframe[data-popover="pop"]')).toHaveCSS('top', '-9999px');
+  const places = await tabbedPlaces(shell);
+  expect(places).toContain('root');
+  expect(places).not.toContain('pop');
+
+  await root.getByRole('button', { name: '展开浮层' }).click();
+  await expect(shell.locator('iframe[data-popover="pop"]')).toHaveCSS('top', '420px');
+  expect(await tabbedPlaces(shell)).toContain('pop');
 });

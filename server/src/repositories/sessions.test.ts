@@ -34,6 +34,13 @@ describe('SessionRepository', () => {
     expect(await sessions.userOf(abandoned)).toBeNull();
   });
 
+  it('ends a session idle for 30 days when it is next asked for, with no login in between to sweep it', async () => {
+    const session = await sessions.create(userId);
+    vi.advanceTimersByTime(30 * DAY + 1);
+    expect(await sessions.userOf(session)).toBeNull();
+    expect(await db.q.selectFrom('sessions').select('idHash').execute()).toEqual([]);
+  });
+
   it('ends a session 180 days after its login, however often it is used', async () => {
     const session = await sessions.create(userId);
     for (let day = 0; day < 179; day += 1) {

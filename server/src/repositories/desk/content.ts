@@ -1,5 +1,5 @@
 import type { Database } from '../../db/database';
-import { escapeText, paragraphs } from '../../lib/markup';
+import { cleanMarkup, escapeText, paragraphs } from '../../lib/markup';
 import { writeNotice } from '../notices';
 import { writeAudit } from './audit';
 
@@ -168,7 +168,7 @@ export class DeskContentRepository {
           name: draft.name,
           title: draft.title,
           expert_time: draft.expert_time,
-          introduce: paragraphs(draft.introduce),
+          introduce: cleanMarkup(paragraphs(draft.introduce)),
           imageId: draft.image || null,
           sort: Number(last?.sort ?? -1) + 1,
         })

@@ -37,6 +37,19 @@ describe('notices from the desk', () => {
     expect(listed.slice(0, 2).map((row: { to: string }) => row.to)).toEqual(['resident', '全体住户']);
   });
 
+  it("stores a notice and a doctor's introduction that carry handlers with no handler, script or foreign scheme left, the text kept", async () => {
+    const markup = '<p onclick="steal()">请注意<img src="x" onerror="alert(1)"><a href="javascript:alert(2)">链接</a></p><script>alert(3)</script>';
+    expect(await act('notices/publish', { title: '带标记的通知', content: markup, to: 'all' })).toEqual({ success: true });
+    expect(await act('doctors/add', { name: '周医生', title: '医师', expert_time: '周二', introduce: markup, image: '' })).toEqual({ success: true });
+    const notice = await demo.app.db.q.selectFrom('notices').select('content').where('title', '=', '带标记的通知').executeTakeFirstOrThrow();
+    const doctor = await demo.app.db.q.selectFrom('doctors').select('introduce').where('name', '=', '周医生').executeTakeFirstOrThrow();
+    for (const stored of [notice.content, doctor.introduce]) {
+      expect(stored).toContain('请注意');
+      expect(stored).toContain('链接');
+      expect(stored).not.toMatch(/<[^>]*(\son\w*=|javascript:)|<script/i);
+    }
+  });
+
   it('refuses an empty field and an unknown account, and stores nothing then', async () => {
     const before = (await act('notices')).rows.length;
     expect(await act('notices/publish', { title: ' ', content: 'x', to: 'all' })).toEqual({ success: false, msg: '请填写标题' });

@@ -57,6 +57,7 @@ test.describe('registration', () => {
     await expect(modify.getByText('密码不正确')).toBeVisible();
     await modify.getByLabel('旧密码').fill('orven2026');
     await modify.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByRole('status')).toHaveText('修改成功');
     await expect(page.locator('[data-window="registerbyfixedUser"]')).toBeVisible();
     const changed = await server.app.db.q.selectFrom('fixed_accounts').select('passwordHash').where('account', '=', fixed.account).executeTakeFirstOrThrow();
     const { verifyPassword } = await import('../../server/src/lib/passwords');

@@ -7,7 +7,7 @@ import { frameOf, openStoreFront, tile } from './shopper';
 async function cartOfTwo({ page, server }: Phone): Promise<FrameLocator> {
   const front = await openStoreFront(page, server);
   for (const name of ['纯牛奶', '东北大米']) await tile(front, name).getByRole('button', { name: '加入购物车' }).click();
-  await front.getByRole('button', { name: '购物车', exact: true }).click();
+  await front.getByRole('button', { name: /^购物车/ }).click();
   const cart = frameOf(page, 'superMarket/shoppingCar');
   await cart.getByRole('checkbox', { name: '全选' }).check();
   await expect(cart.locator('output')).toHaveText('94.00');

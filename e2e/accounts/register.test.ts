@@ -76,6 +76,8 @@ test.describe('registration', () => {
     await staff.getByRole('button', { name: '获取验证码' }).click();
     await expect(staff.getByRole('status')).toHaveText('请填写邮箱！');
     await staff.getByLabel('邮箱').fill('staff');
+    // the line that asked for the mail goes once it is typed in
+    await expect(staff.getByRole('status')).toBeHidden();
     await staff.getByRole('button', { name: '获取验证码' }).click();
     await expect(staff.getByRole('status')).toHaveText('该邮箱已被注册,请您更换邮箱');
     await staff.getByLabel('邮箱').fill('liu.wei');

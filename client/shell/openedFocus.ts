@@ -41,7 +41,11 @@ export function focusWhereTheEyeGoes(doc: Document, page: OpenedPage, patience =
   const started = Date.now();
   const take = (element: HTMLElement | undefined): boolean => {
     if (!element) return false;
-    if (!element.hasAttribute('tabindex') && !element.matches(CONTROL)) element.tabIndex = -1;
+    if (!element.hasAttribute('tabindex') && !element.matches(CONTROL)) {
+      element.tabIndex = -1;
+      // the heading starts the reading there; it is no control, and draws no focus ring
+      element.style.outline = 'none';
+    }
     element.focus();
     return true;
   };

@@ -7,6 +7,15 @@ export function field(label: string, control: TemplateResult, error = ''): Templ
   >`;
 }
 
+/** Escape in an inline form does what its "取消" does. */
+export const closeOnEscape =
+  (close: () => void) =>
+  (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    event.preventDefault();
+    close();
+  };
+
 export type Rule = 'required' | 'amount' | 'count' | 'pieces';
 
 const messages: Record<Rule, string> = {

@@ -4,6 +4,8 @@ import type { LogPlugin } from '../platform/log/definitions';
 import type { Detach, ShellPopovers, ShellWindows } from '../platform/runtime/definitions';
 import { isPageName, pageUrl } from './config';
 import { h } from '../platform/dom';
+import { tabAlongTheScreen } from './keyboardOrder';
+import { focusOpenedPage } from './openedFocus';
 import { hasPainted, watchFirstPaint } from './paintWatch';
 import { placePopover, type Placement } from './popoverPlacement';
 import { ROOT_WINDOW, WindowStack } from './windowStack';
@@ -291,8 +293,9 @@ export class WindowHost implements ShellWindows {
     // a screen reader names the frame by its page's title, not by the window's internal name
     if (frame.contentDocument.title) frame.title = frame.contentDocument.title;
     inner?.addEventListener('keydown', (event) => this.options.onKey(event));
+    inner?.addEventListener('keydown', (event) => this.tabAlong(frame, event));
     inner?.addEventListener('pointerdown', () => this.options.onTouch(), { once: true });
-    if (frame === this.frontFrame()) frame.focus();
+    if (frame === this.frontFrame()) focusOpenedPage(frame, () => frame === this.frontFrame());
   }
 
   /**
@@ -345,6 +348,12 @@ export class WindowHost implements ShellWindows {
     notice.replaceWith(frame);
     this.watchPaint(frame, page);
     if (frame === this.frontFrame()) frame.focus();
+  }
+
+  /** Tab follows the screen across the window's page and the popover shown over it. */
+  private tabAlong(frame: HTMLIFrameElement, event: KeyboardEvent): void {
+    const window = [...this.open_.values()].find((open) => open.frame === frame || [...open.popovers.values()].some((popover) => popover.frame === frame));
+    if (window) tabAlongTheScreen(event, window.frame, [...window.popovers.values()].map((popover) => popover.frame));
   }
 
   private windowOfFrame(frame: HTMLIFrameElement): OpenWindow | undefined {

@@ -1,11 +1,10 @@
 import type { FrameLocator, Locator } from '@playwright/test';
 import { frameOf } from '../repair/resident';
 import { test, expect } from '../support/fixtures';
+import { MIN_TARGET as MIN } from './layout';
 import { screens } from './screens';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-const MIN = 44;
 
 // A screen of the registry, and what on it a finger must hit.
 const targets: Array<[screen: string, page: string, controls: (frame: FrameLocator) => Locator]> = [

@@ -20,6 +20,7 @@ test.describe('the about tab', () => {
     const sent = page.waitForRequest((request) => request.url().endsWith('/feedBack/addNew'));
     await advise.getByRole('button', { name: '提交' }).click();
     expect(Object.fromEntries(new URLSearchParams((await sent).postData() ?? ''))).toEqual({ id: '', advice: '东门的路灯不亮了', userId: '' });
+    await expect(page.getByRole('status')).toHaveText('提交成功，感谢您的意见');
     await expectClosed(page, 'about/about_advise');
     expect(await feedbackRows(server)).toContainEqual({ userId: null, advice: '东门的路灯不亮了' });
   });

@@ -35,6 +35,9 @@ test.describe('password recovery', () => {
     await fresh.getByLabel('确认新密码').fill('zhou-new-1');
     await fresh.getByRole('button', { name: '提交' }).click();
 
+    await expect(page.getByRole('status')).toHaveText('密码已重置，请登录');
+    // the login is in front with no recovery window left under it
+    await expect.poll(() => page.locator('[data-window]').evaluateAll((windows) => windows.map((each) => (each as HTMLElement).dataset.window))).toEqual(['root', 'login']);
     await expect(page.locator('[data-window="login"]')).toBeVisible();
     await fillLogin(page, user.loginName, 'zhou-new-1');
     await expectOpen(page, 'index', 2);

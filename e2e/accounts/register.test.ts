@@ -57,6 +57,7 @@ test.describe('registration', () => {
     await expect(modify.getByText('密码不正确')).toBeVisible();
     await modify.getByLabel('旧密码').fill('orven2026');
     await modify.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByRole('status')).toHaveText('修改成功');
     await expect(page.locator('[data-window="registerbyfixedUser"]')).toBeVisible();
     const changed = await server.app.db.q.selectFrom('fixed_accounts').select('passwordHash').where('account', '=', fixed.account).executeTakeFirstOrThrow();
     const { verifyPassword } = await import('../../server/src/lib/passwords');
@@ -75,6 +76,8 @@ test.describe('registration', () => {
     await staff.getByRole('button', { name: '获取验证码' }).click();
     await expect(staff.getByRole('status')).toHaveText('请填写邮箱！');
     await staff.getByLabel('邮箱').fill('staff');
+    // the line that asked for the mail goes once it is typed in
+    await expect(staff.getByRole('status')).toBeHidden();
     await staff.getByRole('button', { name: '获取验证码' }).click();
     await expect(staff.getByRole('status')).toHaveText('该邮箱已被注册,请您更换邮箱');
     await staff.getByLabel('邮箱').fill('liu.wei');

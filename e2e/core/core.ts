@@ -39,3 +39,26 @@ export async function logIn(page: Page, home: Frame, who: { account: string; pas
   await login.getByRole('button', { name: '登录' }).click();
   await expect(windowNamed(page, 'phone')).toBeVisible();
 }
+
+/** What has the keyboard, down through the shell's frames: its name, or "none" outside any page. */
+export const focused = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    let element = document.activeElement;
+    while (element instanceof HTMLIFrameElement && element.contentDocument) element = element.contentDocument.activeElement;
+    if (!element || element === element.ownerDocument.body) return 'none';
+    const labelledBy = element.getAttribute('aria-labelledby');
+    const byLabel = labelledBy && element.ownerDocument.getElementById(labelledBy)?.textContent?.trim();
+    return element.getAttribute('aria-label') || byLabel || element.textContent?.trim() || element.querySelector('img')?.alt || element.tagName;
+  });
+
+/** The names Tab reaches, in turn, until the focus leaves the phone. */
+export async function tabRun(page: Page, most = 40): Promise<string[]> {
+  const names: string[] = [];
+  for (let step = 0; step < most; step += 1) {
+    await page.keyboard.press('Tab');
+    const name = await focused(page);
+    if (name === 'none') break;
+    names.push(name);
+  }
+  return names;
+}

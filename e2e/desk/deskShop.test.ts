@@ -12,7 +12,7 @@ async function atConfirmation(page: Page, server: TestServer, product: string): 
   const category = frameOf(page, 'superMarket/market_typs');
   await category.getByRole('listitem').filter({ hasText: product }).getByRole('button', { name: '加入购物车' }).click();
   await expect(category.locator('#cart-badge')).toHaveText('1');
-  await category.getByRole('button', { name: '购物车', exact: true }).click();
+  await category.getByRole('button', { name: /^购物车/ }).click();
   const cart = frameOf(page, 'superMarket/shoppingCar');
   await cart.getByRole('checkbox', { name: product }).check();
   await cart.getByRole('button', { name: '结 算' }).click();

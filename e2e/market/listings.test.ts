@@ -72,13 +72,16 @@ test.describe('the market listings', () => {
     await expectClosed(page, 'market/market');
   });
 
-  test('a favourite its seller removed shows dimmed and still opens', async ({ page, server }) => {
+  test('a favourite its seller removed shows dimmed, says "已删除" in sight and still opens', async ({ page, server }) => {
     await removedFavourite(server, '旧收音机');
     const market = await openMarket(page, server.url);
     await expect(listing(market, '旧收音机')).toHaveCount(0);
     await market.getByRole('tab', { name: '我的收藏' }).click();
     await expect(listing(market, '旧收音机')).toHaveCSS('opacity', '0.5');
-    await expect(listing(market, '旧收音机')).toContainText('已删除');
+    const said = listing(market, '旧收音机').getByText('已删除', { exact: true });
+    await expect(said).toBeVisible();
+    // drawn as a tag a person reads, not a line only a screen reader finds
+    await expect.poll(async () => (await said.boundingBox())?.height ?? 0).toBeGreaterThan(10);
     await listing(market, '旧收音机').click();
     await expect(frameOf(page, 'market/market_view').getByText('已售出')).toBeVisible();
   });

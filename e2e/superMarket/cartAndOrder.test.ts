@@ -9,7 +9,7 @@ test.describe('the cart, the order and the order lists', () => {
     for (const name of ['红富士苹果', '原味薯片', '一次性纸杯', '收纳箱']) await tile(front, name).getByRole('button', { name: '加入购物车' }).click();
     await expect(badge(front)).toHaveText('4');
 
-    await front.getByRole('button', { name: '购物车', exact: true }).click();
+    await front.getByRole('button', { name: /^购物车/ }).click();
     const cart = frameOf(page, 'superMarket/shoppingCar');
     await expect(cart.getByRole('listitem')).toHaveCount(4);
     await expect(cart.getByText('送货时间为：上午 9：00-11：00')).toBeVisible();

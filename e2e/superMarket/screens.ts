@@ -1,13 +1,14 @@
 // The supermarket's screens for the accessibility journey, each reached as a resident would.
 import { expect, type FrameLocator } from '@playwright/test';
 import type { Phone, Screen } from '../a11y/screens';
+import { openTileAsResident } from '../repair/resident';
 import { frameOf, openStoreFront, tile } from './shopper';
 
 /** The cart with two products in it, both chosen: 纯牛奶 and 东北大米, 94.00. */
 async function cartOfTwo({ page, server }: Phone): Promise<FrameLocator> {
   const front = await openStoreFront(page, server);
   for (const name of ['纯牛奶', '东北大米']) await tile(front, name).getByRole('button', { name: '加入购物车' }).click();
-  await front.getByRole('button', { name: '购物车', exact: true }).click();
+  await front.getByRole('button', { name: /^购物车/ }).click();
   const cart = frameOf(page, 'superMarket/shoppingCar');
   await cart.getByRole('checkbox', { name: '全选' }).check();
   await expect(cart.locator('output')).toHaveText('94.00');
@@ -29,6 +30,14 @@ async function orderSearch({ page, server }: Phone): Promise<FrameLocator> {
 
 export const shopScreens: Screen[] = [
   { name: 'store front', reach: async ({ page, server }) => void (await openStoreFront(page, server)) },
+  {
+    name: 'store front without a network',
+    reach: async ({ page, server }) => {
+      await page.route('**/super/product/getAllVIP', (route) => route.abort('internetdisconnected'));
+      await openTileAsResident(page, server.url, '超市');
+      await expect(frameOf(page, 'superMarket/market_home').getByText('网络连接失败，请检查网络')).toBeVisible();
+    },
+  },
   {
     name: 'category screen',
     reach: async ({ page, server }) => {

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { field, readForm } from '../fields';
+import { closeOnEscape, field, readForm } from '../fields';
 import { attempt, newestOnly, type DeskContext, type Section } from '../section';
 import { accountsApi, roleLabels, type FixedAccountRow, type Role, type UserRow } from './accountsApi';
 
@@ -75,7 +75,12 @@ export function createAccountsSection(context: DeskContext): Section {
             <td>${row.users.length === 0 ? '未注册' : row.users.join('，')}</td>
             <td>
               ${resetting === row.id
-                ? html`<form class="d-buttons" @submit=${(event: SubmitEvent) => void reset(event, row.id)} novalidate>
+                ? html`<form
+                    class="d-buttons"
+                    @submit=${(event: SubmitEvent) => void reset(event, row.id)}
+                    @keydown=${closeOnEscape(() => ((resetting = null), context.redraw()))}
+                    novalidate
+                  >
                     ${field('新密码', html`<input name="newPassword" type="password" autocomplete="new-password" />`, errors.newPassword)}
                     <button type="submit">确定</button><button type="button" @click=${() => ((resetting = null), context.redraw())}>取消</button>
                   </form>`

@@ -3,7 +3,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { minuteTime, secondTime } from '../../widget/common/displayTime';
 import { kindLabel, repairKinds } from '../../widget/common/repairRecord/kinds';
 import { residentStatusLabel } from '../../widget/common/repairRecord/status';
-import { field, readForm } from '../fields';
+import { closeOnEscape, field, readForm } from '../fields';
 import { attempt, newestOnly, type DeskContext, type Section } from '../section';
 import { auditList } from '../auditList';
 import { repairsApi, type RepairFilter } from './repairsApi';
@@ -12,6 +12,8 @@ import { statusGroups, type RepairDetail, type RepairRow, type StatusGroup, type
 type Action = 'none' | 'dispatch' | 'return';
 
 const areaLabel = (repairsType: number) => (repairsType === 1 ? '公共区域' : '个人住宅');
+/** A row's button is named by its request, the time it shows last. */
+const rowName = (row: RepairRow) => `${row.address} ${kindLabel(row.maintenanceType)} ${minuteTime(row.createDateTime)}`;
 const photoUrl = (path: string) => `/OrvenLife/${path.replace(/\\/g, '/').replace(/^\/+/, '')}`;
 
 export function createRepairsSection(context: DeskContext): Section {
@@ -106,7 +108,11 @@ export function createRepairsSection(context: DeskContext): Section {
               rows,
               (row) => row.id,
               (row) => html`<tr class=${detail?.request.id === row.id ? 'd-chosen' : ''} @click=${() => void open(row.id)}>
-                <td><button type="button" class="d-link" @click=${(event: Event) => (event.stopPropagation(), void open(row.id))}>${minuteTime(row.createDateTime)}</button></td>
+                <td>
+                  <button type="button" class="d-link" aria-label=${rowName(row)} @click=${(event: Event) => (event.stopPropagation(), void open(row.id))}>
+                    ${minuteTime(row.createDateTime)}
+                  </button>
+                </td>
                 <td>${row.userName}</td>
                 <td>${row.address}</td>
                 <td>${kindLabel(row.maintenanceType)}${row.instancy === 0 ? html` <span class="d-tag">紧急</span>` : nothing}</td>
@@ -119,7 +125,7 @@ export function createRepairsSection(context: DeskContext): Section {
 
   const actionForm = (request: RepairDetail['request']) => {
     if (action === 'dispatch') {
-      return html`<form class="d-form" @submit=${(event: SubmitEvent) => sendDispatch(event, request.id)}>
+      return html`<form class="d-form" @submit=${(event: SubmitEvent) => sendDispatch(event, request.id)} @keydown=${closeOnEscape(() => chooseAction('none'))}>
         ${field(
           '维修工',
           html`<select name="workerId">
@@ -132,7 +138,7 @@ export function createRepairsSection(context: DeskContext): Section {
       </form>`;
     }
     if (action === 'return') {
-      return html`<form class="d-form" @submit=${(event: SubmitEvent) => sendReturn(event, request.id)}>
+      return html`<form class="d-form" @submit=${(event: SubmitEvent) => sendReturn(event, request.id)} @keydown=${closeOnEscape(() => chooseAction('none'))}>
         ${field('退回说明', html`<textarea name="remark" rows="3" maxlength="500"></textarea>`, errors.remark)}
         <fieldset class="d-choice">
           <legend>退回方</legend>

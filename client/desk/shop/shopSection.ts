@@ -4,7 +4,7 @@ import { CATEGORIES } from '../../widget/superMarket/categories';
 import { PAY_TILES, payMethodOf } from '../../widget/superMarket/payMethods';
 import { minuteTime } from '../../widget/common/displayTime';
 import { auditList, type AuditRow } from '../auditList';
-import { field, readForm } from '../fields';
+import { closeOnEscape, field, readForm } from '../fields';
 import { attempt, newestOnly, type DeskContext, type Section } from '../section';
 import { orderStateLabels, shopApi, type OrderRow, type ProductRow } from './shopApi';
 import { stockForm } from './stockForm';
@@ -81,7 +81,11 @@ export function createShopSection(context: DeskContext): Section {
   const showAudit = (id: number) => attempt(context, async () => (orderAudit = { id, rows: await shopApi.orderAudit(id) }));
 
   const productForm = (product: ProductRow | null) => html`
-    <form class="d-panel d-grid-form" @submit=${(event: SubmitEvent) => void saveProduct(event)} novalidate aria-label=${product ? `编辑商品 ${product.name}` : '新建商品'}>
+    <form
+      class="d-panel d-grid-form"
+      @submit=${(event: SubmitEvent) => void saveProduct(event)}
+      @keydown=${closeOnEscape(() => ((editing = undefined), (errors = {}), context.redraw()))}
+      novalidate aria-label=${product ? `编辑商品 ${product.name}` : '新建商品'}>
       ${field('名称', html`<input name="name" maxlength="100" .value=${product?.name ?? ''} />`, errors.name)}
       ${field('价格', html`<input name="vipPrice" inputmode="decimal" .value=${product ? money(product.vipPrice) : ''} />`, errors.vipPrice)}
       ${field('原价', html`<input name="price" inputmode="decimal" .value=${product ? money(product.price) : ''} />`, errors.price)}

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { field, readForm } from '../fields';
+import { closeOnEscape, field, readForm } from '../fields';
 import type { ProductRow } from './shopApi';
 
 export interface StockFormOptions {
@@ -21,7 +21,13 @@ function submit(event: SubmitEvent, options: StockFormOptions): void {
 /** 入库 / 出库 of one product: an amount the server adds to or takes from the stored stock. */
 export function stockForm(product: ProductRow, options: StockFormOptions): TemplateResult {
   return html`
-    <form class="d-panel d-inline-form" @submit=${(event: SubmitEvent) => submit(event, options)} novalidate aria-label="出入库 ${product.name}">
+    <form
+      class="d-panel d-inline-form"
+      @submit=${(event: SubmitEvent) => submit(event, options)}
+      @keydown=${closeOnEscape(options.onCancel)}
+      novalidate
+      aria-label="出入库 ${product.name}"
+    >
       <p class="d-stock">${product.name} 现有库存 <strong>${product.stock}</strong> 件</p>
       ${field('数量', html`<input name="amount" inputmode="numeric" maxlength="7" />`, options.error)}
       <div class="d-buttons">

@@ -35,7 +35,10 @@ export class WebDialogs implements DialogsPlugin {
   }
 
   toast(options: ToastOptions): void {
-    void host().then((dialogs) => dialogs.toast({ ...options }));
+    // at once inside the shell: a page that closes its window right after still gets its line shown
+    const runtime = shell();
+    if (runtime) runtime.dialogs.toast({ ...options });
+    else void host().then((dialogs) => dialogs.toast({ ...options }));
   }
 
   async actionSheet(options: ActionSheetOptions): Promise<ActionSheetAnswer> {

@@ -24,6 +24,7 @@ async function send(record: { id: string; advice: string; userId: string }): Pro
     await dialogs.alert({ msg: reply.msg || '提交失败，请重试' });
     return;
   }
+  dialogs.toast({ msg: '提交成功，感谢您的意见' });
   windows.close();
 }
 

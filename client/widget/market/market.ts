@@ -105,8 +105,7 @@ const rowView = (row: ListingRow): TemplateResult => html`
     <button type="button" class="mk-row ${row.deleted ? 'is-deleted' : ''}" @click=${() => tapRow(row)}>
       <img class="mk-cover" src=${row.cover || defaultCover} alt="" @error=${coverFailed} />
       <span class="mk-row-text">
-        <span class="mk-row-title">${row.title}</span>
-        ${row.deleted ? html`<span class="visually-hidden">已删除</span>` : nothing}
+        <span class="mk-row-title">${row.deleted ? html`<span class="mk-deleted-tag">已删除</span>` : nothing}${row.title}</span>
         <span class="mk-row-foot"><span class="mk-date">${row.releaseDate}</span><span class="mk-price">${priceText(row.price)}</span></span>
       </span>
     </button>

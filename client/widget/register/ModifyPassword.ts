@@ -46,6 +46,7 @@ async function submit(): Promise<void> {
   if (wrongOld) return;
   const refused = refusalOf(result.reply);
   if (refused) return void (await dialogs.alert({ msg: refused }));
+  dialogs.toast({ msg: '修改成功' });
   windows.open({ name: 'registerbyfixedUser', page: 'register/registerbyfixedUser' });
 }
 

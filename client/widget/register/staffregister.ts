@@ -19,6 +19,8 @@ const FIELDS: Record<keyof StaffForm, WarnedField> = {
   code: { name: 'code', label: '验证码', warning: '' },
 };
 
+const MAIL_MISSING = '请填写邮箱！';
+
 const warnings: Warnings = new Map();
 let status = '';
 /** True once a mail has gone out; the server holds the code itself and judges what is typed. */
@@ -28,7 +30,7 @@ let busy = false;
 async function requestCode(): Promise<void> {
   const emailName = valueOf('mail');
   if (emailName === '') {
-    status = '请填写邮箱！';
+    status = MAIL_MISSING;
     return screen.redraw();
   }
   const result = await postOwn<unknown>('/user/sendEMail', { emailName });
@@ -87,11 +89,18 @@ async function submit(): Promise<void> {
 
 const field = (name: keyof StaffForm) => warnedField(FIELDS[name], warnings);
 
+/** The line that asked for the mail goes once the mail is typed in. */
+function mailTyped(): void {
+  if (status !== MAIL_MISSING || valueOf('mail') === '') return;
+  status = '';
+  screen.redraw();
+}
+
 const screen = await startAccountScreen({
   title: '账户注册',
   closeOnRegisterEnd: true,
   body: () => html`
-    <form novalidate @submit=${(event: Event) => event.preventDefault()}>
+    <form novalidate @submit=${(event: Event) => event.preventDefault()} @input=${mailTyped}>
       ${field('username')} ${field('password')} ${field('confirmPassword')} ${field('mail')}
       <button type="button" class="account-button is-quiet" @click=${() => void requestCode()}>获取验证码</button>
       <p class="account-status" role="status" ?hidden=${status === ''}>${status}</p>

@@ -7,7 +7,7 @@ import { form } from '../common/form';
 import { newPasswordRules } from '../common/passwordRules';
 import { iconBar } from '../common/screenParts';
 import { LOGIN_RELOAD_CHANNEL, startAccountScreen } from './accountScreen';
-import { USER_ID_KEY } from './keys';
+import { RECOVERY_WINDOWS, USER_ID_KEY } from './keys';
 import { postOwn, refusalOf } from './ownRequest';
 
 const userId = AppUtils.getLocVal(USER_ID_KEY) ?? '';
@@ -26,7 +26,11 @@ async function save(): Promise<void> {
   const refused = refusalOf(result.reply);
   if (refused) return void (await dialogs.alert({ msg: refused }));
   events.publish({ name: LOGIN_RELOAD_CHANNEL });
+  dialogs.toast({ msg: '密码已重置，请登录' });
+  // the person lands on the login with nothing of the recovery left under it
   windows.open({ name: 'login', page: 'login' });
+  for (const name of RECOVERY_WINDOWS) windows.closeByName({ name });
+  windows.close();
 }
 
 await startAccountScreen({

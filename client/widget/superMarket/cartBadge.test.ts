@@ -43,6 +43,16 @@ describe('the cart badge', () => {
     expect([element.hidden, element.textContent]).toEqual([true, '0']);
   });
 
+  it('gives the cart button a name that carries the count', async () => {
+    const { element, badge } = badgeOn([[{ number: 7 }], []]);
+    const button = document.createElement('button');
+    button.append(element);
+    await badge.refresh();
+    expect(button.getAttribute('aria-label')).toBe('购物车，7 件');
+    await badge.refresh();
+    expect(button.getAttribute('aria-label')).toBe('购物车');
+  });
+
   it('goes up by one on every answered add, from a hidden badge to 1, and stays on a failed one', async () => {
     const { element, badge } = badgeOn([]);
     const order: string[] = [];

@@ -27,6 +27,8 @@ export function cartBadge(element: HTMLElement, fetchLines: () => Promise<unknow
   const show = (count: number): void => {
     element.textContent = String(count);
     element.hidden = count === 0;
+    // the count is part of the button's name: a screen reader hears what the eye sees
+    element.closest('button')?.setAttribute('aria-label', cartButtonName(count));
   };
   return {
     async refresh() {
@@ -79,9 +81,12 @@ export async function addPiece(
 
 export const BADGE_ID = 'cart-badge';
 
+/** "购物车", and with pieces in the cart "购物车，7 件". */
+export const cartButtonName = (count: number): string => (count > 0 ? `购物车，${count} 件` : '购物车');
+
 /** The cart icon with its badge; a tap opens the cart. */
 export const cartButton = (onTap: () => void): TemplateResult => html`
-  <button type="button" class="sm-cart-button" aria-label="购物车" aria-describedby=${BADGE_ID} @click=${onTap}>
-    ${icon(ShoppingCart)}<span class="sm-badge" id=${BADGE_ID} hidden>0</span>
+  <button type="button" class="sm-cart-button" aria-label=${cartButtonName(0)} @click=${onTap}>
+    ${icon(ShoppingCart)}<span class="sm-badge" id=${BADGE_ID} aria-hidden="true" hidden>0</span>
   </button>
 `;

@@ -3,10 +3,12 @@ import { html, render } from 'lit-html';
 import { form } from '../common/form';
 import { screenHeader } from '../common/screenHeader';
 import { shopKeys } from './channels';
+import { linesToOrder } from './orderLines';
+import { orderLineView } from './orderRows';
 import { submitOrder } from './orderSubmit';
 import { PAY_TILES, PAY_TILES_PER_ROW, payMethodOf } from './payMethods';
 import type { OrderForm } from './shopApi';
-import { AppUtils, api, dialogs, events, storage, windows } from './services';
+import { AppUtils, _SERVER_URL, api, dialogs, events, storage, windows } from './services';
 
 await windows.ready();
 windows.hideScrollBar();
@@ -60,6 +62,18 @@ for (const name of ['address', 'phone'] as const) {
 }
 const total = document.getElementById('total') as HTMLElement;
 total.textContent = order.totalPrice;
+void showLines();
+
+/** What the order will hold, as the cart on the server has it now; a failed fetch lists nothing. */
+async function showLines(): Promise<void> {
+  let reply: unknown;
+  try {
+    reply = await api.cartLines();
+  } catch {
+    return;
+  }
+  render(html`${linesToOrder(reply, order.productIds, _SERVER_URL).map(orderLineView)}`, document.getElementById('orderLines') as HTMLElement);
+}
 
 let underWay = false;
 document.getElementById('submit')?.addEventListener('click', () => {

@@ -1,5 +1,6 @@
 // The rows of the two order lists: state labels by list, pictures made absolute, the row's look.
 import { html, type TemplateResult } from 'lit-html';
+import { minuteTime } from '../common/displayTime';
 import { pictureAddress } from './productPicture';
 
 /** The list a page shows: 0 in progress ("进行中"), 1 completed ("已完成"). */
@@ -28,6 +29,8 @@ export interface OrderLine {
 export interface OrderRecord {
   id: number | string;
   statu: unknown;
+  /** When the order was placed, in milliseconds. */
+  createDateTime?: number | string | null;
   totalNumber?: unknown;
   totalPrice?: unknown;
   proList?: OrderLine[] | null;
@@ -42,7 +45,8 @@ export function prepareOrder(list: OrderList, serverUrl: string, order: OrderRec
   };
 }
 
-const lineView = (line: OrderLine): TemplateResult => html`
+/** One ordered product: its picture, name, price and quantity. */
+export const orderLineView = (line: OrderLine): TemplateResult => html`
   <li class="sm-order-line">
     <img class="sm-order-picture" src=${line.fileIds ?? ''} alt="" />
     <span class="sm-order-name">${line.name}</span>
@@ -51,10 +55,14 @@ const lineView = (line: OrderLine): TemplateResult => html`
   </li>
 `;
 
-/** An order's lines, its summary and its state; drawn from the row's own lines on every draw. */
+/** The order's number as the phone and the desk show it. */
+export const orderNumberText = (id: unknown): string => `订单号 ${String(id)}`;
+
+/** An order's number and date, its lines, its summary and its state; drawn from the row's own lines on every draw. */
 export const orderView = (order: OrderRecord): TemplateResult => html`
   <li class="sm-order">
-    <ul class="sm-order-lines">${(order.proList ?? []).map(lineView)}</ul>
+    <p class="sm-order-head"><span>${orderNumberText(order.id)}</span><time>${minuteTime(order.createDateTime)}</time></p>
+    <ul class="sm-order-lines">${(order.proList ?? []).map(orderLineView)}</ul>
     <p class="sm-order-summary">共${String(order.totalNumber ?? '')}件商品 合计:¥${String(order.totalPrice ?? '')}</p>
     <p class="sm-order-state">${String(order.statu ?? '')}</p>
   </li>

@@ -71,9 +71,10 @@ describe('submitting the order', () => {
     expect(sent).toEqual([]);
   });
 
-  it('sends the seven fields, tells the other screens and closes 500 ms later', async () => {
-    const { services, sent, published, later, closed } = setup({ message: 0 });
+  it('sends the seven fields, says so with the order number, tells the other screens and closes 500 ms later', async () => {
+    const { services, sent, published, later, closed, dialogs } = setup({ message: 0, data: { id: 31, totalPrice: 70.7, totalNumber: 5 } });
     expect(await submitOrder(order, services)).toBe(true);
+    expect(dialogs.toasts).toEqual(['下单成功，订单号 31']);
     expect(Object.keys(sent[0]!)).toEqual(['userId', 'address', 'phone', 'payMethod', 'totalPrice', 'totalNumber', 'productIds']);
     expect(published).toEqual(['order_window_close']);
     expect([later, closed()]).toEqual([[CLOSE_AFTER_ORDER_MS], 1]);

@@ -4,6 +4,7 @@ import type { EventsPlugin } from '../../platform/events/definitions';
 import type { WindowsPlugin } from '../../platform/windows/definitions';
 import type { ValidationRule } from '../common/form';
 import { shopChannels } from './channels';
+import { orderNumberText } from './orderRows';
 import { refusalOf, type OrderForm, type ShopApi } from './shopApi';
 
 /** One or more pairs of "1" and a digit, then exactly nine digits: an ordinary mobile number, untrimmed. */
@@ -16,9 +17,12 @@ export const ORDER_RULES: ValidationRule[] = [
 
 export const CLOSE_AFTER_ORDER_MS = 500;
 
+/** The line that tells an order was placed, with the number the order lists show it by. */
+export const placedText = (orderId: unknown): string => (orderId === undefined || orderId === null || orderId === '' ? '下单成功' : `下单成功，${orderNumberText(orderId)}`);
+
 export interface SubmitServices {
   api: Pick<ShopApi, 'confirmOrder'>;
-  dialogs: Pick<DialogsPlugin, 'alert'>;
+  dialogs: Pick<DialogsPlugin, 'alert' | 'toast'>;
   events: Pick<EventsPlugin, 'publish'>;
   windows: Pick<WindowsPlugin, 'close'>;
   /** The form validator over the address and telephone fields. */
@@ -54,8 +58,9 @@ export async function submitOrder(order: OrderForm, services: SubmitServices): P
   } catch {
     return false;
   }
-  const { message, data } = (reply ?? {}) as { message?: unknown; data?: { name?: unknown; compareAmount?: unknown } };
+  const { message, data } = (reply ?? {}) as { message?: unknown; data?: { id?: unknown; name?: unknown; compareAmount?: unknown } };
   if (message === 0 || message === '0') {
+    dialogs.toast({ msg: placedText(data?.id) });
     events.publish({ name: shopChannels.orderWindowClose });
     services.later(() => windows.close(), CLOSE_AFTER_ORDER_MS);
     return true;

@@ -3,6 +3,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ReceiptText } from 'lucide';
 import { icon, screenHeader } from '../common/screenHeader';
+import { failedUnreachable } from '../common/callFailure';
+import { offlineNotice } from '../common/offlineNotice';
 import { BADGE_ID, addPiece, cartBadge, cartButton, refreshOn, type CartBadge } from './cartBadge';
 import { shopKeys, shopWindows } from './channels';
 import { productIndex } from './productIndex';
@@ -57,11 +59,23 @@ export async function startProductScreen(options: ProductScreenOptions): Promise
     },
     onAdd: (id: unknown) => void addPiece(() => api.addProduct(String(id)), badge, dialogs, options.beforeAdd),
   };
-  let reply: unknown = [];
-  try {
-    reply = await options.fetch();
-  } catch {
-    // a failed fetch leaves the list empty; the screen stays usable
-  }
-  render(productTiles(index.take(reply), handlers), document.getElementById('products') as HTMLElement);
+  const products = document.getElementById('products') as HTMLElement;
+  // without the server the offline line stands where the products would be, until they come
+  const offline = offlineNotice(products, () => void load());
+  window.addEventListener('pagehide', () => offline.dispose(), { once: true });
+  let loaded = false;
+  const load = async (): Promise<void> => {
+    let reply: unknown = [];
+    try {
+      reply = await options.fetch();
+    } catch (failure) {
+      // a failed fetch leaves the list empty; the screen stays usable
+      if (failedUnreachable(failure) && !loaded) offline.show();
+      return;
+    }
+    loaded = true;
+    offline.hide();
+    render(productTiles(index.take(reply), handlers), products);
+  };
+  await load();
 }

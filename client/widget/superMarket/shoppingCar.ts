@@ -126,16 +126,18 @@ async function settle(): Promise<void> {
 
 const rowView = (row: Row, index: number): TemplateResult => html`
   <li class="sm-cart-line">
-    <input
-      type="checkbox"
-      class="sm-check"
-      aria-labelledby="line-name-${index}"
-      .checked=${live(row.chosen)}
-      @change=${(event: Event) => {
-        row.chosen = (event.target as HTMLInputElement).checked;
-        recompute();
-      }}
-    />
+    <label class="sm-check-hit">
+      <input
+        type="checkbox"
+        class="sm-check"
+        aria-labelledby="line-name-${index}"
+        .checked=${live(row.chosen)}
+        @change=${(event: Event) => {
+          row.chosen = (event.target as HTMLInputElement).checked;
+          recompute();
+        }}
+      />
+    </label>
     ${productPicture(pictureAddress(_SERVER_URL, row.line.fileIds), '', 'sm-cart-picture')}
     <div class="sm-cart-body">
       <p class="sm-tile-name" id="line-name-${index}">${row.line.name}</p>

@@ -1,11 +1,20 @@
 import type { DemoPeople } from './seedAccounts';
+import type { Subject } from './illustrations';
 import { newId, type SeedContext } from './seedContext';
+
+// what each advert shows: the supermarket's fruit, the housekeepers' cleaning, the clinic
+const adverts: Subject[][] = [
+  ['apple', 'banana', 'grapes'],
+  ['mop', 'detergent', 'sparkles'],
+  ['clinic', 'heart', 'capsule'],
+];
 
 /** The advert pictures the home tab shows, at the paths the client has built in. */
 export async function seedAdverts(seed: SeedContext): Promise<void> {
-  for (const slide of [1, 2, 3]) {
-    await seed.writePicture(`/resources/bussiness/uploadPath/ad/ad${slide}.jpg`, 720, 360);
-    await seed.writePicture(`/resources/bussiness/uploadPath/ad/ad${slide}_sc${slide}.jpg`, 720, 1280);
+  for (const [index, subjects] of adverts.entries()) {
+    const slide = index + 1;
+    await seed.writeDrawing(`/resources/bussiness/uploadPath/ad/ad${slide}.jpg`, subjects, 720, 360, index);
+    await seed.writeDrawing(`/resources/bussiness/uploadPath/ad/ad${slide}_sc${slide}.jpg`, subjects, 720, 1280, index);
   }
 }
 
@@ -22,16 +31,17 @@ export async function seedNotices(seed: SeedContext): Promise<void> {
 }
 
 export async function seedNews(seed: SeedContext): Promise<void> {
-  const news: Array<[string, string, string]> = [
-    ['社区春季运动会圆满落幕', '三百多位居民参加了拔河、跳绳和亲子接力，现场气氛热烈。', '运动会在中心花园举行，物业为每位参与者准备了纪念品。'],
-    ['新的快递柜在北门启用', '北门新增两组智能快递柜，取件更方便。', '快递柜支持扫码取件，24小时开放，超时三天将退回快递员。'],
-    ['夏季用电安全小贴士', '高温天气用电量大，请注意空调和插线板的使用安全。', '不要在插线板上串接大功率电器，离家时请关闭不用的电器。'],
-    ['中心花园改造完成', '新增儿童游乐区和健身步道，欢迎居民前往。', '改造后的花园种植了二十余种花木，夜间有照明。'],
-    ['社区图书角征集旧书', '物业服务中心设立图书角，欢迎捐赠闲置图书。', '捐书可在工作日到物业前台登记，每捐五本可领取一份小礼品。'],
+  // each with what its cover and its article's picture show
+  const news: Array<[string, string, string, Subject, Subject[]]> = [
+    ['社区春季运动会圆满落幕', '三百多位居民参加了拔河、跳绳和亲子接力，现场气氛热烈。', '运动会在中心花园举行，物业为每位参与者准备了纪念品。', 'medal', ['medal', 'sparkles']],
+    ['新的快递柜在北门启用', '北门新增两组智能快递柜，取件更方便。', '快递柜支持扫码取件，24小时开放，超时三天将退回快递员。', 'lockers', ['lockers', 'phone']],
+    ['夏季用电安全小贴士', '高温天气用电量大，请注意空调和插线板的使用安全。', '不要在插线板上串接大功率电器，离家时请关闭不用的电器。', 'plug', ['plug', 'hairDryer']],
+    ['中心花园改造完成', '新增儿童游乐区和健身步道，欢迎居民前往。', '改造后的花园种植了二十余种花木，夜间有照明。', 'garden', ['garden', 'stroller']],
+    ['社区图书角征集旧书', '物业服务中心设立图书角，欢迎捐赠闲置图书。', '捐书可在工作日到物业前台登记，每捐五本可领取一份小礼品。', 'bookshelf', ['books', 'bookshelf']],
   ];
-  for (const [index, [title, introduction, text]] of news.entries()) {
-    const cover = await seed.writePicture(`/resources/news/cover${index + 1}.jpg`, 480, 300);
-    const inline = await seed.writePicture(`/resources/news/body${index + 1}.jpg`, 640, 400);
+  for (const [index, [title, introduction, text, onCover, inArticle]] of news.entries()) {
+    const cover = await seed.writeDrawing(`/resources/news/cover${index + 1}.jpg`, [onCover], 480, 300, index);
+    const inline = await seed.writeDrawing(`/resources/news/body${index + 1}.jpg`, inArticle, 640, 400, index + 1);
     const body = `<p>${introduction}</p><p><img src="/OrvenLife${inline}" alt=""></p><p>${text}</p>`;
     await seed.q.insertInto('news').values({
         title,
@@ -45,26 +55,26 @@ export async function seedNews(seed: SeedContext): Promise<void> {
   }
 }
 
-// Three products in each of the ten supermarket categories.
-const products: Record<string, Array<[string, number, number, string, string]>> = {
-  SXSG: [['红富士苹果', 12.8, 15.8, '山东烟台', '2.5kg/箱'], ['海南香蕉', 6.5, 8, '海南', '1kg'], ['巨峰葡萄', 15, 19.9, '辽宁', '1kg']],
-  XXLS: [['原味薯片', 7.9, 9.9, '上海', '104g'], ['坚果礼盒', 59, 79, '浙江临安', '750g'], ['黑巧克力', 18.5, 22, '比利时', '100g']],
-  NPSY: [['纯牛奶', 49, 62, '内蒙古', '250ml×24盒'], ['矿泉水', 24, 30, '长白山', '550ml×24瓶'], ['酸奶', 13.5, 16, '北京', '100g×8杯']],
-  LYCF: [['东北大米', 45, 55, '黑龙江五常', '5kg'], ['花生油', 89, 109, '山东', '5L'], ['生抽酱油', 12.9, 15.9, '广东', '500ml']],
-  JYDQ: [['电热水壶', 99, 139, '广东佛山', '1.7L'], ['LED台灯', 79, 119, '浙江宁波', '5W'], ['吹风机', 129, 169, '广东', '1800W']],
-  MYYP: [['婴儿纸尿裤', 109, 139, '日本', 'L码 54片'], ['婴儿湿巾', 29.9, 39.9, '福建', '80抽×5包'], ['儿童牙刷', 15.9, 19.9, '江苏', '3支装']],
-  XHMZ: [['洗发水', 45, 59, '上海', '750ml'], ['沐浴露', 39, 49, '广州', '720ml'], ['护手霜', 19.9, 29, '法国', '75ml']],
-  JQJJ: [['洗衣液', 39.9, 49.9, '广州', '3kg'], ['洗洁精', 9.9, 12.9, '上海', '1.5kg'], ['拖把', 49, 69, '浙江', '旋转式']],
-  SNRY: [['收纳箱', 35, 45, '浙江台州', '45L'], ['衣架', 19.9, 25, '浙江', '20个'], ['保鲜盒', 29.9, 39.9, '广东', '6件套']],
-  YCYP: [['一次性纸杯', 9.9, 12, '河北', '100只'], ['垃圾袋', 12.9, 15.9, '江苏', '100只'], ['一次性手套', 6.9, 8.9, '山东', '100只']],
+// Three products in each of the ten supermarket categories, each with what its picture shows.
+const products: Record<string, Array<[string, number, number, string, string, Subject]>> = {
+  SXSG: [['红富士苹果', 12.8, 15.8, '山东烟台', '2.5kg/箱', 'apple'], ['海南香蕉', 6.5, 8, '海南', '1kg', 'banana'], ['巨峰葡萄', 15, 19.9, '辽宁', '1kg', 'grapes']],
+  XXLS: [['原味薯片', 7.9, 9.9, '上海', '104g', 'chips'], ['坚果礼盒', 59, 79, '浙江临安', '750g', 'nuts'], ['黑巧克力', 18.5, 22, '比利时', '100g', 'chocolate']],
+  NPSY: [['纯牛奶', 49, 62, '内蒙古', '250ml×24盒', 'milk'], ['矿泉水', 24, 30, '长白山', '550ml×24瓶', 'water'], ['酸奶', 13.5, 16, '北京', '100g×8杯', 'yogurt']],
+  LYCF: [['东北大米', 45, 55, '黑龙江五常', '5kg', 'rice'], ['花生油', 89, 109, '山东', '5L', 'oil'], ['生抽酱油', 12.9, 15.9, '广东', '500ml', 'soySauce']],
+  JYDQ: [['电热水壶', 99, 139, '广东佛山', '1.7L', 'kettle'], ['LED台灯', 79, 119, '浙江宁波', '5W', 'lamp'], ['吹风机', 129, 169, '广东', '1800W', 'hairDryer']],
+  MYYP: [['婴儿纸尿裤', 109, 139, '日本', 'L码 54片', 'diapers'], ['婴儿湿巾', 29.9, 39.9, '福建', '80抽×5包', 'wipes'], ['儿童牙刷', 15.9, 19.9, '江苏', '3支装', 'toothbrush']],
+  XHMZ: [['洗发水', 45, 59, '上海', '750ml', 'shampoo'], ['沐浴露', 39, 49, '广州', '720ml', 'bodyWash'], ['护手霜', 19.9, 29, '法国', '75ml', 'handCream']],
+  JQJJ: [['洗衣液', 39.9, 49.9, '广州', '3kg', 'detergent'], ['洗洁精', 9.9, 12.9, '上海', '1.5kg', 'dishSoap'], ['拖把', 49, 69, '浙江', '旋转式', 'mop']],
+  SNRY: [['收纳箱', 35, 45, '浙江台州', '45L', 'storageBox'], ['衣架', 19.9, 25, '浙江', '20个', 'hanger'], ['保鲜盒', 29.9, 39.9, '广东', '6件套', 'foodBoxes']],
+  YCYP: [['一次性纸杯', 9.9, 12, '河北', '100只', 'paperCup'], ['垃圾袋', 12.9, 15.9, '江苏', '100只', 'trashBags'], ['一次性手套', 6.9, 8.9, '山东', '100只', 'gloves']],
 };
 
 export async function seedProducts(seed: SeedContext): Promise<void> {
   let sort = 0;
   for (const [classifCode, items] of Object.entries(products)) {
-    for (const [index, [name, vipPrice, price, place, standard]] of items.entries()) {
+    for (const [index, [name, vipPrice, price, place, standard, subject]] of items.entries()) {
       sort += 1;
-      const fileIds = await seed.writePicture(`/resources/product/${classifCode}_${index + 1}.jpg`, 400, 400);
+      const fileIds = await seed.writeDrawing(`/resources/product/${classifCode}_${index + 1}.jpg`, [subject], 400, 400, sort);
       await seed.q.insertInto('products').values({
           name,
           classifCode,
@@ -82,18 +92,19 @@ export async function seedProducts(seed: SeedContext): Promise<void> {
 }
 
 export async function seedListings(seed: SeedContext, people: DemoPeople): Promise<void> {
-  const listings: Array<[owner: 'resident' | 'neighbour', string, string, string, string, number]> = [
-    ['neighbour', '九成新山地自行车', '450', 'VEHICLE', '骑了一年，变速正常，送车锁。', 2],
-    ['neighbour', '实木书桌', '300', 'FURNITURE', '搬家转让，自提。', 1],
-    ['resident', '婴儿推车', '200', 'YINYOUER', '可平躺，折叠方便。', 3],
-    ['neighbour', '二手笔记本电脑', '1800', 'COMPUTER', '14寸，16G内存，电池健康。', 2],
-    ['resident', '儿童绘本一套', '60', 'BOOKS', '共20本，保存完好。', 1],
-    ['neighbour', '微波炉', '150', 'APPLIANCES', '功能正常，有使用痕迹。', 1],
-    ['neighbour', '华为手机 八成新', '1200', 'PHONE', '屏幕无划痕，配原装充电器。', 2],
-    ['resident', '备用智能手机', '300', 'PHONE', '电池耐用，适合老人。', 1],
+  // the last two: how many photos, and what they show
+  const listings: Array<[owner: 'resident' | 'neighbour', string, string, string, string, number, Subject]> = [
+    ['neighbour', '九成新山地自行车', '450', 'VEHICLE', '骑了一年，变速正常，送车锁。', 2, 'bicycle'],
+    ['neighbour', '实木书桌', '300', 'FURNITURE', '搬家转让，自提。', 1, 'desk'],
+    ['resident', '婴儿推车', '200', 'YINYOUER', '可平躺，折叠方便。', 3, 'stroller'],
+    ['neighbour', '二手笔记本电脑', '1800', 'COMPUTER', '14寸，16G内存，电池健康。', 2, 'laptop'],
+    ['resident', '儿童绘本一套', '60', 'BOOKS', '共20本，保存完好。', 1, 'books'],
+    ['neighbour', '微波炉', '150', 'APPLIANCES', '功能正常，有使用痕迹。', 1, 'microwave'],
+    ['neighbour', '华为手机 八成新', '1200', 'PHONE', '屏幕无划痕，配原装充电器。', 2, 'phone'],
+    ['resident', '备用智能手机', '300', 'PHONE', '电池耐用，适合老人。', 1, 'phone'],
   ];
   const { q } = seed;
-  for (const [index, [owner, title, price, classification, discription, photos]] of listings.entries()) {
+  for (const [index, [owner, title, price, classification, discription, photos, subject]] of listings.entries()) {
     const userId = people[owner];
     const listingId = await newId(q.insertInto('second_listings').values({
         userId,
@@ -107,7 +118,8 @@ export async function seedListings(seed: SeedContext, people: DemoPeople): Promi
         deleted: 0,
       }).returning('id'));
     for (let sort = 0; sort < photos; sort += 1) {
-      const fileId = await seed.storedPicture(userId, 'market', `listing${index + 1}_${sort + 1}`);
+      // each photo of a listing from another side: its own ground and tilt
+      const fileId = await seed.storedDrawing(userId, 'market', `listing${index + 1}_${sort + 1}`, subject, index + sort);
       await q.insertInto('second_listing_files').values({ listingId, sort, fileId }).execute();
     }
     if (owner === 'neighbour' && index < 2) {

@@ -9,7 +9,7 @@ test.describe('what the shop refuses, told and undone on the screen', () => {
     const front = await openStoreFront(page, server);
     for (const name of ['纯牛奶', '东北大米']) await tile(front, name).getByRole('button', { name: '加入购物车' }).click();
     await expect(badge(front)).toHaveText('2');
-    await front.getByRole('button', { name: '购物车', exact: true }).click();
+    await front.getByRole('button', { name: /^购物车/ }).click();
     const cart = frameOf(page, 'superMarket/shoppingCar');
     await cart.getByRole('checkbox', { name: '全选' }).check();
     await expect(cart.locator('output')).toHaveText('94.00');
@@ -43,7 +43,7 @@ test.describe('what the shop refuses, told and undone on the screen', () => {
     const front = await openStoreFront(page, server);
     for (let piece = 0; piece < 3; piece += 1) await tile(front, '原味薯片').getByRole('button', { name: '加入购物车' }).click();
     await expect(badge(front)).toHaveText('3');
-    await front.getByRole('button', { name: '购物车', exact: true }).click();
+    await front.getByRole('button', { name: /^购物车/ }).click();
     const cart = frameOf(page, 'superMarket/shoppingCar');
     const line = cart.getByRole('listitem').filter({ hasText: '原味薯片' });
     const quantity = line.getByLabel('数量');

@@ -21,7 +21,7 @@ interface WindowPopovers {
 
 export interface PopoverHostOptions {
   log: LogPlugin;
-  /** The window whose own page is the caller (a popover's page is found here). */
+  /** The window whose own page is the caller (the host knows its popovers' pages itself). */
   windowOfPage(caller: Window): string | undefined;
   /** A frame that loads a popover's page, as every page's frame does. */
   frame(page: string, name: string): HTMLIFrameElement;

@@ -46,9 +46,9 @@ export interface WindowHostOptions {
 type NoticeKind = 'missing' | 'failed';
 
 /**
- * The window stack drawn as full-size frames, each window's page loaded in its frame or a notice
- * in its place; the popovers each window holds are `popovers`'. Calls come from the pages with
- * their own `window`, which tells which window (or popover) is calling.
+ * The window stack drawn as full-size frames: each window's page in its frame, or a notice in
+ * its place when it does not load; `popovers` places the popovers each window holds. Calls come
+ * from the pages with their own `window`, which tells which window (or popover) is calling.
  */
 export class WindowHost implements ShellWindows {
   /** The popover calls under the names pages know. */

@@ -30,8 +30,8 @@ export interface PopoverHostOptions {
 }
 
 /**
- * The popovers of every window, placed inside the window whose page (or popover) calls. A page
- * opened from the window's popover acts on that window, as the window's own page would.
+ * The popovers of every window, each placed inside the window whose page calls; a popover's own
+ * page calls for the window that holds it, as that window's page would.
  */
 export class PopoverHost implements ShellPopovers {
   private readonly windows = new Map<string, WindowPopovers>();

@@ -82,7 +82,7 @@ function boot(): void {
 
   const api: ShellApi = {
     windows: host,
-    popovers: host.popoverApi(),
+    popovers: host.popovers,
     dialogs,
     device: { platformCode: () => platform, widgetInfo },
     dialer: {

@@ -1,38 +1,22 @@
-import type { OpenPopoverOptions, PopoverRect } from '../platform/popovers/definitions';
 import type { OpenWindowOptions, WindowInfo } from '../platform/windows/definitions';
 import type { LogPlugin } from '../platform/log/definitions';
-import type { Detach, ShellPopovers, ShellWindows } from '../platform/runtime/definitions';
+import type { Detach, ShellWindows } from '../platform/runtime/definitions';
 import { isPageName, pageUrl } from './config';
 import { h } from '../platform/dom';
 import { tabAlongTheScreen } from './keyboardOrder';
 import { focusOpenedPage } from './openedFocus';
-import { hasPainted, watchFirstPaint } from './paintWatch';
-import { placePopover, type Placement } from './popoverPlacement';
+import { PageHandlers } from './pageHandlers';
+import { watchFirstPaint } from './paintWatch';
+import { PopoverHost } from './popoverHost';
+import { focusAgain, focusedControl, type FocusedControl } from './windowFocus';
 import { ROOT_WINDOW, WindowStack } from './windowStack';
-
-/** A handler a page gave; it counts only while the document that gave it is still shown. */
-interface Registration {
-  frame: HTMLIFrameElement;
-  doc: Document;
-  handler: () => void;
-}
-
-interface PopoverFrame {
-  frame: HTMLIFrameElement;
-  /** What is placed: the frame, or the notice that stands in for a page that did not load. */
-  shown: HTMLElement;
-  placement: Placement;
-}
 
 interface OpenWindow {
   info: WindowInfo;
   element: HTMLElement;
   frame: HTMLIFrameElement;
-  popovers: Map<string, PopoverFrame>;
-  /** Frames the shell's HTML started for popovers the window's page will open, by page. */
-  prestarted: Map<string, HTMLIFrameElement>;
-  back: Registration[];
-  resume: Registration[];
+  back: PageHandlers;
+  resume: PageHandlers;
   /** Where the focus was when another window came over this one: it goes back there. */
   focus?: FocusedControl;
 }
@@ -64,20 +48,26 @@ export interface WindowHostOptions {
 type NoticeKind = 'missing' | 'failed';
 
 /**
- * The window stack drawn as full-size frames, and the popovers each window holds. Calls come
+ * The window stack drawn as full-size frames: each window's page in its frame, or a notice in
+ * its place when it does not load; `popovers` places the popovers each window holds. Calls come
  * from the pages with their own `window`, which tells which window (or popover) is calling.
  */
 export class WindowHost implements ShellWindows {
+  /** The popover calls under the names pages know. */
+  readonly popovers: PopoverHost;
   private readonly stack: WindowStack;
   private readonly open_ = new Map<string, OpenWindow>();
   private readonly doc: Document;
-  private layer = 0;
-  /** Pages started ahead in a popover's frame, waiting until their window's page opens it. */
-  private readonly unplaced = new Map<HTMLIFrameElement, Array<() => void>>();
 
   constructor(private readonly options: WindowHostOptions) {
     this.doc = options.screen.ownerDocument;
     this.stack = new WindowStack(options.rootPage);
+    this.popovers = new PopoverHost({
+      log: options.log,
+      windowOfPage: (caller) => this.windowOfPage(caller)?.info.name,
+      frame: (page, name) => this.frame(page, name),
+      onPageGone: () => options.onPageGone(),
+    });
     if (!this.adopt(options.prestarted, { name: ROOT_WINDOW, page: options.rootPage })) this.create({ name: ROOT_WINDOW, page: options.rootPage });
     this.showFront();
   }
@@ -87,11 +77,11 @@ export class WindowHost implements ShellWindows {
   open(_caller: Window, options: OpenWindowOptions): void {
     const before = this.stack.front().name;
     const covered = this.open_.get(before);
-    if (covered && before !== options.name) covered.focus = focusedControl(covered);
+    if (covered && before !== options.name) covered.focus = focusedControl([covered.frame, ...this.popovers.framesOf(before)]);
     const outcome = this.stack.open(options.name, options.page);
     if (outcome.kind === 'opened') this.create(outcome.window);
     this.showFront();
-    if (outcome.kind === 'front' && before !== outcome.window.name) this.raise(this.open_.get(outcome.window.name)?.resume);
+    if (outcome.kind === 'front' && before !== outcome.window.name) this.open_.get(outcome.window.name)?.resume.callAll();
   }
 
   close(caller: Window): void {
@@ -125,96 +115,25 @@ export class WindowHost implements ShellWindows {
   }
 
   placed(caller: Window): Promise<void> {
-    const frame = [...this.open_.values()].flatMap((open) => [...open.prestarted.values()]).find((each) => each.contentWindow === caller);
-    if (!frame) return Promise.resolve();
-    return new Promise((resolve) => this.unplaced.set(frame, [...(this.unplaced.get(frame) ?? []), resolve]));
+    return this.popovers.placed(caller);
   }
 
   /** The phone's back key: the front window's newest handler, else the front window closes. */
   backKey(): void {
     const front = this.open_.get(this.stack.front().name);
     if (!front) return;
-    const handler = live(front.back).at(-1);
-    if (handler) this.call(handler);
-    else if (front.info.name === ROOT_WINDOW) this.options.log.info('windows', 'back key on the root window');
+    if (front.back.callNewest()) return;
+    if (front.info.name === ROOT_WINDOW) this.options.log.info('windows', 'back key on the root window');
     else this.closeWindow(front.info.name);
   }
 
   /** The person came back to the app: the front window resumes. */
   resumeFront(): void {
-    this.raise(this.open_.get(this.stack.front().name)?.resume);
+    this.open_.get(this.stack.front().name)?.resume.callAll();
   }
 
   frontFrame(): HTMLIFrameElement | undefined {
     return this.open_.get(this.stack.front().name)?.frame;
-  }
-
-  // ---- popovers (placed inside the caller's window)
-
-  openPopover(caller: Window, options: OpenPopoverOptions): void {
-    const window = this.windowOf(caller);
-    if (!window) return;
-    if (window.popovers.has(options.name)) {
-      this.movePopover(caller, options);
-      return;
-    }
-    const prestarted = window.prestarted.get(options.page);
-    window.prestarted.delete(options.page);
-    const frame = prestarted ?? this.frame(options.page, options.name);
-    frame.classList.add('t-popover');
-    frame.dataset.popover = options.name;
-    frame.style.background = options.opaque ? (options.bgColor ?? '#ffffff') : 'transparent';
-    frame.style.zIndex = String(++this.layer);
-    const popover: PopoverFrame = { frame, shown: frame, placement: placePopover(options, 0) };
-    applyPlacement(frame, popover.placement);
-    // The delay keeps a page out of sight while it loads: a page the shell's HTML started that
-    // has painted already is shown at once.
-    const painted = prestarted ? hasPainted(prestarted, options.page) : false;
-    const delay = painted ? 0 : (options.delay ?? 0);
-    if (delay > 0) {
-      frame.style.visibility = 'hidden';
-      // the notice of a page that did not load may stand in its place by then
-      setTimeout(() => popover.shown.style.removeProperty('visibility'), delay);
-    }
-    window.popovers.set(options.name, popover);
-    // moving a frame in the document would load its page again
-    if (!prestarted) window.element.append(frame);
-    this.unplaced.get(frame)?.forEach((resolve) => resolve());
-    this.unplaced.delete(frame);
-  }
-
-  movePopover(caller: Window, options: PopoverRect & { name: string }): void {
-    const popover = this.windowOf(caller)?.popovers.get(options.name);
-    if (!popover) {
-      this.options.log.error('popovers', 'no popover named', options.name);
-      return;
-    }
-    popover.placement = placePopover(options, popover.shown.offsetHeight, popover.placement);
-    applyPlacement(popover.shown, popover.placement);
-  }
-
-  popoverToFront(caller: Window, name: string): void {
-    const popover = this.windowOf(caller)?.popovers.get(name);
-    if (popover) popover.shown.style.zIndex = String(++this.layer);
-  }
-
-  closePopover(caller: Window, name: string): void {
-    const window = this.windowOf(caller);
-    const popover = window?.popovers.get(name);
-    if (!window || !popover) return;
-    popover.shown.remove();
-    window.popovers.delete(name);
-    this.options.onPageGone();
-  }
-
-  /** The popover calls under the names pages know (the window calls share the others). */
-  popoverApi(): ShellPopovers {
-    return {
-      open: (caller, options) => this.openPopover(caller, options),
-      move: (caller, options) => this.movePopover(caller, options),
-      toFront: (caller, name) => this.popoverToFront(caller, name),
-      close: (caller, name) => this.closePopover(caller, name),
-    };
   }
 
   // ---- inner workings
@@ -223,7 +142,8 @@ export class WindowHost implements ShellWindows {
     const frame = this.frame(info.page, info.name);
     const element = h(this.doc, 'section', { class: 't-window', 'data-window': info.name }, [frame]);
     this.options.screen.append(element);
-    this.open_.set(info.name, { info, element, frame, popovers: new Map(), prestarted: new Map(), back: [], resume: [] });
+    this.open_.set(info.name, { info, element, frame, back: new PageHandlers(), resume: new PageHandlers() });
+    this.popovers.addWindow(info.name, element);
   }
 
   /** Takes the window the shell's HTML started, when it shows the window's page; else drops it. */
@@ -235,8 +155,8 @@ export class WindowHost implements ShellWindows {
       section.remove();
       return false;
     }
-    const prestarted = new Map(frames.filter((each) => each !== frame).map((each) => [each.dataset.page!, each]));
-    this.open_.set(info.name, { info, element: section, frame, popovers: new Map(), prestarted, back: [], resume: [] });
+    this.open_.set(info.name, { info, element: section, frame, back: new PageHandlers(), resume: new PageHandlers() });
+    this.popovers.addWindow(info.name, section, frames.filter((each) => each !== frame));
     for (const each of frames) {
       const page = each.dataset.page!;
       each.addEventListener('load', () => this.loaded(each, page));
@@ -305,13 +225,7 @@ export class WindowHost implements ShellWindows {
   private notice(frame: HTMLIFrameElement, page: string, kind: NoticeKind): void {
     if (!frame.isConnected) return;
     this.options.log.error('windows', kind === 'missing' ? 'page does not exist:' : 'page did not load:', page);
-    // A popover not opened yet: it loads again when its window's page opens it.
-    const owner = [...this.open_.values()].find((open) => open.prestarted.get(page) === frame);
-    if (owner) {
-      owner.prestarted.delete(page);
-      frame.remove();
-      return;
-    }
+    if (this.popovers.dropPrestarted(frame)) return;
     const window = this.windowOfFrame(frame);
     const text = kind === 'missing' ? `页面不存在：${page}` : '页面加载失败，请检查网络';
     const notice = h(this.doc, 'div', { class: 't-missing', role: 'alert' }, [h(this.doc, 'p', {}, [text])]);
@@ -326,25 +240,14 @@ export class WindowHost implements ShellWindows {
       retry.addEventListener('click', () => this.retry(frame, notice, page));
       notice.append(retry);
     }
-    // A popover's notice takes the popover's place, and is moved and parked as it would be.
-    const popover = this.popoverOfFrame(frame);
-    if (popover) {
-      notice.classList.add('t-popover');
-      notice.style.cssText = frame.style.cssText;
-      popover.shown = notice;
-    }
+    this.popovers.standIn(frame, notice);
     frame.replaceWith(notice);
     if (window) this.options.onNotice?.(window.info.name);
   }
 
   /** The frame goes back in the notice's place and loads its page again. */
   private retry(frame: HTMLIFrameElement, notice: HTMLElement, page: string): void {
-    const popover = this.popoverOfFrame(frame);
-    if (popover) {
-      frame.style.cssText = notice.style.cssText;
-      frame.inert = notice.inert;
-      popover.shown = frame;
-    }
+    this.popovers.putBack(frame, notice);
     notice.replaceWith(frame);
     this.watchPaint(frame, page);
     if (frame === this.frontFrame()) frame.focus();
@@ -352,16 +255,12 @@ export class WindowHost implements ShellWindows {
 
   /** Tab follows the screen across the window's page and the popover shown over it. */
   private tabAlong(frame: HTMLIFrameElement, event: KeyboardEvent): void {
-    const window = [...this.open_.values()].find((open) => open.frame === frame || [...open.popovers.values()].some((popover) => popover.frame === frame));
-    if (window) tabAlongTheScreen(event, window.frame, [...window.popovers.values()].map((popover) => popover.frame));
+    const window = [...this.open_.values()].find((open) => open.frame === frame || this.popovers.framesOf(open.info.name).includes(frame));
+    if (window) tabAlongTheScreen(event, window.frame, this.popovers.framesOf(window.info.name));
   }
 
   private windowOfFrame(frame: HTMLIFrameElement): OpenWindow | undefined {
     return [...this.open_.values()].find((open) => open.frame === frame);
-  }
-
-  private popoverOfFrame(frame: HTMLIFrameElement): PopoverFrame | undefined {
-    return [...this.open_.values()].flatMap((open) => [...open.popovers.values()]).find((entry) => entry.frame === frame);
   }
 
   private closeWindow(name: string): void {
@@ -374,17 +273,14 @@ export class WindowHost implements ShellWindows {
     if (!outcome || !window) return;
     window.element.remove();
     this.open_.delete(name);
+    this.popovers.dropWindow(name);
     this.options.onPageGone();
     if (outcome.front) {
       this.showFront();
       const front = this.open_.get(outcome.front.name);
-      // the control that opened the window closed (the row, the tile) has the focus again
-      if (front?.focus?.control.isConnected) {
-        front.focus.frame.focus();
-        front.focus.control.focus();
-      }
+      focusAgain(front?.focus);
       if (front) front.focus = undefined;
-      this.raise(front?.resume);
+      front?.resume.callAll();
     }
   }
 
@@ -406,75 +302,27 @@ export class WindowHost implements ShellWindows {
     if (frame?.contentDocument?.readyState === 'complete') frame.focus();
   }
 
+  /** The window whose own page is the caller. */
+  private windowOfPage(caller: Window): OpenWindow | undefined {
+    return [...this.open_.values()].find((open) => open.frame.contentWindow === caller);
+  }
+
+  /** The caller's window: the one whose page it is, or that holds the caller's popover. */
   private windowOf(caller: Window): OpenWindow | undefined {
-    for (const window of this.open_.values()) {
-      if (window.frame.contentWindow === caller) return window;
-      for (const popover of window.popovers.values()) if (popover.frame.contentWindow === caller) return window;
-      for (const frame of window.prestarted.values()) if (frame.contentWindow === caller) return window;
-    }
-    return undefined;
+    const own = this.windowOfPage(caller);
+    if (own) return own;
+    const holder = this.popovers.windowOf(caller);
+    return holder === undefined ? undefined : this.open_.get(holder);
   }
 
   private frameOf(caller: Window): HTMLIFrameElement | undefined {
-    for (const window of this.open_.values()) {
-      if (window.frame.contentWindow === caller) return window.frame;
-      for (const popover of window.popovers.values()) if (popover.frame.contentWindow === caller) return popover.frame;
-      for (const frame of window.prestarted.values()) if (frame.contentWindow === caller) return frame;
-    }
-    return undefined;
+    return this.windowOfPage(caller)?.frame ?? this.popovers.frameOf(caller);
   }
 
-  private register(caller: Window, handler: () => void, list: (window: OpenWindow) => Registration[]): Detach {
+  private register(caller: Window, handler: () => void, list: (window: OpenWindow) => PageHandlers): Detach {
     const window = this.windowOf(caller);
     const frame = this.frameOf(caller);
     if (!window || !frame) return () => undefined;
-    const registration = { frame, doc: caller.document, handler };
-    list(window).push(registration);
-    return () => {
-      const at = list(window).indexOf(registration);
-      if (at >= 0) list(window).splice(at, 1);
-    };
+    return list(window).add(frame, caller.document, handler);
   }
-
-  private raise(registrations: Registration[] | undefined): void {
-    for (const registration of live(registrations ?? [])) this.call(registration);
-  }
-
-  private call(registration: Registration): void {
-    try {
-      registration.handler();
-    } catch (error) {
-      // A fault in a page's handler is the page's; it must not stop the shell.
-      console.error(error);
-    }
-  }
-}
-
-interface FocusedControl {
-  frame: HTMLIFrameElement;
-  control: HTMLElement;
-}
-
-/** The control that has the keyboard in a window's page or in one of its popovers. */
-function focusedControl(window: OpenWindow): FocusedControl | undefined {
-  for (const frame of [window.frame, ...[...window.popovers.values()].map((popover) => popover.frame)]) {
-    const doc = frame.contentDocument;
-    const control = doc?.activeElement;
-    if (doc?.hasFocus() && control && control !== doc.body) return { frame, control: control as HTMLElement };
-  }
-  return undefined;
-}
-
-function live(registrations: Registration[]): Registration[] {
-  return registrations.filter((entry) => entry.frame.isConnected && entry.frame.contentDocument === entry.doc);
-}
-
-function applyPlacement(frame: HTMLElement, placement: Placement): void {
-  const px = (value: number): string => `${value}px`;
-  frame.style.left = px(placement.left);
-  frame.style.top = px(placement.top);
-  frame.style.width = placement.width === null ? `calc(100% - ${px(placement.left)})` : px(placement.width);
-  frame.style.height = placement.height === null ? `calc(100% - ${px(placement.top)})` : px(placement.height);
-  // A parked popover keeps its page but is out of reach of taps, the keyboard and screen readers.
-  frame.inert = placement.parked;
 }

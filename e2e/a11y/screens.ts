@@ -1,30 +1,12 @@
 // Every screen of the app, and how to reach it from a fresh phone: the accessibility journey
 // opens each one and checks the whole phone there. A feature adds one entry per screen.
-import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Locator } from '@playwright/test';
 import { RESIDENT, WORKER, logIn, start } from '../core/core';
 import { inProgressList, openTaskBoard, pendingList, seedTask, taskRow, uniqueAddress } from '../maintenance/worker';
 import { listing, openMarket, rows } from '../market/seller';
 import { busy, dialog, expectOpen, frameOf, openMyRepairs, openRepairCentre } from '../repair/resident';
 import { shopScreens } from '../superMarket/screens';
-import type { TestServer } from '../support/server';
-
-export interface Phone {
-  page: Page;
-  server: TestServer;
-}
-
-export interface Screen {
-  /** Unique; what the report calls the screen. */
-  name: string;
-  /** From a fresh page to the screen, resolving once it shows what it shows (no busy indicator). */
-  reach(phone: Phone): Promise<void>;
-}
-
-/** Waits for a screen to show a part (a text, or a locator in it) and the busy indicator to be gone. */
-async function settled(phone: Phone, frame: FrameLocator, part: string | Locator): Promise<void> {
-  await expect((typeof part === 'string' ? frame.getByText(part) : part).first()).toBeVisible();
-  await expect(busy(phone.page)).toBeHidden();
-}
+import { settled, type Phone, type Screen } from './phone';
 
 /** The main page, logged in as the given user, over the login window. */
 async function loggedIn(phone: Phone, who: { account: string; password: string }): Promise<FrameLocator> {

@@ -1,6 +1,6 @@
 // The supermarket's screens for the accessibility journey, each reached as a resident would.
 import { expect, type FrameLocator } from '@playwright/test';
-import type { Phone, Screen } from '../a11y/screens';
+import type { Phone, Screen } from '../a11y/phone';
 import { openTileAsResident } from '../repair/resident';
 import { frameOf, openStoreFront, tile } from './shopper';
 

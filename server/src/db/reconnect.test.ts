@@ -67,8 +67,12 @@ describe.skipIf(testEngine !== 'postgres')('a PostgreSQL that goes away while th
     const failed = await resident.post('/maintenance/findByUserId');
     expect(failed.statusCode).toBe(200);
     expect(failed.json()).toEqual({ success: false, msg: '服务器出错，请稍后再试' });
+    const ready = await demo.app.inject({ method: 'GET', url: '/OrvenLife/health/ready' });
+    expect([ready.statusCode, ready.json()]).toEqual([503, { status: 'unavailable', reason: 'database' }]);
+    expect((await demo.app.inject({ method: 'GET', url: '/OrvenLife/health/live' })).statusCode).toBe(200);
 
     await link.open();
     await expect.poll(async () => (await resident.post('/maintenance/findByUserId')).json(), { timeout: 15_000 }).toEqual(requests);
+    await expect.poll(async () => (await demo.app.inject({ method: 'GET', url: '/OrvenLife/health/ready' })).statusCode).toBe(200);
   });
 });

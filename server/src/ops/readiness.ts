@@ -1,0 +1,51 @@
+import { sql } from 'kysely';
+import type { Database } from '../db/database';
+import { migrations } from '../db/migrations';
+
+export type NotReady = 'stopping' | 'database' | 'migrations';
+
+// a balancer asks every few seconds: an answer later than this is as good as none
+const CHECK_TIMEOUT_MS = 2000;
+
+function withinTimeout<T>(work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${CHECK_TIMEOUT_MS} ms`)), CHECK_TIMEOUT_MS);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/** Whether this process should be sent requests: it is not stopping, its database answers and runs this server's migrations. */
+export class Readiness {
+  private stopping = false;
+
+  constructor(private readonly db: Database) {}
+
+  /** From now on `ready` answers 503, so a balancer sends the requests elsewhere. */
+  markStopping(): void {
+    this.stopping = true;
+  }
+
+  get isStopping(): boolean {
+    return this.stopping;
+  }
+
+  /** Null when ready, else why not. */
+  async check(): Promise<NotReady | null> {
+    if (this.stopping) return 'stopping';
+    let done: string[];
+    try {
+      const { rows } = await withinTimeout(sql<{ name: string }>`SELECT name FROM kysely_migration`.execute(this.db.q));
+      done = rows.map((row) => row.name);
+    } catch {
+      return 'database';
+    }
+    return Object.keys(migrations).every((name) => done.includes(name)) ? null : 'migrations';
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    readiness: Readiness;
+  }
+}

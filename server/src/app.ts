@@ -5,7 +5,7 @@ import type { Config } from './config';
 import { openDatabase } from './db/database';
 import { installErrorHandlers } from './errors';
 import { requestForLog } from './lib/logRedaction';
-import { Readiness } from './ops/readiness';
+import { registerReadiness } from './ops/readiness';
 import { registerArrivalOrder } from './plugins/app/arrivalOrder';
 import { registerMessaging } from './plugins/app/messaging';
 import { registerRepositories } from './plugins/app/repositories';
@@ -30,7 +30,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
   const db = await openDatabase(config.database, (error) => app.log.warn({ err: error }, 'a database connection was lost'));
   registerArrivalOrder(app);
   registerRepositories(app, config, db);
-  app.decorate('readiness', new Readiness(db));
+  registerReadiness(app, db);
   registerMessaging(app, config);
   app.decorateRequest('actor', null);
   installErrorHandlers(app);

@@ -62,6 +62,10 @@ export interface Config {
    * `trustProxy` takes it: false (none), a hop count, or a list of addresses and networks.
    */
   trustProxy: false | number | string[];
+  /** After SIGTERM: how long `ready` answers 503 while requests are still taken, so a balancer turns away first. */
+  stopNoticeMs: number;
+  /** How long running requests may take to finish once the server stops taking connections. */
+  stopGraceMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -75,6 +79,13 @@ function positiveInt(env: Env, name: string, fallback: number): number {
   const raw = text(env, name, String(fallback));
   const value = Number(raw);
   if (!Number.isInteger(value) || value <= 0) throw new StartError(`${name} must be a positive whole number, got "${raw}"`);
+  return value;
+}
+
+function wholeNumber(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name, String(fallback));
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new StartError(`${name} must be a whole number, got "${raw}"`);
   return value;
 }
 
@@ -151,5 +162,8 @@ export function loadConfig(env: Env = process.env): Config {
     messageRatePerMinute: positiveInt(env, 'MESSAGE_RATE_PER_MINUTE', 10),
     codeChecksPerMinute: positiveInt(env, 'CODE_CHECKS_PER_MINUTE', 30),
     trustProxy: proxies(env),
+    // a balancer that checks every second or two has seen a 503 by then
+    stopNoticeMs: wholeNumber(env, 'STOP_NOTICE_MS', 3000),
+    stopGraceMs: wholeNumber(env, 'STOP_GRACE_MS', 10_000),
   };
 }

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { Database } from '../db/database';
 import { migrations } from '../db/migrations';
@@ -42,6 +43,18 @@ export class Readiness {
     }
     return Object.keys(migrations).every((name) => done.includes(name)) ? null : 'migrations';
   }
+}
+
+/**
+ * The readiness on the instance. A stopping server closes each connection after its answer: a
+ * connection kept alive would hold the stop until it timed out.
+ */
+export function registerReadiness(app: FastifyInstance, db: Database): void {
+  const readiness = new Readiness(db);
+  app.decorate('readiness', readiness);
+  app.addHook('onSend', async (_request, reply) => {
+    if (readiness.isStopping) reply.header('connection', 'close');
+  });
 }
 
 declare module 'fastify' {

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { Config } from './config';
 import { openDatabase } from './db/database';
 import { installErrorHandlers } from './errors';
-import { requestForLog } from './lib/logRedaction';
+import { ErrorLog } from './ops/errorLog';
+import { loggerOptions, type LogStream } from './ops/logger';
 import { registerReadiness } from './ops/readiness';
 import { registerArrivalOrder } from './plugins/app/arrivalOrder';
 import { registerMessaging } from './plugins/app/messaging';
@@ -19,15 +20,18 @@ function trustHops(hops: number): (address: string, hop: number) => boolean {
 }
 
 /** The whole server, migrated and ready, but not listening: main.ts listens, tests inject. */
-export async function buildServer(config: Config): Promise<FastifyInstance> {
+export async function buildServer(config: Config, options: { logStream?: LogStream } = {}): Promise<FastifyInstance> {
   mkdirSync(join(resourcesDir(config), 'upload'), { recursive: true });
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, serializers: { req: requestForLog } },
+    logger: loggerOptions(config, options.logStream),
     bodyLimit: 1024 * 1024,
     // a hop count trusts that many proxies nearest to the server, as Fastify counts them
     trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
   });
-  const db = await openDatabase(config.database, (error) => app.log.warn({ err: error }, 'a database connection was lost'));
+  const errorLog = new ErrorLog(app.log, () => app.readiness.databaseAnswers());
+  app.decorate('errorLog', errorLog);
+  app.addHook('onClose', async () => errorLog.flush());
+  const db = await openDatabase(config.database, (error) => errorLog.connectionLost(error));
   registerArrivalOrder(app);
   registerRepositories(app, config, db);
   registerReadiness(app, db);

@@ -34,14 +34,23 @@ export class Readiness {
   /** Null when ready, else why not. */
   async check(): Promise<NotReady | null> {
     if (this.stopping) return 'stopping';
-    let done: string[];
+    const done = await this.migrationsDone();
+    if (!done) return 'database';
+    return Object.keys(migrations).every((name) => done.includes(name)) ? null : 'migrations';
+  }
+
+  /** Whether the database answers a query in time. */
+  async databaseAnswers(): Promise<boolean> {
+    return (await this.migrationsDone()) !== null;
+  }
+
+  private async migrationsDone(): Promise<string[] | null> {
     try {
       const { rows } = await withinTimeout(sql<{ name: string }>`SELECT name FROM kysely_migration`.execute(this.db.q));
-      done = rows.map((row) => row.name);
+      return rows.map((row) => row.name);
     } catch {
-      return 'database';
+      return null;
     }
-    return Object.keys(migrations).every((name) => done.includes(name)) ? null : 'migrations';
   }
 }
 

@@ -50,6 +50,5 @@ const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 
   stdio: 'inherit',
   env: { DEMO_MODE: 'true', ...process.env },
 });
-console.log(`Tessaly: http://localhost:${process.env.PORT ?? 8080}`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -5,7 +5,7 @@ import type { Config } from './config';
 import { openDatabase } from './db/database';
 import { installErrorHandlers } from './errors';
 import { ErrorLog } from './ops/errorLog';
-import { loggerOptions, type LogStream } from './ops/logger';
+import { RequestsAtDebug, loggerOptions, type LogStream } from './ops/logger';
 import { registerReadiness } from './ops/readiness';
 import { registerArrivalOrder } from './plugins/app/arrivalOrder';
 import { registerMessaging } from './plugins/app/messaging';
@@ -24,6 +24,7 @@ export async function buildServer(config: Config, options: { logStream?: LogStre
   mkdirSync(join(resourcesDir(config), 'upload'), { recursive: true });
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
+    logController: new RequestsAtDebug(),
     bodyLimit: 1024 * 1024,
     // a hop count trusts that many proxies nearest to the server, as Fastify counts them
     trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,

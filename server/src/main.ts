@@ -3,6 +3,7 @@ import { buildServer } from './app';
 import { loadConfig, type Config } from './config';
 import { offerDemoUpdate, seedIfEmpty } from './db/seed';
 import { sweepStraysHourly } from './lib/straySweep';
+import { logStartLines } from './ops/startLines';
 import { stopOnSignals } from './ops/stop';
 import { StartError } from './startError';
 
@@ -24,5 +25,6 @@ const { app, config } = await start();
 if (await seedIfEmpty(app)) app.log.info('seeded the demo compound into an empty database');
 if (await offerDemoUpdate(app)) app.log.info('demo mode: a newer package is offered to Android');
 await app.listen({ port: config.port, host: config.host });
+logStartLines(app, config);
 const sweeps = sweepStraysHourly(app);
 stopOnSignals(app, { noticeMs: config.stopNoticeMs, graceMs: config.stopGraceMs }, () => sweeps.stop());

@@ -34,8 +34,13 @@ describe('a SIGTERM during a burst of requests', () => {
     await Promise.race(burst);
     server.child.kill('SIGTERM');
 
-    const ready = await fetch(`${server.url}/OrvenLife/health/ready`);
-    expect([ready.status, await ready.json()]).toEqual([503, { status: 'unavailable', reason: 'stopping' }]);
+    // the signal reaches the process a moment later
+    await expect
+      .poll(async () => {
+        const ready = await fetch(`${server.url}/OrvenLife/health/ready`);
+        return [ready.status, await ready.json()];
+      })
+      .toEqual([503, { status: 'unavailable', reason: 'stopping' }]);
     expect(await Promise.all(burst)).toEqual(burst.map(() => [200, 'resident']));
     expect(await server.exited).toBe(0);
     await expect(fetch(`${server.url}/OrvenLife/health/live`)).rejects.toThrow();

@@ -11,6 +11,8 @@ export interface ServerProcess {
   child: ChildProcess;
   /** The exit code once the process ended (null when a signal ended it). */
   exited: Promise<number | null>;
+  /** What the process printed so far on its standard output (also passed on to ours). */
+  output(): string;
   /** SIGTERM, then waits for the exit. */
   stop(): Promise<void>;
 }
@@ -29,7 +31,12 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', resolve(root, 'server/src/main.ts')], {
     cwd: root,
     env: { ...process.env, CLIENT_DIR: resolve(root, 'dist/client'), LOG_LEVEL: 'warn', STOP_NOTICE_MS: '0', ...env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  child.stdout!.on('data', (chunk: Buffer) => {
+    output += chunk.toString();
+    process.stdout.write(chunk);
   });
   const url = `http://127.0.0.1:${port}`;
   const exited = once(child, 'exit').then(([code]) => code as number | null);
@@ -46,6 +53,7 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
     url,
     child,
     exited,
+    output: () => output,
     stop: async () => {
       if (child.exitCode === null) child.kill('SIGTERM');
       await exited;

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../app';
 import { loadConfig, type Config } from '../../config';
+import { picture } from '../../db/pictures';
 import { seedDemo } from '../../db/seed';
 import { injectWithLogin, multipartFile, upload, type LoggedIn } from '../../testing/inject';
 import { freshDatabaseUrl, testEngine, type TestDatabaseUrl } from '../../testing/testDatabase';
@@ -45,8 +46,9 @@ beforeAll(async () => {
   before = await compound(app, source);
   const people: LoggedIn[] = await Promise.all(['resident', 'neighbour'].map((name) => injectWithLogin(app, name)));
   // requests in flight while the backup runs: avatars, cart lines, favourites
+  const avatar = await picture(7);
   const inFlight = people.flatMap((who, i) => [
-    upload(app, who, '/user/uploadAvatar', multipartFile(Buffer.from(readFileSync(join(source.dataDir, 'resources', Object.keys(before.pictures).find((p) => p.endsWith('.jpg'))!))))),
+    upload(app, who, '/user/uploadAvatar', multipartFile(avatar)),
     ...Array.from({ length: 10 }, (_, n) => who.post('/super/cart/addProduct', { productId: n + 1 + i, amount: '1' })),
   ]);
   backupDir = join(folder, 'backup');

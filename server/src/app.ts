@@ -6,6 +6,7 @@ import { openDatabase } from './db/database';
 import { installErrorHandlers } from './errors';
 import { ErrorLog } from './ops/errorLog';
 import { RequestsAtDebug, loggerOptions, type LogStream } from './ops/logger';
+import { registerMetrics } from './ops/metrics';
 import { registerReadiness } from './ops/readiness';
 import { registerArrivalOrder } from './plugins/app/arrivalOrder';
 import { registerMessaging } from './plugins/app/messaging';
@@ -36,6 +37,7 @@ export async function buildServer(config: Config, options: { logStream?: LogStre
   registerArrivalOrder(app);
   registerRepositories(app, config, db);
   registerReadiness(app, db);
+  await registerMetrics(app);
   registerMessaging(app, config);
   app.decorateRequest('actor', null);
   installErrorHandlers(app);

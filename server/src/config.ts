@@ -63,6 +63,8 @@ export interface Config {
    * `trustProxy` takes it: false (none), a hop count, or a list of addresses and networks.
    */
   trustProxy: false | number | string[];
+  /** TLS_CERT and TLS_KEY: the PEM files of the certificate (with its chain) and key; then HTTPS with HTTP/2. */
+  tls: { certFile: string; keyFile: string } | null;
   /** METRICS: whether GET /metrics answers at all. */
   metrics: boolean;
   /** METRICS_FROM: the addresses and networks /metrics answers. */
@@ -108,6 +110,14 @@ function proxies(env: Env): Config['trustProxy'] {
   const list = addressList(raw);
   if (list) return list;
   throw new StartError(`TRUST_PROXY must be off, a hop count or a list of proxy addresses, got "${raw}"`);
+}
+
+function tls(env: Env): Config['tls'] {
+  const certFile = text(env, 'TLS_CERT', '');
+  const keyFile = text(env, 'TLS_KEY', '');
+  if (certFile === '' && keyFile === '') return null;
+  if (certFile === '' || keyFile === '') throw new StartError('TLS_CERT and TLS_KEY go together: set both, or neither for plain HTTP');
+  return { certFile: resolve(certFile), keyFile: resolve(keyFile) };
 }
 
 function metricsFrom(env: Env): string[] {
@@ -185,6 +195,7 @@ export function loadConfig(env: Env = process.env): Config {
     messageRatePerMinute: positiveInt(env, 'MESSAGE_RATE_PER_MINUTE', 10),
     codeChecksPerMinute: positiveInt(env, 'CODE_CHECKS_PER_MINUTE', 30),
     trustProxy: proxies(env),
+    tls: tls(env),
     metrics: flag(env, 'METRICS'),
     metricsFrom: metricsFrom(env),
     // a balancer that checks every second or two has seen a 503 by then

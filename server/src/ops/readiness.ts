@@ -61,8 +61,9 @@ export class Readiness {
 export function registerReadiness(app: FastifyInstance, db: Database): void {
   const readiness = new Readiness(db);
   app.decorate('readiness', readiness);
-  app.addHook('onSend', async (_request, reply) => {
-    if (readiness.isStopping) reply.header('connection', 'close');
+  app.addHook('onSend', async (request, reply) => {
+    // HTTP/2 has no such header: Fastify ends its sessions when it closes
+    if (readiness.isStopping && request.raw.httpVersionMajor < 2) reply.header('connection', 'close');
   });
 }
 

@@ -9,7 +9,7 @@ const PUBLISHED_DEMO_PASSWORD = 'orven2026';
 /** Where a person on this machine opens the server. */
 export function localAddress(config: Config): string {
   const host = ['0.0.0.0', '::', ''].includes(config.host) ? 'localhost' : config.host.includes(':') ? `[${config.host}]` : config.host;
-  return `http://${host}:${config.port}`;
+  return `${config.tls ? 'https' : 'http'}://${host}:${config.port}`;
 }
 
 /** What a person who just started the server needs: where it is and, in demo mode, how to log in. */

@@ -27,7 +27,8 @@ export async function stopServer(
   const grace = setTimeout(() => {
     cut = true;
     app.log.warn(`stopping: requests still running after ${settings.graceMs} ms are cut off`);
-    app.server.closeAllConnections();
+    // an HTTP/1.1 server's; Fastify closes HTTP/2 sessions itself
+    if (typeof app.server.closeAllConnections === 'function') app.server.closeAllConnections();
   }, settings.graceMs);
   try {
     await beforeClose();

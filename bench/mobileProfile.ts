@@ -9,8 +9,9 @@ const screen = screenEmulationMetrics.mobile;
 export const MOBILE_PROFILE_NAME = `slow 4G (${network.requestLatencyMs} ms, ${Math.round(network.downloadThroughputKbps)} kbit/s), CPU ÷${network.cpuSlowdownMultiplier}, ${screen.width}x${screen.height}`;
 
 /** A fresh context (empty cache, no service worker), like a first start on the phone. */
-export async function mobileContext(browser: Browser): Promise<BrowserContext> {
+export async function mobileContext(browser: Browser, options: { ignoreHTTPSErrors?: boolean } = {}): Promise<BrowserContext> {
   return browser.newContext({
+    ...options,
     viewport: { width: screen.width, height: screen.height },
     deviceScaleFactor: screen.deviceScaleFactor,
     isMobile: screen.mobile,

@@ -1,51 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import type { ServerProcess } from '../../server/src/testing/serverProcess';
 
-const root = resolve(import.meta.dirname, '../..');
-
-export interface ServerProcess {
-  url: string;
-  stop(): Promise<void>;
-}
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((done) => probe.close(done));
-  return port;
-}
-
-/** `npm run serve` in a process of its own, as a deployment runs it; answers once it serves. */
-export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const port = await freePort();
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', resolve(root, 'server/src/main.ts')], {
-    cwd: root,
-    env: { ...process.env, CLIENT_DIR: resolve(root, 'dist/client'), LOG_LEVEL: 'warn', ...env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const exited = once(child, 'exit');
-  for (const started = Date.now(); ; ) {
-    if (child.exitCode !== null) throw new Error(`the server process ended with ${child.exitCode}`);
-    const ready = await fetch(`${url}/OrvenLife/app/ifUpdate`, { method: 'POST', body: new URLSearchParams({ appVersion: '1' }) })
-      .then((reply) => reply.ok)
-      .catch(() => false);
-    if (ready) break;
-    if (Date.now() - started > 60_000) throw new Error('the server process did not start within 60 s');
-    await new Promise((done) => setTimeout(done, 200));
-  }
-  return {
-    url,
-    stop: async () => {
-      if (child.exitCode === null) child.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
+export { startServerProcess, type ServerProcess } from '../../server/src/testing/serverProcess';
 
 export interface Balancer {
   url: string;

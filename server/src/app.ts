@@ -1,10 +1,13 @@
-import Fastify, { type FastifyInstance } from 'fastify';
-import { mkdirSync } from 'node:fs';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Config } from './config';
 import { openDatabase } from './db/database';
 import { installErrorHandlers } from './errors';
-import { requestForLog } from './lib/logRedaction';
+import { ErrorLog } from './ops/errorLog';
+import { RequestsAtDebug, loggerOptions, type LogStream } from './ops/logger';
+import { registerMetrics } from './ops/metrics';
+import { registerReadiness } from './ops/readiness';
 import { registerArrivalOrder } from './plugins/app/arrivalOrder';
 import { registerMessaging } from './plugins/app/messaging';
 import { registerRepositories } from './plugins/app/repositories';
@@ -12,23 +15,45 @@ import { registerBodies } from './plugins/external/body';
 import { registerStaticFiles, resourcesDir } from './plugins/external/files';
 import { registerRateLimit } from './plugins/external/rateLimit';
 import { apiRoutes } from './routes';
+import { StartError } from './startError';
 
 function trustHops(hops: number): (address: string, hop: number) => boolean {
   return (_address, hop) => hop < hops;
 }
 
+function readTls(files: NonNullable<Config['tls']>): { cert: Buffer; key: Buffer } {
+  const read = (name: string, path: string) => {
+    try {
+      return readFileSync(path);
+    } catch (error) {
+      throw new StartError(`${name}: cannot read ${path}: ${(error as Error).message}`);
+    }
+  };
+  return { cert: read('TLS_CERT', files.certFile), key: read('TLS_KEY', files.keyFile) };
+}
+
 /** The whole server, migrated and ready, but not listening: main.ts listens, tests inject. */
-export async function buildServer(config: Config): Promise<FastifyInstance> {
+export async function buildServer(config: Config, options: { logStream?: LogStream } = {}): Promise<FastifyInstance> {
   mkdirSync(join(resourcesDir(config), 'upload'), { recursive: true });
-  const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, serializers: { req: requestForLog } },
+  // with a certificate, HTTPS with HTTP/2 (and HTTP/1.1 for old clients): a phone's start asks
+  // for nine files at once, which HTTP/1.1's six connections take in two round trips
+  const secure = config.tls ? { http2: true as const, https: { allowHTTP1: true, ...readTls(config.tls) } } : {};
+  const app = (Fastify as (options: FastifyServerOptions & typeof secure) => FastifyInstance)({
+    ...secure,
+    logger: loggerOptions(config, options.logStream),
+    logController: new RequestsAtDebug(),
     bodyLimit: 1024 * 1024,
     // a hop count trusts that many proxies nearest to the server, as Fastify counts them
     trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
   });
-  const db = await openDatabase(config.database, (error) => app.log.warn({ err: error }, 'a database connection was lost'));
+  const errorLog = new ErrorLog(app.log, () => app.readiness.databaseAnswers());
+  app.decorate('errorLog', errorLog);
+  app.addHook('onClose', async () => errorLog.flush());
+  const db = await openDatabase(config.database, (error) => errorLog.connectionLost(error));
   registerArrivalOrder(app);
   registerRepositories(app, config, db);
+  registerReadiness(app, db);
+  await registerMetrics(app);
   registerMessaging(app, config);
   app.decorateRequest('actor', null);
   installErrorHandlers(app);

@@ -47,4 +47,15 @@ describe('loadConfig', () => {
   it.each(['true', 'proxy.local'])('refuses TRUST_PROXY=%j, which would let any client name its address', (value) => {
     expect(() => loadConfig({ TRUST_PROXY: value })).toThrow(/^TRUST_PROXY /);
   });
+
+  it.each([
+    ['', ['127.0.0.1', '::1']],
+    ['10.0.0.0/8, ::ffff:192.168.1.7', ['10.0.0.0/8', '::ffff:192.168.1.7']],
+  ])('reads METRICS_FROM=%j as %j', (value, list) => {
+    expect(loadConfig({ METRICS_FROM: value }).metricsFrom).toEqual(list);
+  });
+
+  it.each(['any', '10.0.0.0/33', '1.2.3', 'fe80::/129'])('refuses METRICS_FROM=%j', (value) => {
+    expect(() => loadConfig({ METRICS_FROM: value })).toThrow(/^METRICS_FROM must be a list of addresses or networks/);
+  });
 });

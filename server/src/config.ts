@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { parseDatabaseUrl, type DatabaseTarget } from './db/databaseUrl';
 import { StartError } from './startError';
@@ -62,6 +63,16 @@ export interface Config {
    * `trustProxy` takes it: false (none), a hop count, or a list of addresses and networks.
    */
   trustProxy: false | number | string[];
+  /** TLS_CERT and TLS_KEY: the PEM files of the certificate (with its chain) and key; then HTTPS with HTTP/2. */
+  tls: { certFile: string; keyFile: string } | null;
+  /** METRICS: whether GET /metrics answers at all. */
+  metrics: boolean;
+  /** METRICS_FROM: the addresses and networks /metrics answers. */
+  metricsFrom: string[];
+  /** After SIGTERM: how long `ready` answers 503 while requests are still taken, so a balancer turns away first. */
+  stopNoticeMs: number;
+  /** How long running requests may take to finish once the server stops taking connections. */
+  stopGraceMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -78,14 +89,47 @@ function positiveInt(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function wholeNumber(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name, String(fallback));
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new StartError(`${name} must be a whole number, got "${raw}"`);
+  return value;
+}
+
+/** Addresses and networks, comma-separated ("10.0.0.1, 10.1.0.0/16, ::1"); null when an entry is none. */
+function addressList(raw: string): string[] | null {
+  const list = raw.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+  return list.length > 0 && list.every((entry) => /^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(entry)) ? list : null;
+}
+
 function proxies(env: Env): Config['trustProxy'] {
   const raw = text(env, 'TRUST_PROXY', 'off');
   if (/^(off|false|no|0)$/i.test(raw)) return false;
   if (/^\d+$/.test(raw)) return Number(raw);
-  const list = raw.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
   // "true" (trust any sender) would let every client name its own address
-  if (list.every((entry) => /^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(entry))) return list;
+  const list = addressList(raw);
+  if (list) return list;
   throw new StartError(`TRUST_PROXY must be off, a hop count or a list of proxy addresses, got "${raw}"`);
+}
+
+function tls(env: Env): Config['tls'] {
+  const certFile = text(env, 'TLS_CERT', '');
+  const keyFile = text(env, 'TLS_KEY', '');
+  if (certFile === '' && keyFile === '') return null;
+  if (certFile === '' || keyFile === '') throw new StartError('TLS_CERT and TLS_KEY go together: set both, or neither for plain HTTP');
+  return { certFile: resolve(certFile), keyFile: resolve(keyFile) };
+}
+
+function metricsFrom(env: Env): string[] {
+  const raw = text(env, 'METRICS_FROM', '127.0.0.1, ::1');
+  const list = addressList(raw);
+  const valid = (entry: string) => {
+    const [address = '', bits] = entry.split('/');
+    const family = isIP(address);
+    return family !== 0 && (bits === undefined || Number(bits) <= (family === 4 ? 32 : 128));
+  };
+  if (list?.every(valid)) return list;
+  throw new StartError(`METRICS_FROM must be a list of addresses or networks, got "${raw}"`);
 }
 
 function appKey(env: Env, name: string, fallback: string): string {
@@ -151,5 +195,11 @@ export function loadConfig(env: Env = process.env): Config {
     messageRatePerMinute: positiveInt(env, 'MESSAGE_RATE_PER_MINUTE', 10),
     codeChecksPerMinute: positiveInt(env, 'CODE_CHECKS_PER_MINUTE', 30),
     trustProxy: proxies(env),
+    tls: tls(env),
+    metrics: flag(env, 'METRICS'),
+    metricsFrom: metricsFrom(env),
+    // a balancer that checks every second or two has seen a 503 by then
+    stopNoticeMs: wholeNumber(env, 'STOP_NOTICE_MS', 3000),
+    stopGraceMs: wholeNumber(env, 'STOP_GRACE_MS', 10_000),
   };
 }

@@ -24,7 +24,7 @@ function messageFor(error: FastifyError): string {
 export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status >= 500) app.errorLog.requestFailed(error, request.log);
     else request.log.info({ code: error.code, message: error.message }, 'request refused');
     return reply.code(isApiRequest(request) ? 200 : status).send(refusal(messageFor(error)));
   });

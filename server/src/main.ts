@@ -3,6 +3,8 @@ import { buildServer } from './app';
 import { loadConfig, type Config } from './config';
 import { offerDemoUpdate, seedIfEmpty } from './db/seed';
 import { sweepStraysHourly } from './lib/straySweep';
+import { logStartLines } from './ops/startLines';
+import { stopOnSignals } from './ops/stop';
 import { StartError } from './startError';
 
 /** A setting that cannot be used stops the start with one line that names it, no stack. */
@@ -23,10 +25,6 @@ const { app, config } = await start();
 if (await seedIfEmpty(app)) app.log.info('seeded the demo compound into an empty database');
 if (await offerDemoUpdate(app)) app.log.info('demo mode: a newer package is offered to Android');
 await app.listen({ port: config.port, host: config.host });
-sweepStraysHourly(app);
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
-  });
-}
+logStartLines(app, config);
+const sweeps = sweepStraysHourly(app);
+stopOnSignals(app, { noticeMs: config.stopNoticeMs, graceMs: config.stopGraceMs }, () => sweeps.stop());

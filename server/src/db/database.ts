@@ -9,6 +9,13 @@ import { StartError } from '../startError';
 
 export type Engine = DatabaseTarget['engine'];
 
+/** The connections of a pool: open, idle among them, and queries waiting for one. */
+export interface PoolUse {
+  open: number;
+  idle: number;
+  waiting: number;
+}
+
 // compiled once: every order and state move begins and ends one
 const BEGIN_IMMEDIATE = CompiledQuery.raw('BEGIN IMMEDIATE');
 const COMMIT = CompiledQuery.raw('COMMIT');
@@ -23,6 +30,8 @@ export class Database {
     readonly q: Kysely<Tables>,
     readonly engine: Engine,
     private readonly closing: () => Promise<void> = async () => undefined,
+    /** PostgreSQL's pool now; null on SQLite, whose one connection waits for nobody. */
+    readonly poolUse: () => PoolUse | null = () => null,
   ) {}
 
   /**
@@ -112,7 +121,11 @@ function openPostgres(url: string, log: (error: Error) => void): Database {
   // server recovers once PostgreSQL is back.
   pool.on('error', log);
   pool.on('connect', (client) => client.on('error', log));
-  return new Database(new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }), 'postgres');
+  return new Database(new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }), 'postgres', undefined, () => ({
+    open: pool.totalCount,
+    idle: pool.idleCount,
+    waiting: pool.waitingCount,
+  }));
 }
 
 /** The database of the target as it is, not migrated; PostgreSQL connects at the first query. */

@@ -31,6 +31,11 @@ export const MAX_PIXELS = 16_000_000;
 // Decoding takes a thread of the pool that file reads use, and up to 64 MB at the cap: one at a
 // time leaves the other threads to serving files.
 const imageWork = new WorkSlots(1);
+
+/** Picture decodes running now and waiting (the metrics read it). */
+export function imageWorkLoad(): { running: number; waiting: number } {
+  return imageWork.load;
+}
 // and libvips one thread for it, so that a decode leaves the other cores to the JSON routes
 sharp.concurrency(1);
 

@@ -8,6 +8,11 @@ const KEY_LENGTH = 32;
 // once leave the other threads to file reads, and bound the memory.
 const passwordWork = new WorkSlots(2);
 
+/** Hashes running now and waiting (the metrics read it). */
+export function passwordWorkLoad(): { running: number; waiting: number } {
+  return passwordWork.load;
+}
+
 interface Cost {
   N: number;
   r: number;

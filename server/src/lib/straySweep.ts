@@ -40,10 +40,14 @@ async function removeAll(app: FastifyInstance, paths: string[]): Promise<void> {
   }
 }
 
-/** Sweeps once now and then every hour while the process runs; the timer keeps no process alive. */
-export function sweepStraysHourly(app: FastifyInstance): void {
+/**
+ * Sweeps once now and then every hour while the process runs; the timer keeps no process alive.
+ * `stop` ends the timer and waits for a sweep under way, which must not meet a closed database.
+ */
+export function sweepStraysHourly(app: FastifyInstance): { stop(): Promise<void> } {
+  let running: Promise<void> = Promise.resolve();
   const sweep = (): void => {
-    sweepStrays(app).then(
+    running = sweepStrays(app).then(
       (swept) => {
         if (swept.records + swept.files > 0) app.log.info(swept, 'swept stray uploads');
       },
@@ -51,5 +55,11 @@ export function sweepStraysHourly(app: FastifyInstance): void {
     );
   };
   sweep();
-  setInterval(sweep, SWEEP_EVERY_MS).unref();
+  const timer = setInterval(sweep, SWEEP_EVERY_MS).unref();
+  return {
+    stop: () => {
+      clearInterval(timer);
+      return running;
+    },
+  };
 }

@@ -13,6 +13,7 @@ import { loginRoutes } from './login';
 import { maintenanceRoutes } from './maintenance';
 import { secondMarketRoutes } from './secondMarket';
 import { notificationRoutes } from './notification';
+import { probeRoutes } from './probes';
 import { superRoutes } from './super';
 import { profileRoutes } from './user/profile';
 import { recoveryRoutes } from './user/recovery';
@@ -22,6 +23,7 @@ import { workerInfoRoutes } from './workerInfo';
 // Each family is its own context, so a guard added by one covers that family alone.
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
   plainApiHeaders(app);
+  await app.register(probeRoutes);
   await app.register(loginRoutes);
   await app.register(appRoutes);
   await app.register(fileRoutes);

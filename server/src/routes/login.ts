@@ -50,10 +50,14 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
         device: user ? await app.repos.loginDevices.knownFor(deviceToken, user.id) : '',
       };
       const verdict = await limiter.check(tried);
-      if (!verdict.ok) return { result: null, ...refusal(verdict.msg) };
+      if (!verdict.ok) {
+        app.metrics?.loginRefusals.inc({ reason: 'limit' });
+        return { result: null, ...refusal(verdict.msg) };
+      }
       const valid = user ? await verifyPassword(password, user.passwordHash) : (await spendPasswordTime(password), false);
       if (!user || !valid) {
         await limiter.recordFailure(tried);
+        app.metrics?.loginRefusals.inc({ reason: 'password' });
         return { result: null, worker: null };
       }
       await limiter.recordSuccess(tried);

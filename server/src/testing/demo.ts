@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../app';
+import type { LogStream } from '../ops/logger';
 import { loadConfig, type Config } from '../config';
 import { seedDemo } from '../db/seed';
 import { freshDatabaseUrl } from './testDatabase';
@@ -18,11 +19,14 @@ export interface DemoServer {
  * A fresh temporary DATA_DIR and database on the engine under test, migrated and seeded with
  * the demo compound; not listening.
  */
-export async function buildDemoServer(env: Record<string, string> = {}, options: { seed?: boolean } = {}): Promise<DemoServer> {
+export async function buildDemoServer(
+  env: Record<string, string> = {},
+  options: { seed?: boolean; logStream?: LogStream } = {},
+): Promise<DemoServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orven-'));
   const database = await freshDatabaseUrl();
   const config = loadConfig({ LOG_LEVEL: 'silent', CLIENT_DIR: join(dataDir, 'no-client'), DATABASE_URL: database.url, ...env, DATA_DIR: dataDir });
-  const app = await buildServer(config);
+  const app = await buildServer(config, { logStream: options.logStream });
   if (options.seed !== false) await seedDemo(app);
   return {
     app,

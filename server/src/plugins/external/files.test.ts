@@ -17,6 +17,10 @@ beforeAll(async () => {
   writeFileSync(join(client, 'assets/main-Ab12Cd34.js'), 'export {};');
   writeFileSync(join(client, 'assets/main-Ab12Cd34.js.br'), 'brotli bytes');
   writeFileSync(join(client, 'widget/login.html'), '<!doctype html><title>login</title>');
+  writeFileSync(join(client, 'widget/login.html.br'), 'brotli login');
+  mkdirSync(join(client, 'desk'));
+  writeFileSync(join(client, 'desk/index.html'), '<!doctype html><title>desk</title>');
+  writeFileSync(join(client, 'desk/index.html.br'), 'brotli desk');
   app = await buildServer(loadConfig({ DATA_DIR: join(folder, 'data'), CLIENT_DIR: client, LOG_LEVEL: 'silent' }));
 });
 afterAll(async () => {
@@ -35,12 +39,15 @@ describe('the built client', () => {
     expect(reply.headers['cache-control']).toBe(cacheControl);
   });
 
-  it('sends the compressed copy the build wrote to a browser that takes it, and the file to one that does not', async () => {
-    const compressed = await app.inject({ method: 'GET', url: '/assets/main-Ab12Cd34.js', headers: { 'accept-encoding': 'gzip, br' } });
-    expect(compressed.headers['content-encoding']).toBe('br');
-    expect(compressed.body).toBe('brotli bytes');
-    const plain = await app.inject({ method: 'GET', url: '/assets/main-Ab12Cd34.js', headers: { 'accept-encoding': 'identity' } });
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(plain.body).toBe('export {};');
+  it.each([
+    ['/assets/main-Ab12Cd34.js', 'brotli bytes', 'export {};'],
+    ['/widget/login.html', 'brotli login', '<!doctype html><title>login</title>'],
+    ['/OrvenLife/desk/', 'brotli desk', '<!doctype html><title>desk</title>'],
+    ['/OrvenLife/desk/index.html', 'brotli desk', '<!doctype html><title>desk</title>'],
+  ])('sends %s as the compressed copy the build wrote to a browser that takes it, and the file to one that does not', async (url, brotli, file) => {
+    const compressed = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, br' } });
+    expect([compressed.statusCode, compressed.headers['content-encoding'], compressed.body]).toEqual([200, 'br', brotli]);
+    const plain = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'identity' } });
+    expect([plain.statusCode, plain.headers['content-encoding'], plain.body]).toEqual([200, undefined, file]);
   });
 });

@@ -47,7 +47,9 @@ async function serveFiles(app: FastifyInstance, config: Config): Promise<void> {
       root: join(config.clientDir, 'desk'),
       prefix: '/OrvenLife/desk/',
       decorateReply: false,
-      index: 'index.html',
+      preCompressed: true,
+      // an array: with compressed copies the plugin finds an index only in one
+      index: ['index.html'],
       redirect: true,
     });
   } else {

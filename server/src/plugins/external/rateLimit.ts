@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 export async function registerRateLimit(app: FastifyInstance): Promise<void> {
   await app.register(rateLimit, {
     global: false,
+    onExceeded: (request) => request.server.metrics?.rateLimited.inc({ route: request.routeOptions.url ?? 'unmatched' }),
     errorResponseBuilder: (_request, context) => ({
       statusCode: context.statusCode,
       code: 'RATE_LIMITED',

@@ -4,7 +4,7 @@ import { join, relative, resolve } from 'node:path';
 import { compressedCopies } from './scripts/vite/compressedCopies';
 import { pageDocuments } from './scripts/vite/pageDocuments';
 import { serviceWorker, WORKER_FILE } from './scripts/vite/serviceWorker';
-import { pageScript, tableDocuments, tablePages, type PageTable } from './scripts/vite/tablePages';
+import { tableDocuments, tablePages, type PageTable } from './scripts/vite/tablePages';
 import { PAGES } from './client/widget/pages';
 
 const clientRoot = resolve(import.meta.dirname, 'client');
@@ -64,7 +64,6 @@ function runtimePictures(root: string): Plugin {
 export function clientConfig(root: string, outDir: string, options: { manifest?: boolean; pages?: PageTable } = {}): UserConfig {
   const manifest = JSON.parse(readFileSync(join(root, 'public/manifest.webmanifest'), 'utf8')) as { version: string };
   const pages: PageTable = options.pages ?? PAGES;
-  const input = pageEntries(root, pages);
   return {
     root,
     base: '/',
@@ -73,13 +72,6 @@ export function clientConfig(root: string, outDir: string, options: { manifest?:
     // only settings meant for the page: the server's origin and the contact numbers it shows
     envPrefix: ['VITE_', 'SERVER_ORIGIN', 'TESSALY_', 'HELPDESK_', 'REPAIR_HOTLINE', 'WORK_AREA_', 'MAIL_DOMAIN'],
     define: { 'import.meta.env.TESSALY_VERSION': JSON.stringify(manifest.version) },
-    // the dev server looks for dependencies from the pages' scripts: the table's documents are no files
-    optimizeDeps: {
-      entries: Object.values(input).map((entry) => {
-        const page = tableDocuments(root, pages).get(entry);
-        return page === undefined ? entry : join(root, 'widget', pageScript(page, pages[page]!));
-      }),
-    },
     build: {
       outDir,
       emptyOutDir: true,
@@ -89,7 +81,7 @@ export function clientConfig(root: string, outDir: string, options: { manifest?:
       // The bench follows a page's imports through the build manifest.
       manifest: options.manifest ?? false,
       rollupOptions: {
-        input,
+        input: pageEntries(root, pages),
         // One shared chunk: the platform and the shared unit every page loads first, and the
         // shared look before each page's own. The shell and each page then ask for a few files,
         // not a dozen small ones, which on a phone's few connections and long round trips would

@@ -51,6 +51,17 @@ export function tablePages(root: string, pages: PageTable): Plugin {
   return {
     name: 'tessaly-table-pages',
     enforce: 'pre',
+    // The dev server looks for the packages to prepare in the entries it finds on disk: for a
+    // page of the table, that is its script. Else it meets them late, and reloads the page.
+    config(config) {
+      const input = config.build?.rollupOptions?.input;
+      if (!input || typeof input !== 'object') return undefined;
+      const entries = Object.values(input).map((entry) => {
+        const name = documents.get(entry);
+        return name === undefined ? entry : join(root, 'widget', pageScript(name, pages[name]!));
+      });
+      return { optimizeDeps: { entries } };
+    },
     resolveId: (id) => (documents.has(id) ? id : undefined),
     load: (id) => documentOf(id),
     configureServer(server) {

@@ -13,12 +13,12 @@ export const pagesShown = (page: Page): string[] =>
   page.frames().flatMap((frame) => /^\/widget\/(.+)\.html$/.exec(new URL(frame.url()).pathname)?.[1] ?? []);
 
 export default class PagesShownReporter implements Reporter {
-  private screens: TestCase[] = [];
+  private screenTests: TestCase[] = [];
   private readonly passed = new Set<string>();
   private readonly shown = new Set<string>();
 
   onBegin(_config: unknown, suite: Suite): void {
-    this.screens = suite.allTests().filter(isScreen);
+    this.screenTests = suite.allTests().filter(isScreen);
   }
 
   onTestEnd(test: TestCase, result: TestResult): void {
@@ -30,7 +30,7 @@ export default class PagesShownReporter implements Reporter {
 
   async onEnd(): Promise<{ status?: FullResult['status'] } | undefined> {
     // a run of some screens, or one with a failed screen, proves nothing about the others
-    if (this.screens.length < screens.length || this.screens.some((test) => !this.passed.has(test.id))) return undefined;
+    if (this.screenTests.length < screens.length || this.screenTests.some((test) => !this.passed.has(test.id))) return undefined;
     const unshown = Object.keys(PAGES).filter((page) => !this.shown.has(page));
     if (unshown.length === 0) return undefined;
     console.error(`\nPages of the table that no screen of e2e/a11y/screens.ts shows (add a screen for each): ${unshown.join(', ')}`);

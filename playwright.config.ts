@@ -10,7 +10,8 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: 4,
-  reporter: [['list']],
+  // the accessibility journey's screens must show every page of the table
+  reporter: [['list'], ['./e2e/a11y/pagesShown.ts']],
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

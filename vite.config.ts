@@ -4,6 +4,8 @@ import { join, relative, resolve } from 'node:path';
 import { compressedCopies } from './scripts/vite/compressedCopies';
 import { pageDocuments } from './scripts/vite/pageDocuments';
 import { serviceWorker, WORKER_FILE } from './scripts/vite/serviceWorker';
+import { tableDocuments, tablePages, type PageTable } from './scripts/vite/tablePages';
+import { PAGES } from './client/widget/pages';
 
 const clientRoot = resolve(import.meta.dirname, 'client');
 
@@ -20,16 +22,21 @@ function htmlFiles(dir: string): string[] {
   });
 }
 
-// Every page under widget/ is an entry: windows and popovers are opened by page name. So is the
-// service worker, where the client has one; the operator's desk is a page of its own beside the
-// phone shell.
-function pageEntries(root: string): Record<string, string> {
+// Every page under widget/ is an entry: windows and popovers are opened by page name. The
+// phone's pages come from its table; a staged copy's fixture pages are files. So is the service
+// worker, where the client has one; the operator's desk is a page of its own beside the phone shell.
+function pageEntries(root: string, pages: PageTable): Record<string, string> {
   const entries: Record<string, string> = { index: resolve(root, 'index.html') };
   const worker = resolve(root, 'serviceWorker/sw.ts');
   if (existsSync(worker)) entries.sw = worker;
   const desk = resolve(root, 'desk/index.html');
   if (existsSync(desk)) entries['desk/index'] = desk;
-  for (const file of htmlFiles(join(root, 'widget'))) {
+  const documents = [...tableDocuments(root, pages).keys()];
+  const files = htmlFiles(join(root, 'widget'));
+  const twice = files.filter((file) => documents.includes(file));
+  if (twice.length) throw new Error(`pages both in the page table and in a file: ${twice.map((file) => relative(root, file)).join(', ')}`);
+  // in the order of their paths, as a folder lists them: the bundler splits chunks by that order
+  for (const file of [...documents, ...files].sort()) {
     entries[relative(root, file).replace(/\.html$/, '')] = file;
   }
   return entries;
@@ -51,15 +58,17 @@ function runtimePictures(root: string): Plugin {
 
 /**
  * The client's build for a source folder laid out like client/ (tests and the bench build a
- * staged copy with their fixture pages). The version the shell reports is the manifest's.
+ * staged copy with their fixture pages, and no table: `pages: {}`). The version the shell
+ * reports is the manifest's.
  */
-export function clientConfig(root: string, outDir: string, options: { manifest?: boolean } = {}): UserConfig {
+export function clientConfig(root: string, outDir: string, options: { manifest?: boolean; pages?: PageTable } = {}): UserConfig {
   const manifest = JSON.parse(readFileSync(join(root, 'public/manifest.webmanifest'), 'utf8')) as { version: string };
+  const pages: PageTable = options.pages ?? PAGES;
   return {
     root,
     base: '/',
     appType: 'mpa',
-    plugins: [runtimePictures(root), pageDocuments(root), serviceWorker(), compressedCopies()],
+    plugins: [tablePages(root, pages), runtimePictures(root), pageDocuments(root), serviceWorker(), compressedCopies()],
     // only settings meant for the page: the server's origin and the contact numbers it shows
     envPrefix: ['VITE_', 'SERVER_ORIGIN', 'TESSALY_', 'HELPDESK_', 'REPAIR_HOTLINE', 'WORK_AREA_', 'MAIL_DOMAIN'],
     define: { 'import.meta.env.TESSALY_VERSION': JSON.stringify(manifest.version) },
@@ -72,7 +81,7 @@ export function clientConfig(root: string, outDir: string, options: { manifest?:
       // The bench follows a page's imports through the build manifest.
       manifest: options.manifest ?? false,
       rollupOptions: {
-        input: pageEntries(root),
+        input: pageEntries(root, pages),
         // One shared chunk: the platform and the shared unit every page loads first, and the
         // shared look before each page's own. The shell and each page then ask for a few files,
         // not a dozen small ones, which on a phone's few connections and long round trips would

@@ -1,4 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test';
+import type { PageName } from '../../client/widget/pages';
 import { inProgressList, openTaskBoard, seedTask, taskRow, uniqueAddress } from '../maintenance/worker';
 import { openMarket } from '../market/seller';
 import { dialog, expectClosed, frameOf, openMyRepairs, openRepairCentre, row } from '../repair/resident';
@@ -7,7 +8,7 @@ import type { TestServer } from '../support/server';
 
 interface DraftForm {
   name: string;
-  page: string;
+  page: PageName;
   field: string;
   /** From a fresh page to the form. */
   reach(page: Page, server: TestServer): Promise<void>;

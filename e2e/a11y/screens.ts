@@ -1,6 +1,7 @@
 // Every screen of the app, and how to reach it from a fresh phone: the accessibility journey
 // opens each one and checks the whole phone there. A feature adds one entry per screen.
 import { expect, type FrameLocator, type Locator } from '@playwright/test';
+import type { PageName } from '../../client/widget/pages';
 import { RESIDENT, WORKER, logIn, start } from '../core/core';
 import { inProgressList, openTaskBoard, pendingList, seedTask, taskRow, uniqueAddress } from '../maintenance/worker';
 import { listing, openMarket, rows } from '../market/seller';
@@ -23,7 +24,7 @@ async function mainTab(phone: Phone, label: string, tabPage: string): Promise<vo
 }
 
 /** A screen of one of the resident's requests, by the status its row shows. */
-async function residentRequest(phone: Phone, status: string, page: string): Promise<FrameLocator> {
+async function residentRequest(phone: Phone, status: string, page: PageName): Promise<FrameLocator> {
   const list = await openMyRepairs(phone.page, await openRepairCentre(phone.page, phone.server.url));
   await list.getByRole('button').filter({ hasText: status }).first().click();
   const screen = frameOf(phone.page, page);
@@ -38,7 +39,7 @@ async function appliedRequest(phone: Phone): Promise<FrameLocator> {
 }
 
 /** A task of the worker's, made for this visit, opened from its list. */
-async function workerTask(phone: Phone, statu: number, page: string): Promise<FrameLocator> {
+async function workerTask(phone: Phone, statu: number, page: PageName): Promise<FrameLocator> {
   const address = uniqueAddress('无障碍');
   await seedTask(phone.server, {
     address,
@@ -251,7 +252,7 @@ async function mineLoggedIn(phone: Phone): Promise<FrameLocator> {
 }
 
 /** An about screen, opened from the about tab. */
-async function aboutScreen(phone: Phone, item: string, page: string, part: string): Promise<void> {
+async function aboutScreen(phone: Phone, item: string, page: PageName, part: string): Promise<void> {
   await mainTab(phone, '意见', 'index_content3');
   await frameOf(phone.page, 'index_content3').getByRole('button', { name: item }).click();
   await settled(phone, frameOf(phone.page, page), part);
@@ -474,7 +475,7 @@ const marketScreens: Screen[] = [
 ];
 
 /** A home tile of the logged-in resident's main page, and the screen it opens once it shows a part. */
-async function residentTile(phone: Phone, tile: string, page: string, part: string | ((frame: FrameLocator) => Locator)): Promise<FrameLocator> {
+async function residentTile(phone: Phone, tile: string, page: PageName, part: string | ((frame: FrameLocator) => Locator)): Promise<FrameLocator> {
   await (await loggedIn(phone, RESIDENT)).getByRole('button', { name: tile }).click();
   const screen = frameOf(phone.page, page);
   await settled(phone, screen, typeof part === 'string' ? part : part(screen));
@@ -580,11 +581,13 @@ const communityScreens: Screen[] = [
       await settled(phone, frameOf(phone.page, 'healthCenter4/health_chinese_doctor_detail'), '儿科专业');
     },
   },
-  ...[
-    ['drug prices', '药品医疗', 'healthCenter4/health_drug', '阿莫西林胶囊'],
-    ['department plan', '科室分布', 'healthCenter4/health_ksfb', '医技楼'],
-    ['clinic extensions', '联系我们', 'healthCenter4/health_lxwm', '预防接种室'],
-  ].map(
+  ...(
+    [
+      ['drug prices', '药品医疗', 'healthCenter4/health_drug', '阿莫西林胶囊'],
+      ['department plan', '科室分布', 'healthCenter4/health_ksfb', '医技楼'],
+      ['clinic extensions', '联系我们', 'healthCenter4/health_lxwm', '预防接种室'],
+    ] as const
+  ).map(
     ([name, item, page, part]): Screen => ({
       name: name!,
       reach: async (phone) => {

@@ -1,4 +1,5 @@
 import type { FrameLocator, Locator } from '@playwright/test';
+import type { PageName } from '../../client/widget/pages';
 import { frameOf } from '../repair/resident';
 import { test, expect } from '../support/fixtures';
 import { MIN_TARGET as MIN } from './layout';
@@ -7,7 +8,7 @@ import { screens } from './screens';
 test.use({ viewport: { width: 390, height: 844 } });
 
 // A screen of the registry, and what on it a finger must hit.
-const targets: Array<[screen: string, page: string, controls: (frame: FrameLocator) => Locator]> = [
+const targets: Array<[screen: string, page: PageName, controls: (frame: FrameLocator) => Locator]> = [
   ['login', 'login', (frame) => frame.locator('input, button')],
   ['repair form, home', 'repair/repair_personal', (frame) => frame.locator('.rp-kind:not(.rp-kind-empty), input, textarea')],
   ['request to rate', 'repair/repair_assess', (frame) => frame.getByRole('group', { name: '评价' }).getByRole('button')],

@@ -33,7 +33,7 @@ test.describe('registration', () => {
     const success = frameOf(page, 'register/success');
     await expect(success.getByText('注册成功')).toBeVisible();
     await success.getByRole('button', { name: '返回登录页面' }).click();
-    for (const screen of ['register/success', 'register/CreateUser', 'register/registerbyfixedUser']) await expectClosed(page, screen);
+    for (const screen of ['register/success', 'register/CreateUser', 'register/registerbyfixedUser'] as const) await expectClosed(page, screen);
     await fillLogin(page, 'lin-junior', 'lin-family');
     await expectOpen(page, 'index', 2);
     await frameOf(page, 'index').getByRole('tab', { name: '我的' }).click();

@@ -1,5 +1,6 @@
 // Helpers of the community journeys: a logged-in resident on the main page in front.
 import type { FrameLocator, Page } from '@playwright/test';
+import type { PageName } from '../../client/widget/pages';
 import { logIn, RESIDENT, start } from '../core/core';
 import { expectOpen, frameOf } from '../repair/resident';
 
@@ -11,13 +12,13 @@ export async function residentHome(page: Page, url: string): Promise<FrameLocato
 }
 
 /** Taps a home tile and answers the frame of the page it opens. */
-export async function openTile(page: Page, home: FrameLocator, label: string, pageName: string): Promise<FrameLocator> {
+export async function openTile(page: Page, home: FrameLocator, label: string, pageName: PageName): Promise<FrameLocator> {
   await home.getByRole('button', { name: label }).click();
   return frameOf(page, pageName);
 }
 
 /** A tab of the main page in front. */
-export async function mainTab(page: Page, label: string, tabPage: string): Promise<FrameLocator> {
+export async function mainTab(page: Page, label: string, tabPage: PageName): Promise<FrameLocator> {
   await frameOf(page, 'index').getByRole('tab', { name: label }).click();
   return frameOf(page, tabPage);
 }

@@ -1,13 +1,14 @@
 // Helpers of the core journeys: the shell's frames by page name, and logging in through the screen.
 import { expect, type Frame, type Page } from '@playwright/test';
+import type { PageName } from '../../client/widget/pages';
 
 export const RESIDENT = { account: 'resident', password: 'orven2026' };
 export const WORKER = { account: 'worker', password: 'orven2026' };
 
-const pagePattern = (pageName: string) => new RegExp(`/widget/${pageName.replace(/\//g, '\\/')}\\.html(\\?|#|$)`);
+const pagePattern = (pageName: PageName) => new RegExp(`/widget/${pageName.replace(/\//g, '\\/')}\\.html(\\?|#|$)`);
 
 /** The newest frame (window or popover, at any depth) showing a page of the client. */
-export async function frameOf(page: Page, pageName: string): Promise<Frame> {
+export async function frameOf(page: Page, pageName: PageName): Promise<Frame> {
   const pattern = pagePattern(pageName);
   const find = () => page.frames().filter((frame) => pattern.test(frame.url())).at(-1);
   await expect.poll(() => find() !== undefined, { message: `page ${pageName} open` }).toBe(true);
@@ -16,7 +17,7 @@ export async function frameOf(page: Page, pageName: string): Promise<Frame> {
   return frame;
 }
 
-export function framesOf(page: Page, pageName: string): Frame[] {
+export function framesOf(page: Page, pageName: PageName): Frame[] {
   return page.frames().filter((frame) => pagePattern(pageName).test(frame.url()));
 }
 

@@ -1,26 +1,27 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
+import type { PageName } from '../../client/widget/pages';
 
 /** The demo compound's resident. */
 export const RESIDENT = { account: 'resident', password: 'orven2026' };
 
-const framesShowing = (page: Page, pageName: string): Locator => page.locator(`iframe[data-page="${pageName}"]`);
+const framesShowing = (page: Page, pageName: PageName): Locator => page.locator(`iframe[data-page="${pageName}"]`);
 
 /**
  * The page shown in a window or popover frame, found anew at every step; where several frames
  * show it (the main page under the login window and over it), the newest.
  */
-export function frameOf(page: Page, pageName: string): FrameLocator {
+export function frameOf(page: Page, pageName: PageName): FrameLocator {
   return page.frameLocator(`iframe[data-page="${pageName}"] >> nth=-1`);
 }
 
 /** Waits until `count` frames show the page (windows and popovers under the same page). */
-export async function expectOpen(page: Page, pageName: string, count = 1): Promise<void> {
+export async function expectOpen(page: Page, pageName: PageName, count = 1): Promise<void> {
   await expect(framesShowing(page, pageName)).toHaveCount(count);
 }
 
 /** Waits until no frame shows the page any more (its window closed). */
-export async function expectClosed(page: Page, pageName: string): Promise<void> {
+export async function expectClosed(page: Page, pageName: PageName): Promise<void> {
   await expect(framesShowing(page, pageName)).toHaveCount(0);
 }
 

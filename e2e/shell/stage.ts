@@ -30,7 +30,7 @@ export async function stageClient(name: string): Promise<StagedClient> {
   }
   mkdirSync(join(root, 'widget'), { recursive: true });
   cpSync(join(repo, 'e2e/fixtures/shell'), join(root, 'widget/fixtures'), { recursive: true });
-  const config = clientConfig(root, outDir, { manifest: true });
+  const config = clientConfig(root, outDir, { manifest: true, pages: {} });
   await build({ ...config, configFile: false, logLevel: 'warn' });
   const server: PreviewServer = await preview({
     ...config,

@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { minuteTime } from '../../widget/common/displayTime';
+import { minuteTime } from '../../../shared/displayTime';
 import { declaredFields, readDeclared, type DeclaredForm, type FieldSpec } from '../declaredForm';
 import { attempt, newestOnly, type DeskContext, type Section } from '../section';
 import { contentApi, uploadPictures, type ClassRow } from './contentApi';

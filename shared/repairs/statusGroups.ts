@@ -14,3 +14,6 @@ export const REPAIR_STATUS_GROUPS = {
 } as const;
 
 export type StatusGroup = keyof typeof REPAIR_STATUS_GROUPS;
+
+/** A group's own name only: `in` would take the names every object has ("toString"). */
+export const isStatusGroup = (name: string): name is StatusGroup => Object.hasOwn(REPAIR_STATUS_GROUPS, name);

@@ -2,7 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Rows } from '../../../../shared/rows';
 import type { RepairDetail, RepairRow, WorkerChoice } from '../../../../shared/repairs/deskRecords';
-import { REPAIR_STATUS_GROUPS, type StatusGroup } from '../../../../shared/repairs/statusGroups';
+import { isStatusGroup } from '../../../../shared/repairs/statusGroups';
 import { answer, done, refusal } from '../../lib/replies';
 import { actorOf } from '../../plugins/app/session';
 import { NOT_FOUND } from '../../repositories/maintenance';
@@ -39,8 +39,8 @@ export async function deskRepairRoutes(app: FastifyInstance): Promise<void> {
   const desk = app.repos.deskRepairs;
 
   app.post<{ Body: ListBody }>('/repairs/list', { schema: { body: ListBody } }, async (request) => {
-    const group = (request.body.group ?? 'open') as StatusGroup;
-    if (!(group in REPAIR_STATUS_GROUPS)) return refusal('状态筛选有误');
+    const group = request.body.group ?? 'open';
+    if (!isStatusGroup(group)) return refusal('状态筛选有误');
     const rows = await desk.list({
       group,
       maintenanceType: optionalCode(request.body.maintenanceType),

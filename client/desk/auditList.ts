@@ -1,15 +1,6 @@
 import { html, nothing } from 'lit-html';
-import { secondTime } from '../widget/common/displayTime';
-
-/** One desk action on a record, as the server lists it. */
-export interface AuditRow {
-  id: number;
-  at: number;
-  staffName: string;
-  action: string;
-  before: string;
-  after: string;
-}
+import type { AuditRow } from '../../shared/audit';
+import { secondTime } from '../../shared/displayTime';
 
 /** What the desk did to one record, newest first. */
 export function auditList(rows: readonly AuditRow[]) {

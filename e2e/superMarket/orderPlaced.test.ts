@@ -1,4 +1,4 @@
-import { minuteTime } from '../../client/widget/common/displayTime';
+import { minuteTime } from '../../shared/displayTime';
 import { test, expect } from '../support/fixtures';
 import { dialog, expectClosed, frameOf, openStoreFront, tile } from './shopper';
 

@@ -1,11 +1,11 @@
 import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { MIN_PASSWORD_LENGTH } from '../../../shared/passwordLength';
 import { closeOnEscape, field, readForm } from '../fields';
 import { attempt, newestOnly, type DeskContext, type Section } from '../section';
 import { accountsApi, roleLabels, type FixedAccountRow, type Role, type UserRow } from './accountsApi';
 
 type Tab = 'fixed' | 'users';
-const MIN_PASSWORD = 6;
 
 export function createAccountsSection(context: DeskContext): Section {
   let tab: Tab = 'fixed';
@@ -20,8 +20,8 @@ export function createAccountsSection(context: DeskContext): Section {
   const show = (found: Record<string, string>) => (errors = found);
 
   function passwordTooShort(values: Record<string, string>, name: string): boolean {
-    if ((values[name] ?? '').length >= MIN_PASSWORD) return false;
-    errors = { ...errors, [name]: `密码至少${MIN_PASSWORD}位` };
+    if ((values[name] ?? '').length >= MIN_PASSWORD_LENGTH) return false;
+    errors = { ...errors, [name]: `密码至少${MIN_PASSWORD_LENGTH}位` };
     context.redraw();
     return true;
   }

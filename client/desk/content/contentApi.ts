@@ -1,37 +1,6 @@
+import type { ClassRow, DoctorRow, HousekeeperRow, NewsRow, NoticeRow } from '../../../shared/content/deskRecords';
+import type { Rows } from '../../../shared/rows';
 import { call, isRefusal, postFile } from '../api';
-
-export interface ClassRow {
-  id: number;
-  name: string;
-}
-
-export interface NoticeRow {
-  noticeId: number;
-  title: string;
-  releaseDate: number;
-  to: string;
-}
-
-export interface NewsRow {
-  id: number;
-  title: string;
-  relDate: number;
-}
-
-export interface HousekeeperRow {
-  id: number;
-  type: number;
-  name: string;
-  telephone: string;
-  charge: string;
-}
-
-export interface DoctorRow {
-  id: number;
-  name: string;
-  title: string;
-  expert_time: string;
-}
 
 /** Sends pictures through the phone's own checked upload, one after another; answers their ids. */
 export async function uploadPictures(files: readonly File[]): Promise<string> {
@@ -45,14 +14,14 @@ export async function uploadPictures(files: readonly File[]): Promise<string> {
 }
 
 export const contentApi = {
-  notices: () => call<{ rows: NoticeRow[] }>('/content/notices').then((reply) => reply.rows),
+  notices: () => call<Rows<NoticeRow>>('/content/notices').then((reply) => reply.rows),
   publishNotice: (fields: Record<string, string>) => call('/content/notices/publish', fields),
-  news: () => call<{ rows: NewsRow[] }>('/content/news').then((reply) => reply.rows),
+  news: () => call<Rows<NewsRow>>('/content/news').then((reply) => reply.rows),
   publishNews: (fields: Record<string, string>) => call('/content/news/publish', fields),
-  classes: () => call<{ rows: ClassRow[] }>('/content/classes').then((reply) => reply.rows),
+  classes: () => call<Rows<ClassRow>>('/content/classes').then((reply) => reply.rows),
   publishClassNews: (fields: Record<string, string>) => call('/content/classNews/publish', fields),
-  housekeepers: () => call<{ rows: HousekeeperRow[] }>('/content/housekeepers').then((reply) => reply.rows),
+  housekeepers: () => call<Rows<HousekeeperRow>>('/content/housekeepers').then((reply) => reply.rows),
   addHousekeeper: (fields: Record<string, string>) => call('/content/housekeepers/add', fields),
-  doctors: () => call<{ rows: DoctorRow[] }>('/content/doctors').then((reply) => reply.rows),
+  doctors: () => call<Rows<DoctorRow>>('/content/doctors').then((reply) => reply.rows),
   addDoctor: (fields: Record<string, string>) => call('/content/doctors/add', fields),
 };

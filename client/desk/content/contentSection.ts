@@ -1,8 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { minuteTime } from '../../widget/common/displayTime';
+import { minuteTime } from '../../../shared/displayTime';
 import { declaredFields, readDeclared, type DeclaredForm, type FieldSpec } from '../declaredForm';
 import { attempt, newestOnly, type DeskContext, type Section } from '../section';
-import { contentApi, uploadPictures, type ClassRow } from './contentApi';
+import type { ClassRow } from '../../../shared/content/deskRecords';
+import { contentApi, uploadPictures } from './contentApi';
 
 interface Kind {
   key: string;

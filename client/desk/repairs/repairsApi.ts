@@ -1,5 +1,7 @@
+import type { Rows } from '../../../shared/rows';
+import type { RepairDetail, RepairRow, WorkerChoice } from '../../../shared/repairs/deskRecords';
+import type { StatusGroup } from '../../../shared/repairs/statusGroups';
 import { call } from '../api';
-import type { RepairDetail, RepairRow, StatusGroup, WorkerChoice } from './repairTypes';
 
 export interface RepairFilter {
   group: StatusGroup;
@@ -12,14 +14,14 @@ export interface RepairFilter {
 
 export const repairsApi = {
   list: (filter: RepairFilter) =>
-    call<{ rows: RepairRow[] }>('/repairs/list', {
+    call<Rows<RepairRow>>('/repairs/list', {
       group: filter.group,
       maintenanceType: filter.kind,
       repairsType: filter.area,
       urgent: filter.urgentOnly ? 1 : '',
     }).then((reply) => reply.rows),
   detail: (id: number) => call<RepairDetail>('/repairs/detail', { id }),
-  workers: () => call<{ rows: WorkerChoice[] }>('/repairs/workers').then((reply) => reply.rows),
+  workers: () => call<Rows<WorkerChoice>>('/repairs/workers').then((reply) => reply.rows),
   dispatch: (id: number, workerId: number) => call('/repairs/dispatch', { id, workerId }),
   setUrgent: (id: number, urgent: boolean) => call('/repairs/urgency', { id, urgent: urgent ? 1 : 0 }),
   giveBack: (id: number, remark: string, section: 'service' | 'engineering') => call('/repairs/return', { id, remark, section }),

@@ -1,13 +1,14 @@
 import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { minuteTime, secondTime } from '../../widget/common/displayTime';
-import { kindLabel, repairKinds } from '../../widget/common/repairRecord/kinds';
-import { residentStatusLabel } from '../../widget/common/repairRecord/status';
+import { minuteTime, secondTime } from '../../../shared/displayTime';
+import { kindLabel, repairKinds } from '../../../shared/repairs/kinds';
+import { residentStatusLabel } from '../../../shared/repairs/status';
 import { closeOnEscape, field, readForm } from '../fields';
 import { attempt, newestOnly, type DeskContext, type Section } from '../section';
 import { auditList } from '../auditList';
 import { repairsApi, type RepairFilter } from './repairsApi';
-import { statusGroups, type RepairDetail, type RepairRow, type StatusGroup, type WorkerChoice } from './repairTypes';
+import type { RepairDetail, RepairRow, WorkerChoice } from '../../../shared/repairs/deskRecords';
+import { REPAIR_STATUS_GROUPS, type StatusGroup } from '../../../shared/repairs/statusGroups';
 
 type Action = 'none' | 'dispatch' | 'return';
 
@@ -72,7 +73,7 @@ export function createRepairsSection(context: DeskContext): Section {
       ${field(
         '状态',
         html`<select @change=${(event: Event) => setFilter({ group: (event.target as HTMLSelectElement).value as StatusGroup })}>
-          ${statusGroups.map(([value, label]) => html`<option value=${value} ?selected=${filter.group === value}>${label}</option>`)}
+          ${Object.entries(REPAIR_STATUS_GROUPS).map(([value, { label }]) => html`<option value=${value} ?selected=${filter.group === value}>${label}</option>`)}
         </select>`,
       )}
       ${field(

@@ -1,24 +1,27 @@
 import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { CATEGORIES } from '../../widget/superMarket/categories';
-import { PAY_TILES, payMethodOf } from '../../widget/superMarket/payMethods';
-import { minuteTime } from '../../widget/common/displayTime';
-import { auditList, type AuditRow } from '../auditList';
+import type { AuditRow } from '../../../shared/audit';
+import { minuteTime } from '../../../shared/displayTime';
+import { SHOP_CATEGORIES } from '../../../shared/shop/catalogue';
+import type { OrderRow, ProductRow } from '../../../shared/shop/deskRecords';
+import type { OrderStateCode } from '../../../shared/shop/orderStates';
+import { PAY_METHODS } from '../../../shared/shop/payMethods';
+import { auditList } from '../auditList';
 import { closeOnEscape, field, readForm } from '../fields';
 import { attempt, newestOnly, type DeskContext, type Section } from '../section';
-import { orderStateLabels, shopApi, type OrderRow, type ProductRow } from './shopApi';
+import { orderStateLabels, shopApi } from './shopApi';
 import { stockForm } from './stockForm';
 
 type Tab = 'products' | 'orders';
 
-const categoryLabel = (code: string) => CATEGORIES.find((category) => category.code === code)?.label ?? code;
-const stateLabel = (statu: number) => orderStateLabels[statu] ?? String(statu);
+const categoryLabel = (code: string) => SHOP_CATEGORIES.find((category) => category.code === code)?.label ?? code;
+const stateLabel = (statu: number) => orderStateLabels[statu as OrderStateCode] ?? String(statu);
 const money = (value: number) => value.toFixed(2);
-const payLabel = (payMethod: string) => PAY_TILES.find((tile) => payMethodOf(tile.id) === payMethod)?.label ?? payMethod;
+const payLabel = (payMethod: string) => PAY_METHODS.find((method) => method.code === payMethod)?.label ?? payMethod;
 
 export function createShopSection(context: DeskContext): Section {
   let tab: Tab = 'products';
-  let category = CATEGORIES[0]!.code;
+  let category: string = SHOP_CATEGORIES[0].code;
   let products: ProductRow[] = [];
   /** The product in the form: a row, a new one (null), or none (undefined). */
   let editing: ProductRow | null | undefined;
@@ -93,7 +96,7 @@ export function createShopSection(context: DeskContext): Section {
       ${field(
         '分类',
         html`<select name="classifCode">
-          ${CATEGORIES.map((entry) => html`<option value=${entry.code} ?selected=${(product?.classifCode ?? category) === entry.code}>${entry.label}</option>`)}
+          ${SHOP_CATEGORIES.map((entry) => html`<option value=${entry.code} ?selected=${(product?.classifCode ?? category) === entry.code}>${entry.label}</option>`)}
         </select>`,
         errors.classifCode,
       )}
@@ -124,7 +127,7 @@ export function createShopSection(context: DeskContext): Section {
       ${field(
         '分类',
         html`<select @change=${(event: Event) => ((category = (event.target as HTMLSelectElement).value), void loadProducts())}>
-          ${CATEGORIES.map((entry) => html`<option value=${entry.code} ?selected=${category === entry.code}>${entry.label}</option>`)}
+          ${SHOP_CATEGORIES.map((entry) => html`<option value=${entry.code} ?selected=${category === entry.code}>${entry.label}</option>`)}
         </select>`,
       )}
       <button type="button" @click=${() => openForm(null)}>新建商品</button>

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { closeOnEscape, field, readForm } from '../fields';
-import type { ProductRow } from './shopApi';
+import type { ProductRow } from '../../../shared/shop/deskRecords';
 
 export interface StockFormOptions {
   error: string;

@@ -1,4 +1,5 @@
 // The checks of the forms that take a profile or a new password, with their messages.
+import { MIN_PASSWORD_LENGTH } from '../../../shared/passwordLength';
 import type { ValidationRule } from './form';
 
 export const PROFILE_RULES: ValidationRule[] = [
@@ -15,7 +16,7 @@ export function newPasswordRules(newPassword: string, confirmPassword: string): 
   const rule = (name: string, other: string): ValidationRule => ({
     name,
     text: '密码不为空',
-    minlength: { value: 6, text: '密码至少6位' },
+    minlength: { value: MIN_PASSWORD_LENGTH, text: '密码至少6位' },
     compare: { value: other, text: '两次输入密码不符' },
   });
   return [rule('newPassword', confirmPassword), rule('confirmPassword', newPassword)];

@@ -1,13 +1,9 @@
 // The doctors of the menu's third tab, and the record the doctor detail is handed.
+import type { Doctor } from '../../../shared/health';
 import type { OpenWindowOptions } from '../../platform/windows/definitions';
 
-export interface DoctorReply {
-  imageId?: string | null;
-  name?: string;
-  title?: string;
-  expert_time?: string;
-  introduce?: string;
-}
+/** A doctor as the screens read him: any field may be missing. */
+export type DoctorReply = Partial<Doctor>;
 
 /** What the detail reads under `formData`. */
 export interface DoctorHandOver {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CallResult } from '../common/serverCall';
-import { buildGroups, drugCatalogue, filterGroups, type DrugGroup } from './drugCatalogue';
+import type { DrugGroup } from '../../../shared/health';
+import { buildGroups, drugCatalogue, filterGroups } from './drugCatalogue';
 
 const groups: DrugGroup[] = buildGroups([
   { name: '抗感染药', drugs: [{ label: '阿莫西林胶囊', specification: '0.25g×24粒', price: '12.50' }, { label: '头孢克肟片', specification: '0.1g×6片', price: 18 }] },

@@ -1,16 +1,6 @@
 // The drug screen's lists: one type at a time, each fetched once per window, and the search.
+import type { Drug, DrugGroup } from '../../../shared/health';
 import type { CallResult } from '../common/serverCall';
-
-export interface Drug {
-  label: string;
-  specification: string;
-  price: string;
-}
-
-export interface DrugGroup {
-  name: string;
-  drugs: Drug[];
-}
 
 export const DRUGS_PATH = '/drug/getDrugListByIndex';
 export const DRUG_TYPES = ['西药', '中成药', '化验价格', '口腔价格', '其它服务'] as const;

@@ -3,7 +3,8 @@ import './health.css';
 import { html, render } from 'lit-html';
 import { tabBar, windows } from '../../platform';
 import { post } from '../common/serverCall';
-import { DRUG_TYPES, DRUGS_PATH, drugCatalogue, type DrugGroup } from './drugCatalogue';
+import type { DrugGroup } from '../../../shared/health';
+import { DRUG_TYPES, DRUGS_PATH, drugCatalogue } from './drugCatalogue';
 import { healthFooter, healthHeader } from './healthChrome';
 
 const groupsArea = document.getElementById('groups') as HTMLElement;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { minuteTime } from '../common/displayTime';
+import { minuteTime } from '../../../shared/displayTime';
 import { NOTICE_KEY, NOTICE_WINDOW, openNotice, prepareNotice, type NoticeRow } from './noticeRows';
 
 describe('a notice row', () => {

@@ -1,5 +1,5 @@
 // The rows of the messages tab and what a tap on one does.
-import { minuteTime, type Timestamp } from '../common/displayTime';
+import { minuteTime, type Timestamp } from '../../../shared/displayTime';
 import type { OpenWindowOptions } from '../../platform/windows/definitions';
 
 /** A notice as the server lists it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { minuteTime } from '../common/displayTime';
+import { minuteTime } from '../../../shared/displayTime';
 import { prepareDealingRow, preparePendingRow } from './taskRows';
 
 const created = new Date(2026, 2, 5, 8, 7, 9).getTime();

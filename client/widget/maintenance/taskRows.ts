@@ -1,5 +1,5 @@
-import { minuteTime } from '../common/displayTime';
-import { kindLabel } from '../common/repairRecord/kinds';
+import { minuteTime } from '../../../shared/displayTime';
+import { kindLabel } from '../../../shared/repairs/kinds';
 import type { RepairRecord } from '../common/repairRecord/record';
 import { urgencyLabel, workerStatusLabel } from './workerLabels';
 

@@ -1,5 +1,5 @@
 // The labels a worker sees on his task lists.
-import { statusCode } from '../common/repairRecord/status';
+import { statusCode } from '../../../shared/repairs/status';
 
 export const URGENT = '紧急';
 

@@ -5,7 +5,7 @@ import { LOGIN_RELOAD_CHANNEL, startAccountScreen } from './accountScreen';
 import { CODE_BUTTON, startCountdown } from './countdown';
 import { USER_ID_KEY } from './keys';
 import { isCode, postOwn, refusalOf } from './ownRequest';
-import { isMobileNumber } from './phoneNumber';
+import { isMobileNumber } from '../../../shared/mobileNumber';
 import { valueOf } from './warnedField';
 
 interface TextReply {

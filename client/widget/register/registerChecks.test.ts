@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CODE_BUTTON, startCountdown } from './countdown';
-import { isMobileNumber } from './phoneNumber';
+import { isMobileNumber } from '../../../shared/mobileNumber';
 import { staffChecks, type StaffForm } from './staffChecks';
 
 describe('isMobileNumber', () => {

@@ -1,4 +1,5 @@
 // The four checks of staff registration, all run at once so that every faulty field shows its warning.
+import { MIN_PASSWORD_LENGTH } from '../../../shared/passwordLength';
 import type { Warnings } from './warnedField';
 
 export interface StaffForm {
@@ -23,10 +24,10 @@ export function staffChecks(form: StaffForm, mailSent: boolean, warnings: Warnin
     }
   };
   if (form.username === '') check('username', '用户名必填');
-  check('password', [...form.password].length < 6 ? '密码至少6位' : null);
+  check('password', [...form.password].length < MIN_PASSWORD_LENGTH ? '密码至少6位' : null);
   check(
     'confirmPassword',
-    [...form.confirmPassword].length < 6 ? '密码至少6位' : form.confirmPassword !== form.password ? '两次输入密码不符' : null,
+    [...form.confirmPassword].length < MIN_PASSWORD_LENGTH ? '密码至少6位' : form.confirmPassword !== form.password ? '两次输入密码不符' : null,
   );
   check('code', !mailSent || form.code.trim() === '' ? '验证码错误' : null);
   return passed;

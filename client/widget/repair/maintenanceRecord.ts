@@ -1,4 +1,4 @@
-import { formatTime, type Timestamp } from '../common/displayTime';
+import { formatTime, type Timestamp } from '../../../shared/displayTime';
 import type { RepairRecord } from '../common/repairRecord/record';
 
 /** The record's own time form: date, three blanks, then hours and minutes. */

@@ -1,7 +1,7 @@
-import { secondTime } from '../common/displayTime';
-import { kindLabel } from '../common/repairRecord/kinds';
+import { secondTime } from '../../../shared/displayTime';
+import { kindLabel } from '../../../shared/repairs/kinds';
 import type { RepairRecord } from '../common/repairRecord/record';
-import { residentStatus, residentStatusLabel } from '../common/repairRecord/status';
+import { residentStatus, residentStatusLabel } from '../../../shared/repairs/status';
 import type { OpenWindowOptions } from '../../platform/windows/definitions';
 
 /** Asks the repair centre to show its first form ("我要报修" on an empty list). */

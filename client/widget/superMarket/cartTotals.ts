@@ -1,8 +1,5 @@
 // The cart's sums: what the chosen lines cost and how many pieces they hold.
 
-/** The least total the shop delivers; the product detail announces it as "满50配送". */
-export const MIN_ORDER_TOTAL = 50;
-
 /**
  * A quantity field read as its leading whole number ("3件" is 3); a field without one, or with
  * a number below 1, counts as 1, and the field is to show 1.

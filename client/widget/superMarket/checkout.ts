@@ -2,7 +2,8 @@
 import type { DialogsPlugin } from '../../platform/dialogs/definitions';
 import type { StoragePlugin } from '../../platform/storage/definitions';
 import type { WindowsPlugin } from '../../platform/windows/definitions';
-import { MIN_ORDER_TOTAL, fieldQuantity, moneyText } from './cartTotals';
+import { MIN_ORDER_TOTAL } from '../../../shared/shop/minimumOrder';
+import { fieldQuantity, moneyText } from './cartTotals';
 import { shopKeys, shopWindows } from './channels';
 import { refusalOf, type ShopApi } from './shopApi';
 

@@ -1,6 +1,6 @@
 // The rows of the two order lists: state labels by list, pictures made absolute, the row's look.
 import { html, type TemplateResult } from 'lit-html';
-import { minuteTime } from '../common/displayTime';
+import { minuteTime } from '../../../shared/displayTime';
 import { pictureAddress } from './productPicture';
 
 /** The list a page shows: 0 in progress ("进行中"), 1 completed ("已完成"). */

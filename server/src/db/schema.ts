@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { RepairRequest } from '../../../shared/repairs/deskRecords';
 
 // The row types of the tables the migrations create, one interface per table.
 
@@ -60,28 +61,9 @@ export interface UploadReservationTable {
   createdAt: number;
 }
 
-export interface MaintenanceTable {
+/** The stored request is the record the desk reads (`/repairs/detail`). */
+export interface MaintenanceTable extends Omit<RepairRequest, 'id'> {
   id: Generated<number>;
-  userId: number;
-  repairsType: number;
-  userName: string;
-  address: string;
-  mobile: string;
-  describtion: string;
-  maintenanceType: number;
-  statu: number;
-  createDateTime: number;
-  instancy: number | null;
-  remarkService: string | null;
-  remark: string | null;
-  appraise: number | null;
-  receiveTimeService: number | null;
-  worker_doneTime: number | null;
-  money: string | null;
-  workContent: string | null;
-  workload: string | null;
-  remarkWorker: string | null;
-  workerId: number | null;
 }
 
 export interface MaintenanceFileTable {

@@ -1,3 +1,4 @@
+import type { ShopCategoryCode } from '../../../shared/shop/catalogue';
 import type { DemoPeople } from './seedAccounts';
 import type { Subject } from './illustrations';
 import { newId, type SeedContext } from './seedContext';
@@ -56,7 +57,7 @@ export async function seedNews(seed: SeedContext): Promise<void> {
 }
 
 // Three products in each of the ten supermarket categories, each with what its picture shows.
-const products: Record<string, Array<[string, number, number, string, string, Subject]>> = {
+const products: Record<ShopCategoryCode, Array<[string, number, number, string, string, Subject]>> = {
   SXSG: [['红富士苹果', 12.8, 15.8, '山东烟台', '2.5kg/箱', 'apple'], ['海南香蕉', 6.5, 8, '海南', '1kg', 'banana'], ['巨峰葡萄', 15, 19.9, '辽宁', '1kg', 'grapes']],
   XXLS: [['原味薯片', 7.9, 9.9, '上海', '104g', 'chips'], ['坚果礼盒', 59, 79, '浙江临安', '750g', 'nuts'], ['黑巧克力', 18.5, 22, '比利时', '100g', 'chocolate']],
   NPSY: [['纯牛奶', 49, 62, '内蒙古', '250ml×24盒', 'milk'], ['矿泉水', 24, 30, '长白山', '550ml×24瓶', 'water'], ['酸奶', 13.5, 16, '北京', '100g×8杯', 'yogurt']],

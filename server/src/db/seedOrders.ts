@@ -1,5 +1,5 @@
 import { toCents } from '../lib/money';
-import { OrderState, type OrderStateCode } from '../repositories/orderStates';
+import { OrderState, type OrderStateCode } from '../../../shared/shop/orderStates';
 import type { DemoPeople } from './seedAccounts';
 import type { SeedContext } from './seedContext';
 

@@ -1,6 +1,3 @@
-/** The least order total the shop delivers ("满50配送"). */
-export const MIN_ORDER_TOTAL = 50;
-
 /**
  * A sum of money to the cent as the cart shows it: the nearest hundredth of the stored double,
  * a value exactly halfway rounded up (0.125 gives 0.13; 1.005, stored just below, gives 1.00).

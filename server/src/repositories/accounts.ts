@@ -1,7 +1,7 @@
 import type { ExpressionBuilder, Kysely, Selectable } from 'kysely';
 import type { Database } from '../db/database';
 import { lockKeys } from '../db/seams';
-import { isMobileNumber } from '../lib/mobileNumber';
+import { isMobileNumber } from '../../../shared/mobileNumber';
 import { sha256Hex } from '../lib/secrets';
 import type { FixedAccountTable, Tables } from '../db/schema';
 import { userRecord, type NewUser, type UserRecord, type UserRow } from './users';

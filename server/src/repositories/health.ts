@@ -1,23 +1,5 @@
+import type { Doctor, Drug, DrugGroup } from '../../../shared/health';
 import type { Database } from '../db/database';
-
-export interface Doctor {
-  imageId: string | null;
-  name: string;
-  title: string;
-  expert_time: string;
-  introduce: string;
-}
-
-export interface Drug {
-  label: string;
-  specification: string;
-  price: string;
-}
-
-export interface DrugGroup {
-  name: string;
-  drugs: Drug[];
-}
 
 export class HealthRepository {
   constructor(private readonly db: Database) {}

@@ -1,12 +1,4 @@
-/** The states of a supermarket order; the shop sets them, the client only shows them. */
-export const OrderState = {
-  awaitingShop: 0,
-  inProgress: 10,
-  completed: 20,
-  closed: 30,
-} as const;
-
-export type OrderStateCode = (typeof OrderState)[keyof typeof OrderState];
+import { OrderState, type OrderStateCode } from '../../../shared/shop/orderStates';
 
 /** The two lists of the order search: `status` 0 is in progress, 1 is done. */
 export const ORDER_LISTS: Record<0 | 1, readonly OrderStateCode[]> = {

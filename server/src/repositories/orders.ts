@@ -3,9 +3,11 @@ import { compiledOnce } from '../db/compiledOnce';
 import type { Database } from '../db/database';
 import { forUpdate } from '../db/seams';
 import type { Tables } from '../db/schema';
-import { MIN_ORDER_TOTAL, centsText, toCents } from '../lib/money';
+import { MIN_ORDER_TOTAL } from '../../../shared/shop/minimumOrder';
+import { OrderState, type OrderStateCode } from '../../../shared/shop/orderStates';
+import { centsText, toCents } from '../lib/money';
 import { NOT_IN_CART } from './cart';
-import { ORDER_LISTS, OrderState, statesBefore, type OrderStateCode } from './orderStates';
+import { ORDER_LISTS, statesBefore } from './orderStates';
 import { Refused } from './refused';
 import { ShortStock, returnStock, takeStock } from './stock';
 

@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OrderState } from '../repositories/orderStates';
+import { OrderState } from '../../../shared/shop/orderStates';
 import { buildDemoServer, type DemoServer } from '../testing/demo';
 import { injectWithLogin, postForm, type LoggedIn } from '../testing/inject';
 import { createShoppers, productId, stockOf } from '../testing/shoppers';

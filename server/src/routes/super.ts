@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { CASH_PAYMENT } from '../../../shared/shop/payMethods';
 import { done, refusal } from '../lib/replies';
 import { actorOf, guard, namesSelf } from '../plugins/app/session';
 import { Refused } from '../repositories/refused';
@@ -42,8 +43,6 @@ type OrderBody = Static<typeof OrderBody>;
 const OrderListBody = Type.Object({ userId: ActorField, status: Type.Union([Type.Literal('0'), Type.Literal('1')]) });
 type OrderListBody = Static<typeof OrderListBody>;
 
-/** The one way of payment: cash on delivery. */
-const CASH = '1';
 const BAD_AMOUNT = '请输入有效数量';
 const NO_PRODUCTS = '请选择要购买的商品!';
 const priceChanged = (total: string): string => `商品价格已变动，新的合计：¥${total}，请重新确认`;
@@ -123,10 +122,10 @@ async function shoppingRoutes(app: FastifyInstance): Promise<void> {
     const phone = body.phone ?? '';
     if (address === '') return refusal('请填写地址');
     if (!isDeliveryPhone(phone)) return refusal('请输入有效的手机号码！');
-    if (body.payMethod !== CASH) return refusal('请选择付款方式');
+    if (body.payMethod !== CASH_PAYMENT) return refusal('请选择付款方式');
     const productIds = productIdList(body.productIds);
     if (productIds === null) return refusal(NO_PRODUCTS);
-    const placement = await orders.place(userId, { address, phone, payMethod: CASH }, productIds, shownTotal(body.totalPrice));
+    const placement = await orders.place(userId, { address, phone, payMethod: CASH_PAYMENT }, productIds, shownTotal(body.totalPrice));
     if ('changedTotal' in placement) {
       const total = centsText(placement.changedTotal);
       return { ...refusal(priceChanged(total)), totalPrice: total };

@@ -12,7 +12,7 @@ export interface RepairRecord {
   address?: string;
   mobile?: string;
   describtion?: string;
-  /** Kind code 0 to 6 (see kinds.ts), or its label once a list has prepared the row. */
+  /** Kind code 0 to 6 (see shared/repairs/kinds.ts), or its label once a list has prepared the row. */
   maintenanceType?: number | string;
   /** Status code, or its label once a list has prepared the row. */
   statu?: number | string;

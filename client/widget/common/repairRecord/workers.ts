@@ -1,4 +1,4 @@
-import { secondTime } from '../displayTime';
+import { secondTime } from '../../../../shared/displayTime';
 import type { DetailReply } from './record';
 
 /** One worker line of a detail screen; `workerTel` is not shown, it is what the phone button dials. */

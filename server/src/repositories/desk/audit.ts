@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { AuditRow } from '../../../../shared/audit';
 import type { Database } from '../../db/database';
 import type { DeskAuditTable, Tables } from '../../db/schema';
 
@@ -11,15 +12,6 @@ export interface AuditEntry {
   action: string;
   before: unknown;
   after: unknown;
-}
-
-export interface AuditRow {
-  id: number;
-  at: number;
-  staffName: string;
-  action: string;
-  before: string;
-  after: string;
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value ?? null));

@@ -1,3 +1,4 @@
+import type { ClassRow, DoctorRow, HousekeeperRow, NewsRow } from '../../../../shared/content/deskRecords';
 import type { Database } from '../../db/database';
 import { cleanMarkup, escapeText, paragraphs } from '../../lib/markup';
 import { writeNotice } from '../notices';
@@ -100,7 +101,7 @@ export class DeskContentRepository {
     });
   }
 
-  news() {
+  news(): Promise<NewsRow[]> {
     return this.db.q.selectFrom('news').select(['id', 'title', 'relDate']).orderBy('relDate', 'desc').orderBy('id', 'desc').limit(LIST_LIMIT).execute();
   }
 
@@ -125,7 +126,7 @@ export class DeskContentRepository {
     });
   }
 
-  classes() {
+  classes(): Promise<ClassRow[]> {
     return this.db.q.selectFrom('kg_classes').select(['id', 'name']).orderBy('id').execute();
   }
 
@@ -143,7 +144,7 @@ export class DeskContentRepository {
     });
   }
 
-  housekeepers() {
+  housekeepers(): Promise<HousekeeperRow[]> {
     return this.db.q.selectFrom('housekeepers').select(['id', 'type', 'name', 'telephone', 'charge']).orderBy('id').execute();
   }
 
@@ -155,7 +156,7 @@ export class DeskContentRepository {
     });
   }
 
-  doctors() {
+  doctors(): Promise<DoctorRow[]> {
     return this.db.q.selectFrom('doctors').select(['id', 'name', 'title', 'expert_time']).orderBy('sort').orderBy('id').execute();
   }
 

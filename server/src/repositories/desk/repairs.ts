@@ -1,23 +1,12 @@
 import type { Kysely } from 'kysely';
+import { REPAIR_ROW_FIELDS, type RepairRow, type WorkerChoice } from '../../../../shared/repairs/deskRecords';
+import { REPAIR_STATUS_GROUPS, type StatusGroup } from '../../../../shared/repairs/statusGroups';
 import type { Database } from '../../db/database';
 import type { Tables } from '../../db/schema';
 import { NOT_FOUND, Statu, type Outcome, type RepairRecord } from '../maintenance';
 import { repairNotices, tellReporter } from '../repairNotices';
 import { lockedWorker, workersOnDuty } from '../workers';
 import { writeAudit } from './audit';
-
-/** The status groups of the desk's list, as ranges of codes. */
-export const statusGroups = {
-  open: [0, 59],
-  applied: [0, 0],
-  dispatched: [10, 19],
-  dealing: [20, 39],
-  rating: [40, 59],
-  completed: [60, 60],
-  returned: [70, 89],
-  all: [0, 1_000],
-} as const;
-export type StatusGroup = keyof typeof statusGroups;
 
 export interface RepairFilter {
   group: StatusGroup;
@@ -71,11 +60,11 @@ function urgencyRefusal(statu: number): string | null {
 export class DeskRepairRepository {
   constructor(private readonly db: Database) {}
 
-  list(filter: RepairFilter) {
-    const [low, high] = statusGroups[filter.group];
+  list(filter: RepairFilter): Promise<RepairRow[]> {
+    const [low, high] = REPAIR_STATUS_GROUPS[filter.group].codes;
     let query = this.db.q
       .selectFrom('maintenance')
-      .select(['id', 'createDateTime', 'userName', 'address', 'maintenanceType', 'statu', 'repairsType', 'instancy'])
+      .select(REPAIR_ROW_FIELDS)
       .where('statu', '>=', low)
       .where('statu', '<=', high);
     if (filter.maintenanceType !== undefined) query = query.where('maintenanceType', '=', filter.maintenanceType);
@@ -93,7 +82,7 @@ export class DeskRepairRepository {
   }
 
   /** The workers a request may be dispatched to: those on duty, who can take it. */
-  workers() {
+  workers(): Promise<WorkerChoice[]> {
     return workersOnDuty(this.db.q).select(['w.id', 'w.name']).orderBy('w.name').orderBy('w.id').execute();
   }
 

@@ -1,5 +1,7 @@
+import type { OrderRow, ProductRow } from '../../../../shared/shop/deskRecords';
+import type { OrderStateCode } from '../../../../shared/shop/orderStates';
 import type { Database } from '../../db/database';
-import { ORDER_MOVES, type OrderStateCode } from '../orderStates';
+import { ORDER_MOVES } from '../orderStates';
 import type { OrderRepository } from '../orders';
 import { changeStock, type StockChange } from '../stock';
 import { writeAudit } from './audit';
@@ -31,7 +33,7 @@ export class DeskShopRepository {
     private readonly orders: OrderRepository,
   ) {}
 
-  products(classifCode: string) {
+  products(classifCode: string): Promise<ProductRow[]> {
     return this.db.q.selectFrom('products').select(PRODUCT_COLUMNS).where('classifCode', '=', classifCode).orderBy('sort').orderBy('id').execute();
   }
 
@@ -88,7 +90,7 @@ export class DeskShopRepository {
   }
 
   /** Orders newest first (of one state, or all), each with its lines, its resident and the states it may move to. */
-  async orderList(statu: number | undefined) {
+  async orderList(statu: number | undefined): Promise<OrderRow[]> {
     let query = this.db.q
       .selectFrom('orders as o')
       .innerJoin('users as u', 'u.id', 'o.userId')

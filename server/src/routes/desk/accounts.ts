@@ -1,13 +1,12 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { MIN_PASSWORD_LENGTH } from '../../../../shared/passwordLength';
 import type { Role } from '../../db/schema';
 import { hashPassword } from '../../lib/passwords';
 import { answer, done, refusal } from '../../lib/replies';
 import { actorOf } from '../../plugins/app/session';
 import { ROLES } from '../../repositories/desk/accounts';
 import { IdField, TextField, toId } from '../fields';
-
-const MIN_PASSWORD = 6;
 
 const FixedBody = Type.Object({
   account: TextField(40),
@@ -27,7 +26,7 @@ type UsersBody = Static<typeof UsersBody>;
 const RoleBody = Type.Object({ id: IdField, role: Type.String({ maxLength: 20 }) });
 type RoleBody = Static<typeof RoleBody>;
 
-const passwordRefusal = (password: string) => (password.length < MIN_PASSWORD ? refusal(`密码至少${MIN_PASSWORD}位`) : null);
+const passwordRefusal = (password: string) => (password.length < MIN_PASSWORD_LENGTH ? refusal(`密码至少${MIN_PASSWORD_LENGTH}位`) : null);
 
 export async function deskAccountRoutes(app: FastifyInstance): Promise<void> {
   const accounts = app.repos.deskAccounts;

@@ -1,5 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ClassRow, DoctorRow, HousekeeperRow, NewsRow, NoticeRow } from '../../../../shared/content/deskRecords';
+import type { Rows } from '../../../../shared/rows';
 import { answer, done, refusal } from '../../lib/replies';
 import { actorOf } from '../../plugins/app/session';
 import { IdField, TextField, toId } from '../fields';
@@ -44,7 +46,7 @@ export async function deskContentRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/content/notices', async () => {
     const rows = await content.notices();
-    return done({ rows: rows.map(({ loginName, ...row }) => ({ ...row, to: loginName ?? '全体住户' })) });
+    return done<Rows<NoticeRow>>({ rows: rows.map(({ loginName, ...row }) => ({ ...row, to: loginName ?? '全体住户' })) });
   });
 
   app.post<{ Body: NoticeBody }>('/content/notices/publish', { schema: { body: NoticeBody } }, async (request) => {
@@ -56,7 +58,7 @@ export async function deskContentRoutes(app: FastifyInstance): Promise<void> {
     return answer(await content.publishNotice(staffOf(request), { title, text: body, account }));
   });
 
-  app.post('/content/news', async () => done({ rows: await content.news() }));
+  app.post('/content/news', async () => done<Rows<NewsRow>>({ rows: await content.news() }));
 
   app.post<{ Body: NewsBody }>('/content/news/publish', { schema: { body: NewsBody } }, async (request) => {
     const title = storedText(request.body.title);
@@ -71,7 +73,7 @@ export async function deskContentRoutes(app: FastifyInstance): Promise<void> {
     return answer(await content.publishNews(staffOf(request), { title, text: body, cover: cover[0] ?? '', pictures }));
   });
 
-  app.post('/content/classes', async () => done({ rows: await content.classes() }));
+  app.post('/content/classes', async () => done<Rows<ClassRow>>({ rows: await content.classes() }));
 
   app.post<{ Body: ClassNewsBody }>('/content/classNews/publish', { schema: { body: ClassNewsBody } }, async (request) => {
     const body = storedText(request.body.content);
@@ -81,7 +83,7 @@ export async function deskContentRoutes(app: FastifyInstance): Promise<void> {
     return answer(await content.publishClassNews(staffOf(request), { classId: toId(request.body.classId), text: body, pictures }));
   });
 
-  app.post('/content/housekeepers', async () => done({ rows: await content.housekeepers() }));
+  app.post('/content/housekeepers', async () => done<Rows<HousekeeperRow>>({ rows: await content.housekeepers() }));
 
   app.post<{ Body: HousekeeperBody }>('/content/housekeepers/add', { schema: { body: HousekeeperBody } }, async (request) => {
     const fields = { name: storedText(request.body.name), charge: storedText(request.body.charge), telephone: storedText(request.body.telephone) };
@@ -102,7 +104,7 @@ export async function deskContentRoutes(app: FastifyInstance): Promise<void> {
     );
   });
 
-  app.post('/content/doctors', async () => done({ rows: await content.doctors() }));
+  app.post('/content/doctors', async () => done<Rows<DoctorRow>>({ rows: await content.doctors() }));
 
   app.post<{ Body: DoctorBody }>('/content/doctors/add', { schema: { body: DoctorBody } }, async (request) => {
     const name = storedText(request.body.name);

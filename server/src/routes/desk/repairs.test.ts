@@ -59,7 +59,10 @@ describe('desk actions on a request follow its status', () => {
     const urgent = (await act('list', { group: 'all', urgent: '1' })).rows;
     expect(urgent.length).toBeGreaterThan(0);
     expect(urgent.every((row: { instancy: number }) => row.instancy === 0)).toBe(true);
-    expect(await act('list', { group: 'nonsense' })).toEqual({ success: false, msg: '状态筛选有误' });
+    // names every object has are no group either
+    for (const group of ['nonsense', 'toString', '__proto__', 'constructor']) {
+      expect(await act('list', { group })).toEqual({ success: false, msg: '状态筛选有误' });
+    }
   });
 
   it('dispatches an applied request, again before it is taken, and never once it is taken', async () => {

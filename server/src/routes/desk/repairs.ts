@@ -1,9 +1,11 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import type { Rows } from '../../../../shared/rows';
+import type { RepairDetail, RepairRow, WorkerChoice } from '../../../../shared/repairs/deskRecords';
+import { isStatusGroup } from '../../../../shared/repairs/statusGroups';
 import { answer, done, refusal } from '../../lib/replies';
 import { actorOf } from '../../plugins/app/session';
 import { NOT_FOUND } from '../../repositories/maintenance';
-import { statusGroups, type StatusGroup } from '../../repositories/desk/repairs';
 import { IdField, TextField, toId } from '../fields';
 import { storedText } from '../../lib/storedText';
 
@@ -37,15 +39,15 @@ export async function deskRepairRoutes(app: FastifyInstance): Promise<void> {
   const desk = app.repos.deskRepairs;
 
   app.post<{ Body: ListBody }>('/repairs/list', { schema: { body: ListBody } }, async (request) => {
-    const group = (request.body.group ?? 'open') as StatusGroup;
-    if (!(group in statusGroups)) return refusal('状态筛选有误');
+    const group = request.body.group ?? 'open';
+    if (!isStatusGroup(group)) return refusal('状态筛选有误');
     const rows = await desk.list({
       group,
       maintenanceType: optionalCode(request.body.maintenanceType),
       repairsType: optionalCode(request.body.repairsType),
       urgentOnly: request.body.urgent === '1',
     });
-    return done({ rows });
+    return done<Rows<RepairRow>>({ rows });
   });
 
   app.post<{ Body: ById }>('/repairs/detail', { schema: { body: ById } }, async (request) => {
@@ -60,10 +62,10 @@ export async function deskRepairRoutes(app: FastifyInstance): Promise<void> {
       app.repos.audit.of('repair', id),
     ]);
     const photos = detail.filePaths.filePaths === '' ? [] : detail.filePaths.filePaths.split(',');
-    return done({ request: record, reporter: reporter ?? null, photos, workPhotos, workers: detail.collection, materials, audit });
+    return done<RepairDetail>({ request: record, reporter: reporter ?? null, photos, workPhotos, workers: detail.collection, materials, audit });
   });
 
-  app.post('/repairs/workers', async () => done({ rows: await desk.workers() }));
+  app.post('/repairs/workers', async () => done<Rows<WorkerChoice>>({ rows: await desk.workers() }));
 
   app.post<{ Body: DispatchBody }>('/repairs/dispatch', { schema: { body: DispatchBody } }, async (request) =>
     answer(await desk.dispatch(actorOf(request).userId, toId(request.body.id), toId(request.body.workerId))),

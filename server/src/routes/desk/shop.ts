@@ -1,5 +1,9 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import type { AuditRow } from '../../../../shared/audit';
+import type { Rows } from '../../../../shared/rows';
+import { isShopCategory } from '../../../../shared/shop/catalogue';
+import type { OrderRow, ProductRow, StockReply } from '../../../../shared/shop/deskRecords';
 import { toCents } from '../../lib/money';
 import { answer, done, refusal } from '../../lib/replies';
 import { actorOf } from '../../plugins/app/session';
@@ -7,8 +11,6 @@ import { isOrderState } from '../../repositories/orderStates';
 import { MAX_STOCK } from '../../repositories/stock';
 import { IdField, TextField, toId } from '../fields';
 import { storedText } from '../../lib/storedText';
-
-const CATEGORY_CODES = ['SXSG', 'XXLS', 'NPSY', 'LYCF', 'JYDQ', 'MYYP', 'XHMZ', 'JQJJ', 'SNRY', 'YCYP'];
 
 const ProductsBody = Type.Object({ classifCode: TextField(10) });
 type ProductsBody = Static<typeof ProductsBody>;
@@ -51,8 +53,8 @@ export async function deskShopRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: ProductsBody }>('/shop/products', { schema: { body: ProductsBody } }, async (request) => {
     const code = request.body.classifCode?.trim() ?? '';
-    if (!CATEGORY_CODES.includes(code)) return refusal('分类有误');
-    return done({ rows: await shop.products(code) });
+    if (!isShopCategory(code)) return refusal('分类有误');
+    return done<Rows<ProductRow>>({ rows: await shop.products(code) });
   });
 
   app.post<{ Body: SaveBody }>('/shop/products/save', { schema: { body: SaveBody } }, async (request) => {
@@ -67,7 +69,7 @@ export async function deskShopRoutes(app: FastifyInstance): Promise<void> {
     if (name === '') return refusal('请填写名称');
     if (vipPrice === null || price === null) return refusal('价格须为不小于0的数字');
     if (id === null && stock === null) return refusal('库存须为不小于0的整数');
-    if (!CATEGORY_CODES.includes(classifCode)) return refusal('分类有误');
+    if (!isShopCategory(classifCode)) return refusal('分类有误');
     const staffId = actorOf(request).userId;
     let picture = '';
     if (body.pictureId?.trim()) {
@@ -94,13 +96,13 @@ export async function deskShopRoutes(app: FastifyInstance): Promise<void> {
     const amount = countOf(text.replace(/^[+-]/, ''), 1);
     if (amount === null) return refusal(`数量须为1至${MAX_STOCK}的整数`);
     const changed = await shop.changeStock(actorOf(request).userId, toId(request.body.id), text.startsWith('-') ? -amount : amount);
-    return changed.ok ? done({ stock: changed.stock }) : refusal(changed.msg);
+    return changed.ok ? done<StockReply>({ stock: changed.stock }) : refusal(changed.msg);
   });
 
   app.post<{ Body: OrdersBody }>('/shop/orders', { schema: { body: OrdersBody } }, async (request) => {
     const text = request.body.statu?.trim() ?? '';
     if (text !== '' && !isOrderState(Number(text))) return refusal('订单状态有误');
-    return done({ rows: await shop.orderList(text === '' ? undefined : Number(text)) });
+    return done<Rows<OrderRow>>({ rows: await shop.orderList(text === '' ? undefined : Number(text)) });
   });
 
   app.post<{ Body: MoveBody }>('/shop/orders/move', { schema: { body: MoveBody } }, async (request) => {
@@ -110,6 +112,6 @@ export async function deskShopRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post<{ Body: { id: string } }>('/shop/orders/audit', { schema: { body: Type.Object({ id: IdField }) } }, async (request) =>
-    done({ rows: await app.repos.audit.of('order', toId(request.body.id)) }),
+    done<Rows<AuditRow>>({ rows: await app.repos.audit.of('order', toId(request.body.id)) }),
   );
 }

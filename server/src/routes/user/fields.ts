@@ -1,8 +1,7 @@
 import { Type } from '@sinclair/typebox';
+import { MIN_PASSWORD_LENGTH } from '../../../../shared/passwordLength';
 
 // The shapes the account routes share.
-
-export const MIN_PASSWORD_LENGTH = 6;
 
 /** A password as typed; a new one's length is judged by the route, so the screen can say why. */
 export const PasswordField = Type.String({ maxLength: 200 });

@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { escapeHtml, sendPage } from '../../lib/htmlPage';
-import { isMobileNumber } from '../../lib/mobileNumber';
+import { isMobileNumber } from '../../../../shared/mobileNumber';
 import { hashPassword } from '../../lib/passwords';
 import { done, refusal } from '../../lib/replies';
 import { randomId } from '../../lib/secrets';

@@ -1,0 +1,51 @@
+import type { AuditRow } from '../audit';
+
+/** A repair request as the server stores it and the desk reads it whole; the wire's own spelling. */
+export interface RepairRequest {
+  id: number;
+  userId: number;
+  /** 0 personal home, 1 public area. */
+  repairsType: number;
+  userName: string;
+  address: string;
+  mobile: string;
+  describtion: string;
+  /** Kind code 0 to 6 (`kinds.ts`). */
+  maintenanceType: number;
+  statu: number;
+  createDateTime: number;
+  /** 0 marks an urgent request. */
+  instancy: number | null;
+  remarkService: string | null;
+  remark: string | null;
+  appraise: number | null;
+  receiveTimeService: number | null;
+  worker_doneTime: number | null;
+  money: string | null;
+  workContent: string | null;
+  workload: string | null;
+  remarkWorker: string | null;
+  workerId: number | null;
+}
+
+/** The fields of a request in the desk's list (`/repairs/list`). */
+export const REPAIR_ROW_FIELDS = ['id', 'createDateTime', 'userName', 'address', 'maintenanceType', 'statu', 'repairsType', 'instancy'] as const;
+
+export type RepairRow = Pick<RepairRequest, (typeof REPAIR_ROW_FIELDS)[number]>;
+
+/** One request with all the desk shows of it (`/repairs/detail`). */
+export interface RepairDetail {
+  request: RepairRequest;
+  reporter: { loginName: string; name: string; mobile: string } | null;
+  photos: string[];
+  workPhotos: string[];
+  workers: { id: number; name: string; mobile: string; receiveTime: number | null }[];
+  materials: { id: number; materialName: string; materialSource: string; dept: string; amount: string }[];
+  audit: AuditRow[];
+}
+
+/** A worker the desk may dispatch to (`/repairs/workers`). */
+export interface WorkerChoice {
+  id: number;
+  name: string;
+}

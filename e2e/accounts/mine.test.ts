@@ -1,3 +1,4 @@
+import { OWN_TURN } from '../../server/src/lib/hashQueue';
 import { hashPassword } from '../../server/src/lib/passwords';
 import { expect, test } from '../support/fixtures';
 import { expectClosed, expectLoginInputs, expectOpen, fillLogin, frameOf, logInFromMine, openTab, ownResident, photo } from './accounts';
@@ -5,7 +6,7 @@ import { expectClosed, expectLoginInputs, expectOpen, fillLogin, frameOf, logInF
 test.describe('the mine tab', () => {
   // other journeys on the same server log the demo users in with the demo password
   test.afterEach(async ({ server }) => {
-    const passwordHash = await hashPassword('orven2026');
+    const passwordHash = await hashPassword('orven2026', OWN_TURN);
     await server.app.db.q.updateTable('users').set({ passwordHash }).where('loginName', 'in', ['resident', 'staff']).execute();
   });
 

@@ -1,4 +1,5 @@
 import { devices, type Browser, type Page } from '@playwright/test';
+import { OWN_TURN } from '../../server/src/lib/hashQueue';
 import { hashPassword } from '../../server/src/lib/passwords';
 import { expect } from '../support/fixtures';
 import type { TestServer } from '../support/server';
@@ -21,7 +22,7 @@ export async function newUser(server: TestServer, role: 'staff' | 'resident' = '
       address: '',
       email: '',
       avatar: '',
-      passwordHash: await hashPassword(STAFF_PASSWORD),
+      passwordHash: await hashPassword(STAFF_PASSWORD, OWN_TURN),
       registrationId: '',
       role,
       fixedAccountId: null,

@@ -6,6 +6,7 @@ import { buildDemoServer, type DemoServer } from '../testing/demo';
 import { injectWithLogin, multipartFile, upload, type LoggedIn } from '../testing/inject';
 import { seededRequest, statuOf } from '../testing/seeded';
 import { createWorkerUser } from '../testing/workers';
+import { OWN_TURN } from '../lib/hashQueue';
 
 let demo: DemoServer;
 let resident: LoggedIn;
@@ -180,7 +181,7 @@ describe('simultaneous take-overs of one task', () => {
   const CONTENDERS = 8;
 
   it('give exactly one winner among workers on the server', async () => {
-    const hash = await hashPassword('orven2026');
+    const hash = await hashPassword('orven2026', OWN_TURN);
     const workers = await Promise.all(
       Array.from({ length: CONTENDERS }, async (_, index) => {
         await createWorkerUser(demo.app, `racer${index}`, hash);

@@ -3,6 +3,7 @@ import { verifyPassword } from '../../lib/passwords';
 import { buildDemoServer, type DemoServer } from '../../testing/demo';
 import { injectWithLogin, login, type LoggedIn } from '../../testing/inject';
 import { createWorkerUser } from '../../testing/workers';
+import { OWN_TURN } from '../../lib/hashQueue';
 
 let demo: DemoServer;
 let staff: LoggedIn;
@@ -34,10 +35,10 @@ describe('fixed accounts on the desk', () => {
     expect(await act('fixed/create', { account: 'C5-1-101', password: 'start123' })).toEqual({ success: false, msg: '该固定账号已存在' });
     const created = (await act('fixed')).rows.find((row: { account: string }) => row.account === 'C5-1-101');
     expect(created).toMatchObject({ address: '5号楼1单元101', users: [] });
-    expect(await verifyPassword('start123', await fixedHash('C5-1-101'))).toBe(true);
+    expect(await verifyPassword('start123', await fixedHash('C5-1-101'), OWN_TURN)).toBe(true);
 
     expect(await act('fixed/reset', { id: created.id, password: 'again456' })).toEqual({ success: true });
-    expect(await verifyPassword('again456', await fixedHash('C5-1-101'))).toBe(true);
+    expect(await verifyPassword('again456', await fixedHash('C5-1-101'), OWN_TURN)).toBe(true);
     expect(await act('fixed/reset', { id: 999_999, password: 'again456' })).toEqual({ success: false, msg: '没有这个固定账号' });
     const audit = await demo.app.repos.audit.of('fixedAccount', created.id);
     expect(audit.map((row) => row.action)).toEqual(['重置固定账号密码', '新建固定账号']);

@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Role } from '../../db/schema';
+import { OWN_TURN } from '../../lib/hashQueue';
 import { hashPassword } from '../../lib/passwords';
 import { answer, done, refusal } from '../../lib/replies';
 import { actorOf } from '../../plugins/app/session';
@@ -42,7 +43,7 @@ export async function deskAccountRoutes(app: FastifyInstance): Promise<void> {
     if (weak) return weak;
     const [building, unit, room] = [request.body.building, request.body.unit, request.body.room].map((part) => part?.trim() ?? '');
     return answer(
-      await accounts.createFixed(actorOf(request).userId, { account, passwordHash: await hashPassword(password), building: building!, unit: unit!, room: room! }),
+      await accounts.createFixed(actorOf(request).userId, { account, passwordHash: await hashPassword(password, OWN_TURN), building: building!, unit: unit!, room: room! }),
     );
   });
 
@@ -50,7 +51,7 @@ export async function deskAccountRoutes(app: FastifyInstance): Promise<void> {
     const password = request.body.password ?? '';
     const weak = passwordRefusal(password);
     if (weak) return weak;
-    return answer(await accounts.resetFixedPassword(actorOf(request).userId, toId(request.body.id), await hashPassword(password)));
+    return answer(await accounts.resetFixedPassword(actorOf(request).userId, toId(request.body.id), await hashPassword(password, OWN_TURN)));
   });
 
   app.post<{ Body: UsersBody }>('/accounts/users', { schema: { body: UsersBody } }, async (request) =>

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../../lib/passwords';
 import { buildDemoServer, type DemoServer } from '../../testing/demo';
 import { DEMO_PASSWORD, injectWithLogin, login, postForm } from '../../testing/inject';
+import { OWN_TURN } from '../../lib/hashQueue';
 
 let demo: DemoServer;
 beforeAll(async () => {
@@ -46,7 +47,7 @@ describe('/user/improveInformation', () => {
     // a name of the shape of a number, from before such names were refused
     const { id } = await demo.app.db.q
       .insertInto('users')
-      .values({ loginName: '13511112222', passwordHash: await hashPassword(DEMO_PASSWORD), role: 'resident', nickName: '', name: '', mobile: '', address: '', email: '', avatar: '', registrationId: '', fixedAccountId: null, createdAt: 1 })
+      .values({ loginName: '13511112222', passwordHash: await hashPassword(DEMO_PASSWORD, OWN_TURN), role: 'resident', nickName: '', name: '', mobile: '', address: '', email: '', avatar: '', registrationId: '', fixedAccountId: null, createdAt: 1 })
       .returning('id')
       .executeTakeFirstOrThrow();
     const worker = await injectWithLogin(demo.app, 'worker');

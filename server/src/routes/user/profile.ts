@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { OWN_TURN } from '../../lib/hashQueue';
 import { hashPassword, verifyPassword } from '../../lib/passwords';
 import { refusal } from '../../lib/replies';
 import { SESSION_COOKIE, actorOf, guard } from '../../plugins/app/session';
@@ -37,8 +38,8 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         if (!isNewPassword(body.password)) return refusal('密码至少6位');
         const user = await app.repos.accounts.userById(userId);
         // the old password must be proved on the server, not only compared on the phone
-        if (!user || !(await verifyPassword(body.oldPassword ?? '', user.passwordHash))) return refusal(WRONG_OLD_PASSWORD);
-        await app.repos.accounts.setPassword(userId, await hashPassword(body.password), undefined, request.cookies[SESSION_COOKIE]);
+        if (!user || !(await verifyPassword(body.oldPassword ?? '', user.passwordHash, OWN_TURN))) return refusal(WRONG_OLD_PASSWORD);
+        await app.repos.accounts.setPassword(userId, await hashPassword(body.password, OWN_TURN), undefined, request.cookies[SESSION_COOKIE]);
         return userRecord(user);
       }
       const fields = {

@@ -324,6 +324,15 @@ export interface GrantTable {
   usedAt: number | null;
 }
 
+/** A wait for one account from an address held for its failures; the account may be tried there from `readyAt`. */
+export interface LoginWaitTable {
+  id: Generated<number>;
+  account: string;
+  address: string;
+  at: number;
+  readyAt: number;
+}
+
 export interface LoginFailureTable {
   id: Generated<number>;
   account: string;
@@ -385,6 +394,7 @@ export interface Tables {
   app_versions: AppVersionTable;
   codes: CodeTable;
   login_failures: LoginFailureTable;
+  login_waits: LoginWaitTable;
   grants: GrantTable;
   desk_audit: DeskAuditTable;
   login_devices: LoginDeviceTable;

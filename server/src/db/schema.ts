@@ -26,6 +26,8 @@ export interface UserTable {
   passwordHash: string;
   registrationId: string;
   role: Role;
+  /** 1 for a staff user who may change accounts and roles on the desk (an administrator). */
+  isAdmin: Generated<number>;
   fixedAccountId: number | null;
   createdAt: number;
 }

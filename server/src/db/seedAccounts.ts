@@ -49,6 +49,7 @@ export async function seedAccounts(seed: SeedContext): Promise<DemoPeople> {
     email: string;
     avatar?: string;
     fixedAccountId?: number | null;
+    isAdmin?: number;
   }): Promise<number> =>
     newId(q.insertInto('users').values({ avatar: '', fixedAccountId: null, registrationId: '', createdAt: seed.ago(90), ...values }).returning('id'));
 
@@ -88,6 +89,8 @@ export async function seedAccounts(seed: SeedContext): Promise<DemoPeople> {
     loginName: 'staff',
     passwordHash: demoHash,
     role: 'staff',
+    // the demo's administrator: he alone changes accounts and roles on the desk
+    isAdmin: 1,
     nickName: '物业小何',
     name: '何静',
     mobile: '13600002222',

@@ -1,12 +1,12 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import type { Role } from '../../db/schema';
 import { OWN_TURN } from '../../lib/hashQueue';
 import { hashPassword } from '../../lib/passwords';
 import { answer, done, refusal } from '../../lib/replies';
 import { actorOf } from '../../plugins/app/session';
-import { ROLES } from '../../repositories/desk/accounts';
+import { ROLES, type DeskRole } from '../../repositories/desk/accounts';
 import { IdField, TextField, toId } from '../fields';
+import { adminGuard } from './staffGuard';
 
 const MIN_PASSWORD = 6;
 
@@ -32,6 +32,7 @@ const passwordRefusal = (password: string) => (password.length < MIN_PASSWORD ? 
 
 export async function deskAccountRoutes(app: FastifyInstance): Promise<void> {
   const accounts = app.repos.deskAccounts;
+  adminGuard(app);
 
   app.post('/accounts/fixed', async () => done({ rows: await accounts.fixedAccounts() }));
 
@@ -59,7 +60,7 @@ export async function deskAccountRoutes(app: FastifyInstance): Promise<void> {
   );
 
   app.post<{ Body: RoleBody }>('/accounts/role', { schema: { body: RoleBody } }, async (request) => {
-    const role = request.body.role as Role;
+    const role = request.body.role as DeskRole;
     if (!ROLES.includes(role)) return refusal('角色有误');
     return answer(await accounts.setRole(actorOf(request).userId, toId(request.body.id), role));
   });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Config } from './config';
 import { openDatabase } from './db/database';
 import { installErrorHandlers } from './errors';
+import { boundConnectionsPerAddress } from './lib/connectionLimits';
 import { requestForLog } from './lib/logRedaction';
 import { registerArrivalOrder } from './plugins/app/arrivalOrder';
 import { registerMessaging } from './plugins/app/messaging';
@@ -25,7 +26,12 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
     // a hop count trusts that many proxies nearest to the server, as Fastify counts them
     trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    // the time-outs are checked every second, not every 30 s as by default
+    http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: 1000 },
   });
+  boundConnectionsPerAddress(app.server, config.connectionsPerAddress, (address) => app.log.warn({ address }, 'too many connections from one address: closed'));
   const db = await openDatabase(config.database, (error) => app.log.warn({ err: error }, 'a database connection was lost'));
   registerArrivalOrder(app);
   registerRepositories(app, config, db);

@@ -62,6 +62,12 @@ export interface Config {
    * `trustProxy` takes it: false (none), a hop count, or a list of addresses and networks.
    */
   trustProxy: false | number | string[];
+  /** Connection time-outs (ms): the whole request, its headers, and an idle kept-alive connection. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** Open connections one client address may hold at once. */
+  connectionsPerAddress: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -151,5 +157,16 @@ export function loadConfig(env: Env = process.env): Config {
     messageRatePerMinute: positiveInt(env, 'MESSAGE_RATE_PER_MINUTE', 10),
     codeChecksPerMinute: positiveInt(env, 'CODE_CHECKS_PER_MINUTE', 30),
     trustProxy: proxies(env),
+    ...timeouts(env),
+    // a compound's shared address holds every phone there, six connections each at most
+    connectionsPerAddress: positiveInt(env, 'CONNECTIONS_PER_ADDRESS', 256),
   };
+}
+
+function timeouts(env: Env): Pick<Config, 'requestTimeoutMs' | 'headersTimeoutMs' | 'keepAliveTimeoutMs'> {
+  // the largest upload over a slow mobile link takes about two minutes
+  const requestTimeoutMs = positiveInt(env, 'REQUEST_TIMEOUT_MS', 120_000);
+  const headersTimeoutMs = positiveInt(env, 'HEADERS_TIMEOUT_MS', 15_000);
+  if (headersTimeoutMs > requestTimeoutMs) throw new StartError(`HEADERS_TIMEOUT_MS (${headersTimeoutMs}) must not be above REQUEST_TIMEOUT_MS (${requestTimeoutMs})`);
+  return { requestTimeoutMs, headersTimeoutMs, keepAliveTimeoutMs: positiveInt(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000) };
 }

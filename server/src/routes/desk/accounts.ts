@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { OWN_TURN } from '../../lib/hashQueue';
 import { hashPassword } from '../../lib/passwords';
 import { answer, done, refusal } from '../../lib/replies';
+import { storedText } from '../../lib/storedText';
 import { actorOf } from '../../plugins/app/session';
 import { ROLES, type DeskRole } from '../../repositories/desk/accounts';
 import { IdField, TextField, toId } from '../fields';
@@ -37,12 +38,13 @@ export async function deskAccountRoutes(app: FastifyInstance): Promise<void> {
   app.post('/accounts/fixed', async () => done({ rows: await accounts.fixedAccounts() }));
 
   app.post<{ Body: FixedBody }>('/accounts/fixed/create', { schema: { body: FixedBody } }, async (request) => {
-    const account = request.body.account?.trim() ?? '';
+    // these become residents' addresses and what they type to register: the stored-text rules hold
+    const account = storedText(request.body.account);
     const password = request.body.password ?? '';
     if (account === '') return refusal('请填写账号');
     const weak = passwordRefusal(password);
     if (weak) return weak;
-    const [building, unit, room] = [request.body.building, request.body.unit, request.body.room].map((part) => part?.trim() ?? '');
+    const [building, unit, room] = [request.body.building, request.body.unit, request.body.room].map(storedText);
     return answer(
       await accounts.createFixed(actorOf(request).userId, { account, passwordHash: await hashPassword(password, OWN_TURN), building: building!, unit: unit!, room: room! }),
     );

@@ -7,6 +7,7 @@ const sections: Array<[string, string, string]> = [
   ['Lighthouse', './lighthouse', 'benchLighthouse'],
   ['Server', './server', 'benchServer'],
   ['Server under a burst of logins and uploads', './burst', 'benchBurst'],
+  ['A real login beside a flood of anonymous password work', './hashFlood', 'benchHashFlood'],
   ['Maintenance work', './maintenance', 'benchMaintenance'],
   ['Accounts', './accounts', 'benchAccounts'],
   ['Community information', './community', 'benchCommunity'],

@@ -27,6 +27,8 @@ export interface DeskUser {
   id: number;
   name: string;
   loginName: string;
+  /** An administrator: he alone sees and changes accounts and roles. */
+  admin?: boolean;
 }
 
 export function storedUser(): DeskUser | null {

@@ -7,7 +7,7 @@ import { createContentSection } from './content/contentSection';
 import { createRepairsSection } from './repairs/repairsSection';
 import { createShopSection } from './shop/shopSection';
 import type { DeskContext, Section } from './section';
-import { logIn, logOut } from './session';
+import { currentRights, logIn, logOut } from './session';
 
 const root = document.getElementById('desk')!;
 let user: DeskUser | null = storedUser();
@@ -24,11 +24,18 @@ const context: DeskContext = {
   },
 };
 
-const sections: Section[] = [createRepairsSection(context), createShopSection(context), createContentSection(context), createAccountsSection(context)];
+const queues: Section[] = [createRepairsSection(context), createShopSection(context), createContentSection(context)];
+// accounts and roles are an administrator's; the server refuses them to other staff too
+const accounts = createAccountsSection(context);
+
+function sections(): Section[] {
+  return user?.admin ? [...queues, accounts] : queues;
+}
 
 function current(): Section {
   const key = location.hash.slice(1);
-  return sections.find((section) => section.key === key) ?? sections[0]!;
+  const open = sections();
+  return open.find((section) => section.key === key) ?? open[0]!;
 }
 
 async function submitLogin(account: string, password: string): Promise<void> {
@@ -76,7 +83,7 @@ function draw(): void {
       <header class="d-top">
         <strong>ORVEN 物业工作台</strong>
         <nav aria-label="工作台">
-          ${sections.map(
+          ${sections().map(
             (section) => html`<a href="#${section.key}" aria-current=${section === active ? 'page' : 'false'}>${section.title}</a>`,
           )}
         </nav>
@@ -109,4 +116,15 @@ window.addEventListener('hashchange', () => {
 });
 
 draw();
-if (user) current().enter();
+if (user) {
+  current().enter();
+  // a right given or taken since this browser logged in
+  void currentRights(user)
+    .then((known) => {
+      if (!user || known.admin === user.admin) return;
+      user = known;
+      current().enter();
+      draw();
+    })
+    .catch(() => undefined);
+}

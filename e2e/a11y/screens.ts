@@ -375,6 +375,16 @@ const accountScreens: Screen[] = [
     },
   },
   {
+    name: 'profile form with a changed mobile, asking the current password',
+    reach: async (phone) => {
+      await (await mineLoggedIn(phone)).getByRole('button', { name: '完善信息' }).click();
+      const edit = frameOf(phone.page, 'user/information_edit');
+      await edit.getByLabel('手机').fill('13912340000');
+      await edit.getByRole('button', { name: '提交' }).click();
+      await expect(edit.getByText('请填写密码')).toBeVisible();
+    },
+  },
+  {
     name: 'password form, with its warnings',
     reach: async (phone) => {
       await (await mineLoggedIn(phone)).getByRole('button', { name: '修改密码' }).click();

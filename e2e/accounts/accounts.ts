@@ -1,5 +1,6 @@
 // Helpers of the account journeys: the tabs of the newest main page, logging in from the mine tab.
 import { expect, type Page } from '@playwright/test';
+import { OWN_TURN } from '../../server/src/lib/hashQueue';
 import { hashPassword } from '../../server/src/lib/passwords';
 import type { TestServer } from '../support/server';
 import { expectOpen, frameOf } from '../repair/resident';
@@ -70,7 +71,7 @@ export async function ownResident(server: TestServer, password = 'orven2026') {
   madeUsers += 1;
   const tag = `${process.pid % 1000}${madeUsers}`.padStart(6, '0').slice(-6);
   const user = { loginName: `journey${tag}`, mobile: `13500${tag}`, email: `journey${tag}@orven.life`, password };
-  const passwordHash = await hashPassword(password);
+  const passwordHash = await hashPassword(password, OWN_TURN);
   await server.app.db.atomic((trx) =>
     server.app.repos.accounts.createUser(trx, { loginName: user.loginName, passwordHash, role: 'resident', name: '旅程测试', nickName: '测试', mobile: user.mobile, email: user.email }),
   );
@@ -83,7 +84,7 @@ export async function ownFixedAccount(server: TestServer, password = 'orven2026'
   const account = `J${process.pid % 1000}-${madeUsers}-101`;
   await server.app.db.q
     .insertInto('fixed_accounts')
-    .values({ account, passwordHash: await hashPassword(password), community: 'ORVEN', building: '9', unit: '1', room: '101' })
+    .values({ account, passwordHash: await hashPassword(password, OWN_TURN), community: 'ORVEN', building: '9', unit: '1', room: '101' })
     .execute();
   return { account, password };
 }

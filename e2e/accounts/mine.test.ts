@@ -1,3 +1,4 @@
+import { OWN_TURN } from '../../server/src/lib/hashQueue';
 import { hashPassword } from '../../server/src/lib/passwords';
 import { expect, test } from '../support/fixtures';
 import { expectClosed, expectLoginInputs, expectOpen, fillLogin, frameOf, logInFromMine, openTab, ownResident, photo } from './accounts';
@@ -5,7 +6,7 @@ import { expectClosed, expectLoginInputs, expectOpen, fillLogin, frameOf, logInF
 test.describe('the mine tab', () => {
   // other journeys on the same server log the demo users in with the demo password
   test.afterEach(async ({ server }) => {
-    const passwordHash = await hashPassword('orven2026');
+    const passwordHash = await hashPassword('orven2026', OWN_TURN);
     await server.app.db.q.updateTable('users').set({ passwordHash }).where('loginName', 'in', ['resident', 'staff']).execute();
   });
 
@@ -36,13 +37,40 @@ test.describe('the mine tab', () => {
     await expect(edit.getByText('请填写昵称')).toBeVisible();
     await edit.getByLabel('昵称').fill('周师傅');
     await edit.getByLabel('真实姓名').fill('周建华');
+    // a new mobile or mail asks for the current password, sent as oldPassword
+    await expect(edit.getByLabel('当前密码')).toBeHidden();
     await edit.getByLabel('手机').fill(newMobile);
-    await page.screenshot({ path: test.info().outputPath('mine-edit-profile.png') });
+    await expect(edit.getByLabel('当前密码')).toBeVisible();
     await edit.getByRole('button', { name: '提交' }).click();
+    await expect(edit.getByText('请填写密码')).toBeVisible();
+    await edit.getByLabel('当前密码').fill('orven2026');
+    await page.screenshot({ path: test.info().outputPath('mine-edit-profile.png') });
+    const sent = page.waitForRequest((request) => request.url().endsWith('/user/improveInformation'));
+    await edit.getByRole('button', { name: '提交' }).click();
+    expect(new URLSearchParams((await sent).postData() ?? '').get('oldPassword')).toBe('orven2026');
     await expectClosed(page, 'user/information_edit');
     await expect(mine.getByRole('heading', { name: '周建华' })).toBeVisible();
     await expect(mine.getByText('周师傅')).toBeVisible();
     await expect(mine.getByRole('list', { name: '个人信息' }).getByRole('listitem').first()).toHaveText(newMobile);
+  });
+
+  test('the server refuses a changed mail without the right password, and a name alone needs none', async ({ page, server }) => {
+    const user = await ownResident(server);
+    const mine = await logInFromMine(page, server.url, user.loginName);
+    // another phone's login: nothing remembered here to compare with
+    await page.evaluate(() => indexedDB.databases().then((all) => all.forEach((db) => db.name && indexedDB.deleteDatabase(db.name))));
+    await mine.getByRole('button', { name: '完善信息' }).click();
+    const edit = frameOf(page, 'user/information_edit');
+    await edit.getByLabel('邮箱').fill('Zhou@Example.com');
+    await edit.getByLabel('当前密码').fill('a-guess-1');
+    await edit.getByRole('button', { name: '提交' }).click();
+    await expect(edit.getByText('密码不正确')).toBeVisible();
+    await edit.getByLabel('邮箱').fill(user.email);
+    await expect(edit.getByLabel('当前密码')).toBeHidden();
+    await edit.getByLabel('昵称').fill('老周');
+    await edit.getByRole('button', { name: '提交' }).click();
+    await expectClosed(page, 'user/information_edit');
+    await expect(mine.getByText('老周')).toBeVisible();
   });
 
   test('a new avatar shows at once and after a reload', async ({ page, server }) => {

@@ -61,7 +61,8 @@ test.describe('registration', () => {
     await expect(page.locator('[data-window="registerbyfixedUser"]')).toBeVisible();
     const changed = await server.app.db.q.selectFrom('fixed_accounts').select('passwordHash').where('account', '=', fixed.account).executeTakeFirstOrThrow();
     const { verifyPassword } = await import('../../server/src/lib/passwords');
-    expect(await verifyPassword('fixed-new', changed.passwordHash)).toBe(true);
+    const { OWN_TURN } = await import('../../server/src/lib/hashQueue');
+    expect(await verifyPassword('fixed-new', changed.passwordHash, OWN_TURN)).toBe(true);
   });
 
   test('staff register with a code read from the outbox, and log in', async ({ page, server }) => {

@@ -1,4 +1,5 @@
 import { devices, type Browser, type Page } from '@playwright/test';
+import { OWN_TURN } from '../../server/src/lib/hashQueue';
 import { hashPassword } from '../../server/src/lib/passwords';
 import { expect } from '../support/fixtures';
 import type { TestServer } from '../support/server';
@@ -6,24 +7,25 @@ import type { TestServer } from '../support/server';
 export const STAFF_PASSWORD = 'desk2026';
 
 /**
- * A user of this test's own (staff unless told): other journeys on the same server change the
- * demo users' passwords and records.
+ * A user of this test's own (staff unless told; an administrator is staff with the accounts'
+ * right): other journeys on the same server change the demo users' passwords and records.
  */
-export async function newUser(server: TestServer, role: 'staff' | 'resident' = 'staff'): Promise<{ id: number; account: string; password: string }> {
+export async function newUser(server: TestServer, role: 'staff' | 'admin' | 'resident' = 'staff'): Promise<{ id: number; account: string; password: string }> {
   const account = `desk-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
   const user = await server.app.db.q
     .insertInto('users')
     .values({
       loginName: account,
       nickName: '',
-      name: role === 'staff' ? '值班员' : '新住户',
+      name: role === 'resident' ? '新住户' : '值班员',
       mobile: '',
       address: '',
       email: '',
       avatar: '',
-      passwordHash: await hashPassword(STAFF_PASSWORD),
+      passwordHash: await hashPassword(STAFF_PASSWORD, OWN_TURN),
       registrationId: '',
-      role,
+      role: role === 'admin' ? 'staff' : role,
+      isAdmin: role === 'admin' ? 1 : 0,
       fixedAccountId: null,
       createdAt: Date.now(),
     })
@@ -32,11 +34,11 @@ export async function newUser(server: TestServer, role: 'staff' | 'resident' = '
   return { id: user.id, account, password: STAFF_PASSWORD };
 }
 
-/** A desktop browser of its own at 1280x800, logged in to the desk (as a new staff user unless told). */
-export async function openDesk(browser: Browser, server: TestServer, who?: { account: string; password: string }): Promise<Page> {
+/** A desktop browser of its own at 1280x800, logged in to the desk (as a new staff user, or administrator, unless told). */
+export async function openDesk(browser: Browser, server: TestServer, who?: { account: string; password: string } | 'admin'): Promise<Page> {
   const url = server.url;
-  const staff = who === undefined;
-  who ??= await newUser(server);
+  const staff = who === undefined || who === 'admin';
+  who = who === undefined || who === 'admin' ? await newUser(server, who ?? 'staff') : who;
   const context = await browser.newContext({ ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 } });
   const desk = await context.newPage();
   desk.on('pageerror', (error) => {

@@ -3,9 +3,9 @@ import { seedTask, uniqueAddress } from '../maintenance/worker';
 import { frameOf } from '../repair/resident';
 import { newUser, openDesk, section } from './desk';
 
-test('staff create a fixed account and make a resident a worker, whose phone then shows the task tile', async ({ browser, page, server }) => {
+test('an administrator creates a fixed account and makes a resident a worker, whose phone then shows the task tile', async ({ browser, page, server }) => {
   const resident = await newUser(server, 'resident');
-  const desk = await openDesk(browser, server);
+  const desk = await openDesk(browser, server, 'admin');
   await section(desk, '账户');
   const create = desk.getByRole('form', { name: '新建固定账号' });
   await create.getByLabel('账号').fill('D2-3-402');
@@ -46,7 +46,7 @@ test('staff create a fixed account and make a resident a worker, whose phone the
 
 test('a worker with a task waiting for him stays a worker: the desk says how many, and his role stays shown', async ({ browser, server }) => {
   const fitter = await newUser(server, 'resident');
-  const desk = await openDesk(browser, server);
+  const desk = await openDesk(browser, server, 'admin');
   await section(desk, '账户');
   await desk.getByRole('tab', { name: '用户' }).click();
   await desk.getByLabel('账号、姓名或手机号').fill(fitter.account);
@@ -70,7 +70,7 @@ test('a worker with a task waiting for him stays a worker: the desk says how man
 });
 
 test('a staff user made a resident meanwhile is sent back to the desk login with a clear line', async ({ browser, server }) => {
-  const staff = await newUser(server);
+  const staff = await newUser(server, 'admin');
   const desk = await openDesk(browser, server, staff);
   await expect(desk.getByRole('button', { name: '退出' })).toBeVisible({ timeout: 15_000 });
   await section(desk, '账户');
@@ -100,5 +100,40 @@ test('a staff user made a resident meanwhile is sent back to the desk login with
   await desk.getByRole('button', { name: '退出' }).click();
   await expect(desk.getByRole('alert')).toHaveText('');
   await logInAgain();
+  await desk.context().close();
+});
+
+test('staff work the queues without the accounts; made an administrator on the desk, he finds them', async ({ browser, server }) => {
+  const clerk = await newUser(server);
+  const desk = await openDesk(browser, server, clerk);
+  await expect(desk.getByRole('button', { name: '退出' })).toBeVisible({ timeout: 15_000 });
+  const nav = desk.getByRole('navigation', { name: '工作台' });
+  await expect(nav.getByRole('link')).toHaveText(['报修', '超市', '内容']);
+  // the accounts' address opens the first queue, and the server refuses him the accounts anyway
+  await desk.goto(`${server.url}/OrvenLife/desk/#accounts`);
+  await expect(nav.getByRole('link', { name: '报修' })).toHaveAttribute('aria-current', 'page');
+  const askAccounts = (id: number) =>
+    fetch('/OrvenLife/desk/api/accounts/fixed', { method: 'POST', headers: { appLogin: 'true', token: String(id) } }).then((reply) => reply.json());
+  const refused = await desk.evaluate(askAccounts, clerk.id);
+  expect(refused).toEqual({ success: false, msg: '仅限管理员操作' });
+
+  const admin = await openDesk(browser, server, 'admin');
+  await section(admin, '账户');
+  await admin.getByRole('tab', { name: '用户' }).click();
+  await admin.getByLabel('账号、姓名或手机号').fill(clerk.account);
+  await admin.getByRole('button', { name: '查找' }).click();
+  await expect(admin.locator('tbody tr')).toHaveCount(1);
+  const roleForm = admin.getByRole('form', { name: `${clerk.account} 的角色` });
+  await expect(roleForm.getByLabel('角色')).toHaveValue('staff');
+  await roleForm.getByLabel('角色').selectOption({ label: '管理员' });
+  await roleForm.getByRole('button', { name: '保存' }).click();
+  await expect(admin.getByRole('status')).toHaveText(`${clerk.account} 的角色已改为管理员`);
+
+  // his desk learns the new right when next opened
+  await desk.reload();
+  await expect(nav.getByRole('link')).toHaveText(['报修', '超市', '内容', '账户']);
+  await section(desk, '账户');
+  await expect(desk.getByRole('row').filter({ hasText: 'A1-2-301' })).toBeVisible();
+  await admin.context().close();
   await desk.context().close();
 });

@@ -93,7 +93,8 @@ for (const screen of screens) {
   test(`the desk, ${screen.name}: no serious or critical finding`, async ({ browser, server }) => {
     const address = uniqueAddress('9号楼');
     await seedTask(server, { address });
-    const desk = await openDesk(browser, server);
+    // an administrator sees every section
+    const desk = await openDesk(browser, server, 'admin');
     await screen.reach(desk, address);
     expect(await blockingFindings(desk)).toEqual([]);
     await desk.context().close();

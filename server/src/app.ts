@@ -8,6 +8,7 @@ import { ErrorLog } from './ops/errorLog';
 import { RequestsAtDebug, loggerOptions, type LogStream } from './ops/logger';
 import { registerMetrics } from './ops/metrics';
 import { registerReadiness } from './ops/readiness';
+import { boundConnectionsPerAddress } from './lib/connectionLimits';
 import { registerArrivalOrder } from './plugins/app/arrivalOrder';
 import { registerMessaging } from './plugins/app/messaging';
 import { registerRepositories } from './plugins/app/repositories';
@@ -37,7 +38,10 @@ export async function buildServer(config: Config, options: { logStream?: LogStre
   mkdirSync(join(resourcesDir(config), 'upload'), { recursive: true });
   // with a certificate, HTTPS with HTTP/2 (and HTTP/1.1 for old clients): a phone's start asks
   // for nine files at once, which HTTP/1.1's six connections take in two round trips
-  const secure = config.tls ? { http2: true as const, https: { allowHTTP1: true, ...readTls(config.tls) } } : {};
+  // the time-outs of plain HTTP are checked every second, not every 30 s as by default
+  const secure = config.tls
+    ? { http2: true as const, https: { allowHTTP1: true, ...readTls(config.tls) } }
+    : { http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: 1000 } };
   const app = (Fastify as (options: FastifyServerOptions & typeof secure) => FastifyInstance)({
     ...secure,
     logger: loggerOptions(config, options.logStream),
@@ -45,10 +49,13 @@ export async function buildServer(config: Config, options: { logStream?: LogStre
     bodyLimit: 1024 * 1024,
     // a hop count trusts that many proxies nearest to the server, as Fastify counts them
     trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
   });
   const errorLog = new ErrorLog(app.log, () => app.readiness.databaseAnswers());
   app.decorate('errorLog', errorLog);
   app.addHook('onClose', async () => errorLog.flush());
+  boundConnectionsPerAddress(app.server, config.connectionsPerAddress, (address) => app.log.warn({ address }, 'too many connections from one address: closed'));
   const db = await openDatabase(config.database, (error) => errorLog.connectionLost(error));
   registerArrivalOrder(app);
   registerRepositories(app, config, db);

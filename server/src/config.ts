@@ -73,6 +73,12 @@ export interface Config {
   stopNoticeMs: number;
   /** How long running requests may take to finish once the server stops taking connections. */
   stopGraceMs: number;
+  /** Connection time-outs (ms): the whole request, its headers, and an idle kept-alive connection. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** Open connections one client address may hold at once. */
+  connectionsPerAddress: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -201,5 +207,16 @@ export function loadConfig(env: Env = process.env): Config {
     // a balancer that checks every second or two has seen a 503 by then
     stopNoticeMs: wholeNumber(env, 'STOP_NOTICE_MS', 3000),
     stopGraceMs: wholeNumber(env, 'STOP_GRACE_MS', 10_000),
+    ...timeouts(env),
+    // a compound's shared address holds every phone there, six connections each at most
+    connectionsPerAddress: positiveInt(env, 'CONNECTIONS_PER_ADDRESS', 256),
   };
+}
+
+function timeouts(env: Env): Pick<Config, 'requestTimeoutMs' | 'headersTimeoutMs' | 'keepAliveTimeoutMs'> {
+  // the largest upload over a slow mobile link takes about two minutes
+  const requestTimeoutMs = positiveInt(env, 'REQUEST_TIMEOUT_MS', 120_000);
+  const headersTimeoutMs = positiveInt(env, 'HEADERS_TIMEOUT_MS', 15_000);
+  if (headersTimeoutMs > requestTimeoutMs) throw new StartError(`HEADERS_TIMEOUT_MS (${headersTimeoutMs}) must not be above REQUEST_TIMEOUT_MS (${requestTimeoutMs})`);
+  return { requestTimeoutMs, headersTimeoutMs, keepAliveTimeoutMs: positiveInt(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000) };
 }

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { SERVER_BUSY, ServerBusy } from './lib/hashQueue';
 import { refusal } from './lib/replies';
 
 // The client reads every API answer with HTTP 200 and looks at `success`; files keep real codes.
@@ -23,6 +24,10 @@ function messageFor(error: FastifyError): string {
 /** One answer for every failure: logged here, a JSON error without internals to the client. */
 export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ServerBusy) {
+      request.log.warn('password work queue full: refused');
+      return reply.code(isApiRequest(request) ? 200 : 503).send(refusal(SERVER_BUSY));
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) app.errorLog.requestFailed(error, request.log);
     else request.log.info({ code: error.code, message: error.message }, 'request refused');

@@ -7,7 +7,8 @@ export interface FixedAccountRow {
   users: string[];
 }
 
-export type Role = 'resident' | 'worker' | 'staff';
+/** As the desk sets them: an administrator is staff who may also change accounts and roles. */
+export type Role = 'resident' | 'worker' | 'staff' | 'admin';
 
 export interface UserRow {
   id: number;
@@ -18,7 +19,7 @@ export interface UserRow {
   workerId: number | null;
 }
 
-export const roleLabels: Record<Role, string> = { resident: '住户', worker: '维修工', staff: '工作人员' };
+export const roleLabels: Record<Role, string> = { resident: '住户', worker: '维修工', staff: '工作人员', admin: '管理员' };
 
 export const accountsApi = {
   fixed: () => call<{ rows: FixedAccountRow[] }>('/accounts/fixed').then((reply) => reply.rows),

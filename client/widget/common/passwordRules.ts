@@ -22,10 +22,11 @@ export function newPasswordRules(newPassword: string, confirmPassword: string): 
   return [rule('newPassword', confirmPassword), rule('confirmPassword', newPassword)];
 }
 
-/** The old password must match the remembered one, when one is remembered (an empty one is not compared). */
+/** The current password must match the remembered one, when one is remembered (an empty one is not compared). */
+export function currentPasswordRule(remembered: string): ValidationRule {
+  return { name: 'oldPassword', text: '请填写密码', compare: { value: remembered, text: WRONG_PASSWORD } };
+}
+
 export function passwordRules(remembered: string, newPassword: string, confirmPassword: string): ValidationRule[] {
-  return [
-    { name: 'oldPassword', text: '请填写密码', compare: { value: remembered, text: WRONG_PASSWORD } },
-    ...newPasswordRules(newPassword, confirmPassword),
-  ];
+  return [currentPasswordRule(remembered), ...newPasswordRules(newPassword, confirmPassword)];
 }

@@ -10,7 +10,7 @@ import { form } from '../common/form';
 import { iconBar } from '../common/screenParts';
 import { post } from '../common/serverCall';
 import { INDEX_RELOAD_CHANNEL, type UserRecord } from '../common/security';
-import { PROFILE_RULES, WRONG_PASSWORD, passwordRules } from '../common/passwordRules';
+import { PROFILE_RULES, WRONG_PASSWORD, currentPasswordRule, passwordRules } from '../common/passwordRules';
 
 const { Security } = AppUtils;
 
@@ -31,6 +31,8 @@ const PROFILE: Field[] = [
   { name: 'mobile', label: '手机', inputmode: 'tel' },
   { name: 'email', label: '邮箱', note: '(用于密码找回)', inputmode: 'email' },
 ];
+/** Asked on the profile form only when the mobile or the mail changed: the server wants it then. */
+const CURRENT_PASSWORD: Field = { name: 'oldPassword', label: '当前密码', password: true, note: '(更改联系方式需填写)' };
 const PASSWORD: Field[] = [
   { name: 'oldPassword', label: '旧密码', password: true },
   { name: 'newPassword', label: '新密码', password: true },
@@ -54,7 +56,9 @@ render(
   html`
     <main class="edit-body screen-body">
       <h1 class="edit-title">${isPasswordForm ? '修改密码' : '完善信息'}</h1>
-      <form id="fields" class="edit-form" novalidate @submit=${(event: Event) => event.preventDefault()}>${fields.map(fieldView)}</form>
+      <form id="fields" class="edit-form" novalidate @submit=${(event: Event) => event.preventDefault()}>
+        ${fields.map(fieldView)}${isPasswordForm ? '' : html`<div id="current-password" hidden>${fieldView(CURRENT_PASSWORD)}</div>`}
+      </form>
     </main>
     ${iconBar([
       { label: '提交', icon: CircleCheck, onTap: () => setTimeout(() => void save(), 0) },
@@ -78,15 +82,23 @@ const binding = bindRecord<Record<string, string>>(
         name: String(user?.name ?? ''),
         mobile: String(user?.mobile ?? ''),
         email: String(user?.email ?? ''),
+        oldPassword: '',
       },
 );
+const currentPassword = document.getElementById('current-password');
+
+/** Whether the mobile or the mail differs from the stored record, as the server compares them. */
+function recoveryChanged(values: Record<string, string>): boolean {
+  return (values.mobile ?? '').trim() !== String(user?.mobile ?? '') || (values.email ?? '').trim().toLowerCase() !== String(user?.email ?? '');
+}
+if (currentPassword) area.addEventListener('input', () => (currentPassword.hidden = !recoveryChanged(binding.get())));
 draftGuard({ root: area });
 const remembered = (await Security.getInputs())?.pw ?? '';
 
 /** The server answered: a user record is stored, a refusal says why, a missing reply (logged out) closes. */
 async function answered(reply: Reply): Promise<void> {
   if (reply && reply.success === false) {
-    if (isPasswordForm && reply.msg === WRONG_PASSWORD) checker.setErrorMsg('[name="oldPassword"]', WRONG_PASSWORD);
+    if (reply.msg === WRONG_PASSWORD && (isPasswordForm || currentPassword?.hidden === false)) checker.setErrorMsg('[name="oldPassword"]', WRONG_PASSWORD);
     else await dialogs.alert({ msg: reply.msg || '保存失败，请重试' });
     return;
   }
@@ -111,12 +123,14 @@ async function answered(reply: Reply): Promise<void> {
 async function save(): Promise<void> {
   if (saving) return;
   const values = binding.get();
+  const asked = !isPasswordForm && recoveryChanged(values);
   const valid = isPasswordForm
     ? checker.validator(passwordRules(remembered, checker.getValue('newPassword') ?? '', checker.getValue('confirmPassword') ?? ''))
-    : checker.validator(PROFILE_RULES);
+    : checker.validator(asked ? [...PROFILE_RULES, currentPasswordRule(remembered)] : PROFILE_RULES);
   if (!valid) return;
   saving = true;
-  const data = isPasswordForm ? { password: values.newPassword, oldPassword: values.oldPassword } : values;
+  const { oldPassword, ...profile } = values;
+  const data = isPasswordForm ? { password: values.newPassword, oldPassword } : asked ? { ...profile, oldPassword } : profile;
   const result = await post<Reply>('/user/improveInformation', data);
   saving = false;
   // a failed request changes nothing and shows nothing: the screen keeps what was typed

@@ -27,6 +27,8 @@ export interface UserTable {
   passwordHash: string;
   registrationId: string;
   role: Role;
+  /** 1 for a staff user who may change accounts and roles on the desk (an administrator). */
+  isAdmin: Generated<number>;
   fixedAccountId: number | null;
   createdAt: number;
 }
@@ -306,6 +308,15 @@ export interface GrantTable {
   usedAt: number | null;
 }
 
+/** A wait for one account from an address held for its failures; the account may be tried there from `readyAt`. */
+export interface LoginWaitTable {
+  id: Generated<number>;
+  account: string;
+  address: string;
+  at: number;
+  readyAt: number;
+}
+
 export interface LoginFailureTable {
   id: Generated<number>;
   account: string;
@@ -367,6 +378,7 @@ export interface Tables {
   app_versions: AppVersionTable;
   codes: CodeTable;
   login_failures: LoginFailureTable;
+  login_waits: LoginWaitTable;
   grants: GrantTable;
   desk_audit: DeskAuditTable;
   login_devices: LoginDeviceTable;

@@ -1,5 +1,6 @@
 import { hashPassword } from '../lib/passwords';
 import { newId, type SeedContext } from './seedContext';
+import { OWN_TURN } from '../lib/hashQueue';
 
 export interface DemoPeople {
   resident: number;
@@ -18,7 +19,7 @@ export async function seedAccounts(seed: SeedContext): Promise<DemoPeople> {
   const password = seed.config.demoPassword;
   // every demo account has the one demo password: one hash serves them all, as a hash costs
   // a third of a second
-  const demoHash = await hashPassword(password);
+  const demoHash = await hashPassword(password, OWN_TURN);
 
   const fixedAccount = await newId(q.insertInto('fixed_accounts').values({
       account: 'A1-2-301',
@@ -48,6 +49,7 @@ export async function seedAccounts(seed: SeedContext): Promise<DemoPeople> {
     email: string;
     avatar?: string;
     fixedAccountId?: number | null;
+    isAdmin?: number;
   }): Promise<number> =>
     newId(q.insertInto('users').values({ avatar: '', fixedAccountId: null, registrationId: '', createdAt: seed.ago(90), ...values }).returning('id'));
 
@@ -87,6 +89,8 @@ export async function seedAccounts(seed: SeedContext): Promise<DemoPeople> {
     loginName: 'staff',
     passwordHash: demoHash,
     role: 'staff',
+    // the demo's administrator: he alone changes accounts and roles on the desk
+    isAdmin: 1,
     nickName: '物业小何',
     name: '何静',
     mobile: '13600002222',

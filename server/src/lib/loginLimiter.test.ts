@@ -58,10 +58,31 @@ describe('the login limits', () => {
     expect((await limiter.check(owner('10.0.0.1', 'phone-hash'))).ok).toBe(true);
   });
 
-  it('stop an address that fails on 10 accounts, but not a phone known for its account', async () => {
-    for (let account = 1; account <= 10; account += 1) await limiter.recordFailure({ account: `name:${account}`, address: 'sprayer', device: '' });
-    expect(await limiter.check({ account: 'user:99', address: 'sprayer', device: '' })).toEqual({ ok: false, msg: '该网络登录失败次数过多，请15分钟后再试' });
-    expect((await limiter.check({ account: 'user:99', address: 'sprayer', device: 'phone-hash' })).ok).toBe(true);
+  it('hold an address that fails on 10 accounts for a few seconds per account, never the known phone', async () => {
+    const ghost = (index: number): LoginTry => ({ account: `name:ghost${index}`, address: 'compound', device: '' });
+    const real: LoginTry = { account: 'user:99', address: 'compound', device: '' };
+    for (let index = 0; index < 10; index += 1) await limiter.recordFailure(ghost(index));
+    expect(await limiter.check(real)).toEqual({ ok: false, msg: '该网络登录失败次数过多，请5秒后再试' });
+    expect((await limiter.check({ ...real, device: 'phone-hash' })).ok).toBe(true);
+    // whatever the address sends meanwhile (more made-up names, the same account), the wait given holds
+    for (let index = 10; index < 40; index += 1) {
+      now += 100;
+      await limiter.check(ghost(index));
+      await limiter.recordFailure(ghost(index));
+      expect((await limiter.check(real)).ok).toBe(false);
+    }
+    now += 2000;
+    expect(await limiter.check(real)).toEqual({ ok: true });
+  });
+
+  it('make the wait of each further account failed from an address twice as long, up to a minute', async () => {
+    const waits: string[] = [];
+    for (let index = 0; index < 16; index += 1) {
+      const verdict = await limiter.check({ account: `name:ghost${index}`, address: 'sprayer', device: '' });
+      waits.push(verdict.ok ? 'checked' : verdict.msg.replace(/^.*请|后再试$/g, ''));
+      await limiter.recordFailure({ account: `name:ghost${index}`, address: 'sprayer', device: '' });
+    }
+    expect(waits).toEqual([...Array<string>(10).fill('checked'), '5秒', '10秒', '20秒', '40秒', '1分钟', '1分钟']);
   });
 
   it.each([

@@ -12,6 +12,10 @@ export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 // From unknown sources an account takes this many failures freely, then each further try must
 // wait twice as long as the one before, from SLOW_FIRST_MS up to the window.
 const SLOW_FIRST_MS = 30_000;
+// An address from which too many accounts failed waits before each account it tries, from
+// ADDRESS_FIRST_MS, twice as long for each further account failed there, up to ADDRESS_MOST_MS.
+export const ADDRESS_FIRST_MS = 5_000;
+export const ADDRESS_MOST_MS = 60_000;
 
 export type LoginVerdict = { ok: true } | { ok: false; msg: string };
 
@@ -31,7 +35,7 @@ export class LoginLimiter {
   constructor(
     private readonly failures: LoginFailureRepository,
     private readonly limits: LoginLimits,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** Whether this try may have its password checked; else the refusal, saying when to try again. */
@@ -52,8 +56,14 @@ export class LoginLimiter {
       const wait = Math.min(SLOW_FIRST_MS * 2 ** (account.count - slowAfter), this.limits.windowMs);
       if (now - account.newest < wait) return refused(account.newest + wait);
     }
+    // never a block: names made up there must not keep a real user out for long, so the wait is
+    // given to each account once and holds whatever the address sends meanwhile
     const address = await this.failures.accountsFrom(tried.address, since);
-    if (address.count >= this.limits.perAddress) return refused(address.oldest + this.limits.windowMs, '该网络登录失败次数过多');
+    if (address.count >= this.limits.perAddress) {
+      const wait = Math.min(ADDRESS_FIRST_MS * 2 ** (address.count - this.limits.perAddress), ADDRESS_MOST_MS);
+      const readyAt = await this.failures.waitUntil(tried, since, now, wait);
+      if (now < readyAt) return refused(readyAt, '该网络登录失败次数过多');
+    }
     return { ok: true };
   }
 

@@ -8,6 +8,9 @@ import { userRecord, type NewUser, type UserRecord, type UserRow } from './users
 
 export type FixedAccountRow = Selectable<FixedAccountTable>;
 
+/** A user's mail address in any case: profiles keep it in lower case, older rows as typed. */
+const mailIs = (email: string) => (eb: ExpressionBuilder<Tables, 'users'>) => eb(eb.fn('lower', ['email']), '=', email.toLowerCase());
+
 /** The profile fields a user edits himself; the login name is never among them. */
 export interface ProfileFields {
   nickName: string;
@@ -39,7 +42,7 @@ export class AccountRepository {
   }
 
   async userIdByEmail(email: string): Promise<number | null> {
-    const row = await this.db.q.selectFrom('users').select('id').where('email', '=', email).where('email', '<>', '').executeTakeFirst();
+    const row = await this.db.q.selectFrom('users').select('id').where(mailIs(email)).where('email', '<>', '').executeTakeFirst();
     return row?.id ?? null;
   }
 
@@ -69,7 +72,7 @@ export class AccountRepository {
         await lockKeys(this.db.engine, trx, [accountNameKey(fields.mobile)]);
         if (await others.where(namedBy(fields.mobile)).executeTakeFirst()) return { ok: false, taken: 'mobile' };
       }
-      if (fields.email !== '' && (await others.where('email', '=', fields.email).executeTakeFirst())) return { ok: false, taken: 'email' };
+      if (fields.email !== '' && (await others.where(mailIs(fields.email)).executeTakeFirst())) return { ok: false, taken: 'email' };
       await trx.updateTable('users').set(fields).where('id', '=', userId).execute();
       const row = await this.userById(userId, trx);
       if (!row) throw new Error(`user ${userId} vanished while saving the profile`);
@@ -99,7 +102,7 @@ export class AccountRepository {
     await lockKeys(this.db.engine, trx, [user.loginName, mobile].filter((text) => text !== '').map(accountNameKey));
     if (await this.loginNameTaken(user.loginName, trx, mobile)) return null;
     if (mobile !== '' && mobile !== user.loginName && (await this.someoneNamed(mobile, trx))) return null;
-    if (user.email && (await trx.selectFrom('users').select('id').where('email', '=', user.email).executeTakeFirst())) return null;
+    if (user.email && (await trx.selectFrom('users').select('id').where(mailIs(user.email)).executeTakeFirst())) return null;
     const row = await trx
       .insertInto('users')
       .values({

@@ -18,7 +18,7 @@ async function issued(overrides: Partial<NewCode> = {}): Promise<{ lookup: CodeL
 }
 
 const check = (lookup: CodeLookup, typed: string, now?: number) =>
-  demo.app.db.atomic((trx) => demo.app.repos.codes.check(trx, lookup, typed, now)).then((result) => result.outcome);
+  demo.app.db.atomic((trx) => demo.app.repos.codes.check(trx, lookup, typed, { now })).then((result) => result.outcome);
 
 describe('codes', () => {
   it('pass once: a second use of the same code is refused', async () => {

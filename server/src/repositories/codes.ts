@@ -100,8 +100,10 @@ export class CodeRepository {
   /**
    * Checks a typed answer inside the caller's atomic step: the newest code of the lookup passes
    * once, while it lives and has had fewer than MAX_CODE_TRIES wrong answers; a wrong answer counts.
+   * With `spend` false a right answer leaves the code live: a route checks it before costly work
+   * (a password hash) and spends it after.
    */
-  async check(trx: Kysely<Tables>, lookup: CodeLookup, typed: string, now = Date.now()): Promise<CodeOutcome> {
+  async check(trx: Kysely<Tables>, lookup: CodeLookup, typed: string, { now = Date.now(), spend = true } = {}): Promise<CodeOutcome> {
     let query = trx.selectFrom('codes').select(['id', 'codeHash', 'userId', 'expiresAt', 'usedAt', 'tries']).where('purpose', '=', lookup.purpose);
     query =
       'handle' in lookup
@@ -114,6 +116,7 @@ export class CodeRepository {
       await trx.updateTable('codes').set((eb) => ({ tries: eb('tries', '+', 1) })).where('id', '=', code.id).where('tries', '<', MAX_CODE_TRIES).execute();
       return { outcome: 'wrong' };
     }
+    if (!spend) return { outcome: 'passed', userId: code.userId };
     // a second check of the same code at the same moment finds it used
     const used = await trx.updateTable('codes').set({ usedAt: now }).where('id', '=', code.id).where('usedAt', 'is', null).executeTakeFirst();
     return Number(used.numUpdatedRows) === 1 ? { outcome: 'passed', userId: code.userId } : { outcome: 'wrong' };

@@ -69,8 +69,30 @@ export class LoginFailureRepository {
     await query.execute();
   }
 
-  /** Drops failures from `before` and earlier. */
+  /**
+   * When this account may be tried from this address held for its failures: the wait given it
+   * first since `since`, or else a new one of `waitMs` from `now`. A wait once given holds, so
+   * the address's later tries never put it off.
+   */
+  async waitUntil(tried: LoginTry, since: number, now: number, waitMs: number): Promise<number> {
+    const given = () =>
+      this.db.q
+        .selectFrom('login_waits')
+        .select((eb) => eb.fn.min<number>('readyAt').as('readyAt'))
+        .where('address', '=', tried.address)
+        .where('account', '=', tried.account)
+        .where('at', '>', since)
+        .executeTakeFirstOrThrow();
+    const first = await given();
+    if (first.readyAt !== null) return first.readyAt;
+    await this.db.q.insertInto('login_waits').values({ account: tried.account, address: tried.address, at: now, readyAt: now + waitMs }).execute();
+    // of two tries at the same moment, both keep to the earlier wait
+    return (await given()).readyAt ?? now + waitMs;
+  }
+
+  /** Drops failures and waits from `before` and earlier. */
   async sweep(before: number): Promise<void> {
     await this.db.q.deleteFrom('login_failures').where('at', '<=', before).execute();
+    await this.db.q.deleteFrom('login_waits').where('at', '<=', before).execute();
   }
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildDemoServer, type DemoServer } from '../testing/demo';
 import { DEMO_PASSWORD, injectWithLogin, login, postForm } from '../testing/inject';
 import { olderHash } from '../testing/olderHash';
@@ -127,6 +127,32 @@ describe('the login rate limit', () => {
     const fromHisPhone = await login(demo.app, 'neighbour', DEMO_PASSWORD, { cookie: `orven_dev=${device.value}` });
     expect(fromHisPhone.json().result.loginName).toBe('neighbour');
     expect((await login(demo.app, 'resident')).json().result.loginName).toBe('resident');
+  });
+
+  it('lets a real user in from a new phone behind an address where made-up names failed, after 5 seconds at most', async () => {
+    const compound = (account: string, password: string, headers: Record<string, string> = {}) =>
+      demo.app.inject({
+        method: 'POST',
+        url: '/OrvenLife/appLogin',
+        remoteAddress: '192.0.2.44',
+        headers: { applogin: 'true', 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        payload: new URLSearchParams({ account, password }).toString(),
+      });
+    const known = (await compound('worker', DEMO_PASSWORD)).cookies.find((cookie) => cookie.name === 'orven_dev')!;
+    for (let index = 0; index < 10; index += 1) expect((await compound(`ghost${index}`, 'guess')).json()).toEqual({ result: null, worker: null });
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    try {
+      expect((await compound('resident', DEMO_PASSWORD)).json()).toEqual({ result: null, success: false, msg: '该网络登录失败次数过多，请5秒后再试' });
+      expect((await compound('worker', DEMO_PASSWORD, { cookie: `orven_dev=${known.value}` })).json().result.loginName).toBe('worker');
+      // the address goes on with made-up names and the same account: the wait told holds
+      vi.advanceTimersByTime(4000);
+      for (let index = 10; index < 13; index += 1) await compound(`ghost${index}`, 'guess');
+      expect((await compound('resident', 'guess')).json().success).toBe(false);
+      vi.advanceTimersByTime(1000);
+      expect((await compound('resident', DEMO_PASSWORD)).json().result.loginName).toBe('resident');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('answers JSON, not an error page, when one address tries too often', async () => {

@@ -1,5 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { OWN_TURN } from '../lib/hashQueue';
+import { strangerTurn } from './user/strangerTurn';
 import { LOGIN_WINDOW_MS, LoginLimiter } from '../lib/loginLimiter';
 import { hashPassword, isOutdated, spendPasswordTime, verifyPassword } from '../lib/passwords';
 import { refusal } from '../lib/replies';
@@ -54,7 +56,9 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
         app.metrics?.loginRefusals.inc({ reason: 'limit' });
         return { result: null, ...refusal(verdict.msg) };
       }
-      const valid = user ? await verifyPassword(password, user.passwordHash) : (await spendPasswordTime(password), false);
+      // the owner's known phone never waits behind strangers' hashing
+      const turn = tried.device !== '' ? OWN_TURN : strangerTurn(request);
+      const valid = user ? await verifyPassword(password, user.passwordHash, turn) : (await spendPasswordTime(password, turn), false);
       if (!user || !valid) {
         await limiter.recordFailure(tried);
         app.metrics?.loginRefusals.inc({ reason: 'password' });
@@ -62,7 +66,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
       }
       await limiter.recordSuccess(tried);
       setDeviceCookie(request, reply, await app.repos.loginDevices.remember(deviceToken, user.id));
-      if (isOutdated(user.passwordHash)) await app.repos.users.upgradePasswordHash(user.id, user.passwordHash, await hashPassword(password));
+      if (isOutdated(user.passwordHash)) await app.repos.users.upgradePasswordHash(user.id, user.passwordHash, await hashPassword(password, OWN_TURN));
 
       await app.repos.users.setRegistrationId(user.id, request.body.registrationId?.trim() ?? '');
       const previous = request.cookies[SESSION_COOKIE];

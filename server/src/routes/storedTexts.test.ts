@@ -4,9 +4,11 @@ import { injectWithLogin, type LoggedIn } from '../testing/inject';
 
 let demo: DemoServer;
 let resident: LoggedIn;
+let staff: LoggedIn;
 beforeAll(async () => {
   demo = await buildDemoServer();
   resident = await injectWithLogin(demo.app, 'resident');
+  staff = await injectWithLogin(demo.app, 'staff');
 });
 afterAll(() => demo.dispose());
 
@@ -34,6 +36,12 @@ it.each([
     () => resident.post('/feedBack/addNew', { advice: hidden('电梯太慢') }),
     () => demo.app.db.q.selectFrom('feedback').select('advice').orderBy('id', 'desc').executeTakeFirstOrThrow(),
     { advice: '电梯太慢' },
+  ],
+  [
+    'a fixed account made on the desk, which becomes residents’ addresses',
+    () => staff.post('/desk/api/accounts/fixed/create', { account: hidden('E1-1-101'), password: 'start123', building: hidden('1'), unit: hidden('1'), room: hidden('101') }),
+    () => demo.app.db.q.selectFrom('fixed_accounts').select(['account', 'building', 'unit', 'room']).orderBy('id', 'desc').executeTakeFirstOrThrow(),
+    { account: 'E1-1-101', building: '1', unit: '1', room: '101' },
   ],
 ])('%s is stored without control characters or direction overrides', async (_what, send, stored, expected) => {
   expect((await send()).statusCode).toBe(200);

@@ -6,6 +6,7 @@ import { buildDemoServer, type DemoServer } from '../testing/demo';
 import { injectWithLogin, multipartFile, upload, type LoggedIn } from '../testing/inject';
 import { seededRequest, statuOf } from '../testing/seeded';
 import { createWorkerUser } from '../testing/workers';
+import { OWN_TURN } from '../lib/hashQueue';
 
 let demo: DemoServer;
 let resident: LoggedIn;
@@ -180,13 +181,13 @@ describe('simultaneous take-overs of one task', () => {
   const CONTENDERS = 8;
 
   it('give exactly one winner among workers on the server', async () => {
-    const hash = await hashPassword('orven2026');
-    const workers = await Promise.all(
-      Array.from({ length: CONTENDERS }, async (_, index) => {
-        await createWorkerUser(demo.app, `racer${index}`, hash);
-        return injectWithLogin(demo.app, `racer${index}`);
-      }),
-    );
+    const hash = await hashPassword('orven2026', OWN_TURN);
+    // logged in one after another: logins at once from one address may be told the server is busy
+    const workers = [];
+    for (let index = 0; index < CONTENDERS; index += 1) {
+      await createWorkerUser(demo.app, `racer${index}`, hash);
+      workers.push(await injectWithLogin(demo.app, `racer${index}`));
+    }
     const id = await seededRequest(demo.app, 'neighbour', 0);
     const replies = await Promise.all(workers.map((racer) => racer.post('/workerInfo/collectMaintenance', { mId: id, wId: racer.worker! })));
     const winners = replies.filter((reply) => reply.json().success === true);

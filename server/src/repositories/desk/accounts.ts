@@ -17,7 +17,11 @@ export interface NewFixedAccount {
   room: string;
 }
 
-export const ROLES: readonly Role[] = ['resident', 'worker', 'staff'];
+/** A role as the desk shows and sets it: an administrator is a staff user with the right to change accounts. */
+export type DeskRole = Role | 'admin';
+export const ROLES: readonly DeskRole[] = ['resident', 'worker', 'staff', 'admin'];
+
+const deskRole = (user: { role: Role; isAdmin: number }): DeskRole => (user.role === 'staff' && user.isAdmin === 1 ? 'admin' : user.role);
 const LIST_LIMIT = 200;
 
 /** `%`, `_` and the escape itself match only themselves. */
@@ -71,18 +75,19 @@ export class DeskAccountRepository {
   }
 
   /** Users whose login name, name or mobile number holds the text, with their role and, while a worker, his worker id. */
-  users(text: string) {
+  async users(text: string) {
     let query = this.db.q
       .selectFrom('users as u')
       .leftJoin('workers as w', (join) => join.onRef('w.userId', '=', 'u.id').on('u.role', '=', 'worker'))
-      .select(['u.id', 'u.loginName', 'u.name', 'u.mobile', 'u.role', 'w.id as workerId']);
+      .select(['u.id', 'u.loginName', 'u.name', 'u.mobile', 'u.role', 'u.isAdmin', 'w.id as workerId']);
     if (text !== '') {
       const pattern = likePattern(text);
       query = query.where((eb) =>
         eb.or(['u.loginName', 'u.name', 'u.mobile'].map((column) => sql<boolean>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`)),
       );
     }
-    return query.orderBy('u.id').limit(LIST_LIMIT).execute();
+    const rows = await query.orderBy('u.id').limit(LIST_LIMIT).execute();
+    return rows.map(({ isAdmin, ...row }) => ({ ...row, role: deskRole({ role: row.role, isAdmin }) }));
   }
 
   /**
@@ -90,18 +95,21 @@ export class DeskAccountRepository {
    * worker again gets it back. A worker stops being one only while no task waits for him, so
    * none is left where nobody sees it.
    */
-  setRole(staffId: number, userId: number, role: Role): Promise<Outcome> {
+  setRole(staffId: number, userId: number, given: DeskRole): Promise<Outcome> {
     return this.db.atomic(async (trx) => {
-      const user = await trx.selectFrom('users').select(['id', 'role', 'name', 'loginName', 'mobile']).where('id', '=', userId).executeTakeFirst();
+      const user = await trx.selectFrom('users').select(['id', 'role', 'isAdmin', 'name', 'loginName', 'mobile']).where('id', '=', userId).executeTakeFirst();
       if (!user) return refused('没有这个用户');
-      if (userId === staffId && role !== 'staff') return refused('不能更改自己的角色');
-      if (user.role === role) return { ok: true };
+      // an administrator never takes his own right away: the desk always keeps one
+      if (userId === staffId && given !== 'admin') return refused('不能更改自己的角色');
+      const before = deskRole(user);
+      if (before === given) return { ok: true };
+      const role: Role = given === 'admin' ? 'staff' : given;
       if (user.role === 'worker') {
         const record = await lockedRecordOf(this.db.engine, trx, userId);
         const open = record ? await openTaskCount(trx, record.id) : 0;
         if (open > 0) return refused(`${user.name || user.loginName}还有${open}个未完成的维修任务，完成或退回后才能更改角色`);
       }
-      await trx.updateTable('users').set({ role }).where('id', '=', userId).execute();
+      await trx.updateTable('users').set({ role, isAdmin: given === 'admin' ? 1 : 0 }).where('id', '=', userId).execute();
       if (role === 'worker') {
         await trx
           .insertInto('workers')
@@ -109,7 +117,7 @@ export class DeskAccountRepository {
           .onConflict((conflict) => conflict.column('userId').doNothing())
           .execute();
       }
-      await writeAudit(trx, { staffId, entity: 'user', entityId: userId, action: '更改角色', before: { role: user.role }, after: { role } });
+      await writeAudit(trx, { staffId, entity: 'user', entityId: userId, action: '更改角色', before: { role: before }, after: { role: given } });
       return { ok: true };
     });
   }

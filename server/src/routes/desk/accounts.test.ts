@@ -3,6 +3,7 @@ import { verifyPassword } from '../../lib/passwords';
 import { buildDemoServer, type DemoServer } from '../../testing/demo';
 import { injectWithLogin, login, type LoggedIn } from '../../testing/inject';
 import { createWorkerUser } from '../../testing/workers';
+import { OWN_TURN } from '../../lib/hashQueue';
 
 let demo: DemoServer;
 let staff: LoggedIn;
@@ -34,10 +35,10 @@ describe('fixed accounts on the desk', () => {
     expect(await act('fixed/create', { account: 'C5-1-101', password: 'start123' })).toEqual({ success: false, msg: '该固定账号已存在' });
     const created = (await act('fixed')).rows.find((row: { account: string }) => row.account === 'C5-1-101');
     expect(created).toMatchObject({ address: '5号楼1单元101', users: [] });
-    expect(await verifyPassword('start123', await fixedHash('C5-1-101'))).toBe(true);
+    expect(await verifyPassword('start123', await fixedHash('C5-1-101'), OWN_TURN)).toBe(true);
 
     expect(await act('fixed/reset', { id: created.id, password: 'again456' })).toEqual({ success: true });
-    expect(await verifyPassword('again456', await fixedHash('C5-1-101'))).toBe(true);
+    expect(await verifyPassword('again456', await fixedHash('C5-1-101'), OWN_TURN)).toBe(true);
     expect(await act('fixed/reset', { id: 999_999, password: 'again456' })).toEqual({ success: false, msg: '没有这个固定账号' });
     const audit = await demo.app.repos.audit.of('fixedAccount', created.id);
     expect(audit.map((row) => row.action)).toEqual(['重置固定账号密码', '新建固定账号']);
@@ -61,7 +62,8 @@ describe('roles on the desk', () => {
   });
 
   it('refuses an unknown role, an unknown user and a staff user demoting himself', async () => {
-    expect(await act('role', { id: staff.user.id, role: 'admin' })).toEqual({ success: false, msg: '角色有误' });
+    expect(await act('role', { id: staff.user.id, role: 'owner' })).toEqual({ success: false, msg: '角色有误' });
+    expect(await act('role', { id: staff.user.id, role: 'staff' })).toEqual({ success: false, msg: '不能更改自己的角色' });
     expect(await act('role', { id: 999_999, role: 'staff' })).toEqual({ success: false, msg: '没有这个用户' });
     expect(await act('role', { id: staff.user.id, role: 'resident' })).toEqual({ success: false, msg: '不能更改自己的角色' });
   });
@@ -70,6 +72,40 @@ describe('roles on the desk', () => {
     expect((await act('users', { q: '晓' })).rows.map((row: { loginName: string }) => row.loginName)).toEqual(['resident']);
     expect((await act('users', { q: '%' })).rows).toEqual([]);
     expect((await act('users', { q: '_' })).rows).toEqual([]);
+  });
+});
+
+describe('administrators and staff', () => {
+  it('lets staff work the queues but not change accounts or roles, until an administrator makes him one', async () => {
+    await createWorkerUser(demo.app, 'clerk');
+    const asClerk = await injectWithLogin(demo.app, 'clerk');
+    const clerk = { userId: asClerk.user.id };
+    // a worker made staff by the administrator: staff as a registration by mail makes one
+    expect(await act('role', { id: clerk.userId, role: 'staff' })).toEqual({ success: true });
+    const clerkDesk = (route: string, fields: Record<string, string | number> = {}) => asClerk.post(`/desk/api/${route}`, fields).then((reply) => reply.json());
+    expect(await clerkDesk('whoami')).toEqual({ success: true, admin: false });
+    expect(await clerkDesk('repairs/workers')).toMatchObject({ success: true });
+    const adminOnly = { success: false, msg: '仅限管理员操作' };
+    const changes: Array<[string, Record<string, string | number>]> = [
+      ['accounts/role', { id: clerk.userId, role: 'admin' }],
+      ['accounts/role', { id: staff.user.id, role: 'resident' }],
+      ['accounts/fixed/create', { account: 'C9-1-101', password: 'start123' }],
+      ['accounts/fixed/reset', { id: 1, password: 'again456' }],
+      ['accounts/users', { q: '' }],
+      ['accounts/fixed', {}],
+    ];
+    for (const [route, fields] of changes) expect(await clerkDesk(route, fields), route).toEqual(adminOnly);
+    expect((await act('users', { q: 'clerk' })).rows).toEqual([expect.objectContaining({ loginName: 'clerk', role: 'staff' })]);
+
+    expect(await act('role', { id: clerk.userId, role: 'admin' })).toEqual({ success: true });
+    expect(await clerkDesk('whoami')).toEqual({ success: true, admin: true });
+    expect((await act('users', { q: 'clerk' })).rows).toEqual([expect.objectContaining({ role: 'admin' })]);
+    expect(await clerkDesk('accounts/role', { id: clerk.userId, role: 'staff' })).toEqual({ success: false, msg: '不能更改自己的角色' });
+    expect(await clerkDesk('accounts/role', { id: staff.user.id, role: 'staff' })).toEqual({ success: true });
+    expect(await act('role', { id: clerk.userId, role: 'staff' })).toEqual(adminOnly);
+    expect(await clerkDesk('accounts/role', { id: staff.user.id, role: 'admin' })).toEqual({ success: true });
+    const audit = await demo.app.repos.audit.of('user', staff.user.id);
+    expect(audit.map((row) => row.after)).toContain(JSON.stringify({ role: 'staff' }));
   });
 });
 

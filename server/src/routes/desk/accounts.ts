@@ -1,12 +1,14 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { MIN_PASSWORD_LENGTH } from '../../../../shared/passwordLength';
-import type { Role } from '../../db/schema';
+import { OWN_TURN } from '../../lib/hashQueue';
 import { hashPassword } from '../../lib/passwords';
 import { answer, done, refusal } from '../../lib/replies';
+import { storedText } from '../../lib/storedText';
 import { actorOf } from '../../plugins/app/session';
-import { ROLES } from '../../repositories/desk/accounts';
+import { ROLES, type DeskRole } from '../../repositories/desk/accounts';
 import { IdField, TextField, toId } from '../fields';
+import { adminGuard } from './staffGuard';
 
 const FixedBody = Type.Object({
   account: TextField(40),
@@ -30,18 +32,20 @@ const passwordRefusal = (password: string) => (password.length < MIN_PASSWORD_LE
 
 export async function deskAccountRoutes(app: FastifyInstance): Promise<void> {
   const accounts = app.repos.deskAccounts;
+  adminGuard(app);
 
   app.post('/accounts/fixed', async () => done({ rows: await accounts.fixedAccounts() }));
 
   app.post<{ Body: FixedBody }>('/accounts/fixed/create', { schema: { body: FixedBody } }, async (request) => {
-    const account = request.body.account?.trim() ?? '';
+    // these become residents' addresses and what they type to register: the stored-text rules hold
+    const account = storedText(request.body.account);
     const password = request.body.password ?? '';
     if (account === '') return refusal('请填写账号');
     const weak = passwordRefusal(password);
     if (weak) return weak;
-    const [building, unit, room] = [request.body.building, request.body.unit, request.body.room].map((part) => part?.trim() ?? '');
+    const [building, unit, room] = [request.body.building, request.body.unit, request.body.room].map(storedText);
     return answer(
-      await accounts.createFixed(actorOf(request).userId, { account, passwordHash: await hashPassword(password), building: building!, unit: unit!, room: room! }),
+      await accounts.createFixed(actorOf(request).userId, { account, passwordHash: await hashPassword(password, OWN_TURN), building: building!, unit: unit!, room: room! }),
     );
   });
 
@@ -49,7 +53,7 @@ export async function deskAccountRoutes(app: FastifyInstance): Promise<void> {
     const password = request.body.password ?? '';
     const weak = passwordRefusal(password);
     if (weak) return weak;
-    return answer(await accounts.resetFixedPassword(actorOf(request).userId, toId(request.body.id), await hashPassword(password)));
+    return answer(await accounts.resetFixedPassword(actorOf(request).userId, toId(request.body.id), await hashPassword(password, OWN_TURN)));
   });
 
   app.post<{ Body: UsersBody }>('/accounts/users', { schema: { body: UsersBody } }, async (request) =>
@@ -57,7 +61,7 @@ export async function deskAccountRoutes(app: FastifyInstance): Promise<void> {
   );
 
   app.post<{ Body: RoleBody }>('/accounts/role', { schema: { body: RoleBody } }, async (request) => {
-    const role = request.body.role as Role;
+    const role = request.body.role as DeskRole;
     if (!ROLES.includes(role)) return refusal('角色有误');
     return answer(await accounts.setRole(actorOf(request).userId, toId(request.body.id), role));
   });

@@ -4,12 +4,14 @@ import { deskAccountRoutes } from './accounts';
 import { deskContentRoutes } from './content';
 import { deskRepairRoutes } from './repairs';
 import { deskShopRoutes } from './shop';
-import { staffGuard } from './staffGuard';
+import { actorOf } from '../../plugins/app/session';
+import { isAdmin, staffGuard } from './staffGuard';
 
 // The operator's desk: one context under /desk/api whose every route needs a staff session.
 export async function deskRoutes(app: FastifyInstance): Promise<void> {
   staffGuard(app);
-  app.post('/whoami', async () => done());
+  // the desk shows only what its user may do
+  app.post('/whoami', async (request) => done({ admin: await isAdmin(app, actorOf(request).userId) }));
   await app.register(deskRepairRoutes);
   await app.register(deskAccountRoutes);
   await app.register(deskContentRoutes);

@@ -37,7 +37,7 @@ describe('the desk guard', () => {
 
   it('lets staff in, and refuses the same session once its user is staff no more', async () => {
     const deputy = await injectWithLogin(demo.app, 'staff');
-    expect((await deputy.post('/desk/api/whoami')).json()).toEqual({ success: true });
+    expect((await deputy.post('/desk/api/whoami')).json()).toEqual({ success: true, admin: true });
     await demo.app.db.q.updateTable('users').set({ role: 'resident' }).where('id', '=', deputy.user.id).execute();
     try {
       expect((await deputy.post('/desk/api/repairs/list', { group: 'open' })).json()).toEqual({ success: false, msg: '仅限物业工作人员登录', staffOnly: true });

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { refusal } from '../../lib/replies';
-import { LOGOUT_MARKER, sessionActor } from '../../plugins/app/session';
+import { LOGOUT_MARKER, actorOf, sessionActor } from '../../plugins/app/session';
 
 export const STAFF_ONLY = '仅限物业工作人员登录';
+export const ADMIN_ONLY = '仅限管理员操作';
 
 /** Marked, so that a desk whose user lost his staff role meanwhile goes back to its login. */
 const notStaff = { ...refusal(STAFF_ONLY), staffOnly: true } as const;
@@ -17,4 +18,16 @@ export function staffGuard(app: FastifyInstance): void {
     if (user?.role !== 'staff') return reply.send(notStaff);
     request.actor = actor;
   });
+}
+
+/** Account and role changes, inside the staff guard: an administrator only; other staff work the queues. */
+export function adminGuard(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request, reply) => {
+    if (!(await isAdmin(app, actorOf(request).userId))) return reply.send(refusal(ADMIN_ONLY));
+  });
+}
+
+export async function isAdmin(app: FastifyInstance, userId: number): Promise<boolean> {
+  const user = await app.repos.users.byId(userId);
+  return user?.role === 'staff' && user.isAdmin === 1;
 }

@@ -17,3 +17,9 @@ export function isNewPassword(password: string): boolean {
 export function isMailName(text: string): boolean {
   return /^[A-Za-z0-9._%+-]{1,64}$/.test(text);
 }
+
+/** A whole mail address: a mail name, one at sign, a domain of dotted labels. */
+export function isMailAddress(text: string): boolean {
+  const [name, domain, ...rest] = text.split('@');
+  return rest.length === 0 && isMailName(name ?? '') && /^(?=.{1,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/i.test(domain ?? '');
+}

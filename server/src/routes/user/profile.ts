@@ -1,10 +1,11 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { OWN_TURN } from '../../lib/hashQueue';
 import { hashPassword, verifyPassword } from '../../lib/passwords';
 import { refusal } from '../../lib/replies';
 import { SESSION_COOKIE, actorOf, guard } from '../../plugins/app/session';
 import { userRecord } from '../../repositories/users';
-import { PasswordField, isNewPassword } from './fields';
+import { PasswordField, isMailAddress, isNewPassword } from './fields';
 import { storedText } from '../../lib/storedText';
 
 // One path for both forms of the edit screen: `password` present means the password form.
@@ -20,6 +21,8 @@ const ImproveBody = Type.Object({
 type ImproveBody = Static<typeof ImproveBody>;
 
 export const WRONG_OLD_PASSWORD = '密码不正确';
+
+const STAFF_MAIL = '该邮箱仅限物业工作人员使用';
 
 const TAKEN = { mobile: '该手机号已被其他用户使用', email: '该邮箱已被其他用户使用' } as const;
 
@@ -37,16 +40,25 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         if (!isNewPassword(body.password)) return refusal('密码至少6位');
         const user = await app.repos.accounts.userById(userId);
         // the old password must be proved on the server, not only compared on the phone
-        if (!user || !(await verifyPassword(body.oldPassword ?? '', user.passwordHash))) return refusal(WRONG_OLD_PASSWORD);
-        await app.repos.accounts.setPassword(userId, await hashPassword(body.password), undefined, request.cookies[SESSION_COOKIE]);
+        if (!user || !(await verifyPassword(body.oldPassword ?? '', user.passwordHash, OWN_TURN))) return refusal(WRONG_OLD_PASSWORD);
+        await app.repos.accounts.setPassword(userId, await hashPassword(body.password, OWN_TURN), undefined, request.cookies[SESSION_COOKIE]);
         return userRecord(user);
       }
       const fields = {
         nickName: storedText(body.nickName),
         name: storedText(body.name),
         mobile: (body.mobile ?? '').trim(),
-        email: (body.email ?? '').trim(),
+        email: (body.email ?? '').trim().toLowerCase(),
       };
+      if (fields.email !== '' && !isMailAddress(fields.email)) return refusal('邮箱格式不正确');
+      const user = await app.repos.accounts.userById(userId);
+      if (!user) return refusal(WRONG_OLD_PASSWORD);
+      const mailChanged = fields.email !== user.email;
+      // a staff address put on a resident's profile would take that mailbox's staff registration
+      if (mailChanged && user.role === 'resident' && fields.email.endsWith(`@${app.config.mailDomain.toLowerCase()}`)) return refusal(STAFF_MAIL);
+      // the mail and the number recover and log into the account: a stolen session alone changes neither
+      const recoveryChanged = mailChanged || fields.mobile !== user.mobile;
+      if (recoveryChanged && !(await verifyPassword(body.oldPassword ?? '', user.passwordHash, OWN_TURN))) return refusal(WRONG_OLD_PASSWORD);
       const outcome = await app.repos.accounts.updateProfile(userId, fields);
       return outcome.ok ? outcome.user : refusal(TAKEN[outcome.taken]);
     },

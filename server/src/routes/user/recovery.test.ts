@@ -94,6 +94,8 @@ describe('recovery by mail', () => {
   it('says "邮箱不存在" for an address of nobody, refuses one with blanks, and mails a link otherwise', async () => {
     expect(await reset('nobody@orven.life')).toEqual({ success: false, msg: '邮箱不存在' });
     expect(await reset('resident @orven.life')).toMatchObject({ success: false });
+    // in whatever case it is typed
+    expect(await reset('Resident@Orven.LIFE')).toEqual({ success: true });
     expect(await reset('resident@orven.life')).toEqual({ success: true });
     const link = await linkTo('resident@orven.life');
     // the configured origin, never the Host header of the request

@@ -2,7 +2,9 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { escapeHtml, sendPage } from '../../lib/htmlPage';
 import { isMobileNumber } from '../../../../shared/mobileNumber';
+import { SERVER_BUSY, ServerBusy } from '../../lib/hashQueue';
 import { hashPassword } from '../../lib/passwords';
+import { strangerTurn } from './strangerTurn';
 import { done, refusal } from '../../lib/replies';
 import { randomId } from '../../lib/secrets';
 import { sixDigitCode } from '../../repositories/codes';
@@ -92,14 +94,24 @@ export async function recoveryRoutes(app: FastifyInstance): Promise<void> {
       const { token, password, confirmPassword } = request.body;
       if (!isNewPassword(password)) return newPasswordForm(reply, token, '密码至少6位');
       if (password !== confirmPassword) return newPasswordForm(reply, token, '两次输入密码不符');
-      const passwordHash = await hashPassword(password);
+      const lookup = { purpose: 'resetLink', handle: token } as const;
+      const dead = () => sendPage(reply, '设置新密码', `<p class="warn">${LINK_DEAD}</p>`);
+      // the link first: without a live one nobody makes the server hash a password
+      if ((await app.db.atomic((trx) => codes.check(trx, lookup, token, { spend: false }))).outcome !== 'passed') return dead();
+      let passwordHash: string;
+      try {
+        passwordHash = await hashPassword(password, strangerTurn(request));
+      } catch (error) {
+        if (error instanceof ServerBusy) return newPasswordForm(reply, token, SERVER_BUSY);
+        throw error;
+      }
       const changed = await app.db.atomic(async (trx) => {
-        const checked = await codes.check(trx, { purpose: 'resetLink', handle: token }, token);
+        const checked = await codes.check(trx, lookup, token);
         if (checked.outcome !== 'passed' || checked.userId === null) return false;
         await accounts.setPassword(checked.userId, passwordHash, trx);
         return true;
       });
-      return sendPage(reply, '设置新密码', changed ? '<p>密码已修改，请回到客户端用新密码登录。</p>' : `<p class="warn">${LINK_DEAD}</p>`);
+      return changed ? sendPage(reply, '设置新密码', '<p>密码已修改，请回到客户端用新密码登录。</p>') : dead();
     },
   );
 
@@ -149,7 +161,7 @@ export async function recoveryRoutes(app: FastifyInstance): Promise<void> {
       const held = await grants.live(app.db.q, 'resetPassword', token);
       if (!held || (named !== '' && named !== String(held.subjectId))) return refused;
       if (!isNewPassword(request.body.password)) return refusal('密码至少6位');
-      const passwordHash = await hashPassword(request.body.password);
+      const passwordHash = await hashPassword(request.body.password, strangerTurn(request));
       const changed = await app.db.atomic(async (trx) => {
         const grant = await grants.live(trx, 'resetPassword', token);
         if (!grant || grant.subjectId !== held.subjectId || !(await grants.spend(trx, grant.id))) return false;

@@ -142,7 +142,8 @@ describe('login names and mobile numbers share one space', () => {
   beforeAll(async () => {
     for (const [who, mobile] of [['worker', 'ext-2201'], ['staff', 'ext-2202']]) {
       const user = await injectWithLogin(demo.app, who!);
-      expect((await user.post('/user/improveInformation', { nickName: who!, name: who!, mobile: mobile!, email: '' })).json()).toMatchObject({ mobile });
+      const changed = { nickName: who!, name: who!, mobile: mobile!, email: '', oldPassword: DEMO_PASSWORD };
+      expect((await user.post('/user/improveInformation', changed)).json()).toMatchObject({ mobile });
     }
   });
 

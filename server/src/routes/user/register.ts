@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, spendPasswordTime, verifyPassword } from '../../lib/passwords';
+import { strangerTurn } from './strangerTurn';
 import { done, refusal } from '../../lib/replies';
 import { fixedAddress } from '../../repositories/accounts';
 import { sixDigitCode } from '../../repositories/codes';
@@ -47,7 +48,8 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: FixedAccountBody }, config: { rateLimit: checksLimit(app) } },
     async (request, reply) => {
       const fixed = await accounts.fixedAccount(request.body.fixedAccount);
-      const valid = fixed ? await verifyPassword(request.body.password, fixed.passwordHash) : (await spendPasswordTime(request.body.password), false);
+      const turn = strangerTurn(request);
+      const valid = fixed ? await verifyPassword(request.body.password, fixed.passwordHash, turn) : (await spendPasswordTime(request.body.password, turn), false);
       if (!fixed || !valid) return { data: 1 };
       setGrantCookie(request, reply, 'fixedAccount', await grants.give('fixedAccount', fixed.id, GRANT_TTL_MS.fixedAccount));
       return { data: 0 };
@@ -64,7 +66,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
       if (!(await provedAccount(token, fixedAccount))) return { data: 2, ...refusal(NOT_PROVED) };
       if (loginName === '') return { data: 1 };
       if (!isNewPassword(password)) return { data: 2, ...refusal('密码至少6位') };
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await hashPassword(password, strangerTurn(request));
       return app.db.atomic(async (trx) => {
         const grant = await grants.live(trx, 'fixedAccount', token);
         const fixed = grant ? await accounts.fixedAccountById(grant.subjectId, trx) : undefined;
@@ -90,9 +92,9 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const proved = await provedAccount(grantToken(request, 'fixedAccount'), request.body.fixedAccount);
       if (!proved) return { data: 2, ...refusal(NOT_PROVED) };
-      if (!(await verifyPassword(request.body.oldPassword, proved.fixed.passwordHash))) return { data: 3 };
+      if (!(await verifyPassword(request.body.oldPassword, proved.fixed.passwordHash, strangerTurn(request)))) return { data: 3 };
       if (!isNewPassword(request.body.newPassword)) return { data: 2, ...refusal('密码至少6位') };
-      const changed = await accounts.setFixedPassword(proved.fixed.id, proved.fixed.passwordHash, await hashPassword(request.body.newPassword));
+      const changed = await accounts.setFixedPassword(proved.fixed.id, proved.fixed.passwordHash, await hashPassword(request.body.newPassword, strangerTurn(request)));
       // changed meanwhile by another browser: the old password typed here is no longer it
       return changed ? { data: 0 } : { data: 3 };
     },
@@ -135,16 +137,21 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
       if (!isMailName(name)) return { ...refusal('邮箱格式不正确'), reason: 'mail' };
       if (!isNewPassword(request.body.password)) return { ...refusal('密码至少6位'), reason: 'password' };
       const address = `${name}@${app.config.mailDomain}`;
-      const passwordHash = await hashPassword(request.body.password);
+      const lookup = { purpose: 'staffRegister', channel: 'mail', target: address } as const;
+      const typed = (request.body.code ?? '').trim();
+      const wrongCode = { ...refusal('验证码错误'), reason: 'code' };
+      // the mailed code first: without it nobody makes the server hash a password
+      if ((await app.db.atomic((trx) => codes.check(trx, lookup, typed, { spend: false }))).outcome !== 'passed') return wrongCode;
+      const passwordHash = await hashPassword(request.body.password, strangerTurn(request));
       try {
         const outcome = await app.db.atomic(async (trx) => {
-          const checked = await codes.check(trx, { purpose: 'staffRegister', channel: 'mail', target: address }, (request.body.code ?? '').trim());
+          const checked = await codes.check(trx, lookup, typed);
           if (checked.outcome !== 'passed') return checked.outcome;
           // taken meanwhile: the code is given back with the rollback, so the person may pick another name
           if ((await accounts.createUser(trx, { loginName, passwordHash, role: 'staff', email: address })) === null) throw new NameTaken();
           return checked.outcome;
         });
-        return outcome === 'passed' ? done() : { ...refusal('验证码错误'), reason: 'code' };
+        return outcome === 'passed' ? done() : wrongCode;
       } catch (error) {
         if (error instanceof NameTaken) return { ...refusal('已存在用户'), reason: 'name' };
         throw error;

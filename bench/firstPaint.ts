@@ -3,7 +3,8 @@
 // Lighthouse's slow 4G phone, over plain HTTP/1.1 and over HTTPS with HTTP/2 (a throw-away
 // certificate): across a real slow link where this machine can make one (`phoneNetwork.ts`),
 // else under the DevTools emulation, and the first line says which. Needs `npx vite build` first.
-import { existsSync } from 'node:fs';
+import { createHash, X509Certificate } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -40,8 +41,7 @@ interface Phone {
 
 /** A cold start on a throttled phone: the page opened, its figures taken, the context gone. */
 async function coldStart<T>({ browser, emulateNetwork }: Phone, url: string, measure: (page: Page, origin: number) => Promise<T>): Promise<T> {
-  // the throw-away certificate is trusted by nobody
-  const context = await mobileContext(browser, { ignoreHTTPSErrors: url.startsWith('https:') });
+  const context = await mobileContext(browser);
   try {
     const page = await context.newPage();
     await watchContent(page, MARKS);
@@ -80,6 +80,12 @@ async function startsOf(phone: Phone, url: string, title: string): Promise<strin
   ];
 }
 
+/** The base64 SHA-256 of a certificate's public key, as Chromium takes a pin. */
+function spkiPin(certificateFile: string): string {
+  const key = new X509Certificate(readFileSync(certificateFile)).publicKey.export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(key).digest('base64');
+}
+
 /** The link's line: which network the figures below were taken on. */
 function networkLine(link: PhoneNetwork | undefined, port: number, unavailable: string): string {
   if (!link) return `network: ${MOBILE_PROFILE_NAME} (no real link here: ${unavailable})`;
@@ -97,8 +103,13 @@ export async function benchFirstPaint(): Promise<string[]> {
   const secure = await startTestServer({ host, env: { TLS_CERT: certificate.TLS_CERT, TLS_KEY: certificate.TLS_KEY } });
   const browser = await chromium.launch({
     executablePath: link?.executablePath ?? chromiumPath(),
-    // plain HTTP to the link's address is as secure a context as the phone's own server on localhost
-    args: link ? [`--unsafely-treat-insecure-origin-as-secure=${plain.url}`] : [],
+    args: [
+      // the throw-away certificate pinned: Playwright's ignoreHTTPSErrors holds each navigation
+      // back by a third of a second before it connects, which flattered HTTP/2's ratio
+      `--ignore-certificate-errors-spki-list=${spkiPin(certificate.TLS_CERT)}`,
+      // plain HTTP to the link's address is as secure a context as the phone's own server on localhost
+      ...(link ? [`--unsafely-treat-insecure-origin-as-secure=${plain.url}`] : []),
+    ],
   });
   try {
     const phone = { browser, emulateNetwork: !link };

@@ -10,9 +10,8 @@ export const PHONE_CPU_NAME = `CPU ÷${network.cpuSlowdownMultiplier}, ${screen.
 export const MOBILE_PROFILE_NAME = `slow 4G emulated by DevTools (${network.requestLatencyMs} ms a request, ${Math.round(network.downloadThroughputKbps)} kbit/s), ${PHONE_CPU_NAME}`;
 
 /** A fresh context (empty cache, no service worker), like a first start on the phone. */
-export async function mobileContext(browser: Browser, options: { ignoreHTTPSErrors?: boolean } = {}): Promise<BrowserContext> {
+export async function mobileContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
-    ...options,
     viewport: { width: screen.width, height: screen.height },
     deviceScaleFactor: screen.deviceScaleFactor,
     isMobile: screen.mobile,

@@ -49,6 +49,36 @@ function run(...command: string[]): void {
   execFileSync(command[0]!, command.slice(1), { stdio: ['ignore', 'ignore', 'pipe'] });
 }
 
+const NAMESPACE_PREFIX = 'tessaly-phone-';
+const serverTapOf = (pid: number) => `tapsrv${pid}`;
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** The link of a bench that died before closing it holds the same addresses: it goes first. */
+function removeLeftovers(): void {
+  for (const line of execFileSync('ip', ['netns', 'list'], { encoding: 'utf8' }).split('\n')) {
+    const pid = Number(line.match(new RegExp(`^${NAMESPACE_PREFIX}(\\d+)`))?.[1]);
+    if (pid && !alive(pid)) removeLink(pid);
+  }
+}
+
+function removeLink(pid: number): void {
+  for (const command of [['ip', 'link', 'del', serverTapOf(pid)], ['ip', 'netns', 'del', `${NAMESPACE_PREFIX}${pid}`]]) {
+    try {
+      run(...command);
+    } catch {
+      // not made, or gone already
+    }
+  }
+}
+
 function macOf(device: string, namespace?: string): string {
   const read = ['cat', `/sys/class/net/${device}/address`];
   return execFileSync(namespace ? 'ip' : read[0]!, namespace ? ['netns', 'exec', namespace, ...read] : read.slice(1), { encoding: 'utf8' }).trim();
@@ -66,31 +96,28 @@ async function socketReady(path: string): Promise<void> {
 export async function openPhoneNetwork(chromium: string): Promise<PhoneNetwork | { unavailable: string }> {
   const missing = missingTool();
   if (missing) return { unavailable: missing };
-  const tag = String(process.pid % 100000);
-  const namespace = `tessaly-phone-${tag}`;
+  removeLeftovers();
+  const namespace = `${NAMESPACE_PREFIX}${process.pid}`;
   const phoneTap = 'tapphone';
-  const serverTap = `tapsrv${tag}`;
+  const serverTap = serverTapOf(process.pid);
   const dir = mkdtempSync(join(tmpdir(), 'orven-phone-'));
   const log = openSync(join(dir, 'link.log'), 'a');
   const children: ChildProcess[] = [];
   const close = () => {
     for (const child of children) child.kill();
-    for (const command of [['ip', 'link', 'del', serverTap], ['ip', 'netns', 'del', namespace]]) {
-      try {
-        run(...command);
-      } catch {
-        // not made before the failure
-      }
-    }
+    removeLink(process.pid);
     rmSync(dir, { recursive: true, force: true });
   };
   try {
     run('ip', 'netns', 'add', namespace);
     run('ip', 'netns', 'exec', namespace, 'ip', 'link', 'set', 'lo', 'up');
+    // an IPv6 address that comes a second later is a network change to Chromium, failing a start
+    run('ip', 'netns', 'exec', namespace, 'sysctl', '-q', '-w', 'net.ipv6.conf.all.disable_ipv6=1');
     run('ip', 'netns', 'exec', namespace, 'ip', 'tuntap', 'add', 'dev', phoneTap, 'mode', 'tap');
     run('ip', 'netns', 'exec', namespace, 'ip', 'addr', 'add', `${PHONE_ADDRESS}/30`, 'dev', phoneTap);
     run('ip', 'netns', 'exec', namespace, 'ip', 'link', 'set', phoneTap, 'up');
     run('ip', 'tuntap', 'add', 'dev', serverTap, 'mode', 'tap');
+    run('sysctl', '-q', '-w', `net.ipv6.conf.${serverTap}.disable_ipv6=1`);
     run('ip', 'addr', 'add', `${SERVER_ADDRESS}/30`, 'dev', serverTap);
     run('ip', 'link', 'set', serverTap, 'up');
     const socket = join(dir, 'switch');

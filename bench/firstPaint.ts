@@ -87,9 +87,9 @@ function spkiPin(certificateFile: string): string {
 }
 
 /** The link's line: which network the figures below were taken on. */
-function networkLine(link: PhoneNetwork | undefined, port: number, unavailable: string): string {
-  if (!link) return `network: ${MOBILE_PROFILE_NAME} (no real link here: ${unavailable})`;
-  const connects = [0, 1, 2].map(() => link.roundTripMs(port));
+function networkLine(opened: PhoneNetwork | { unavailable: string }, port: number): string {
+  if ('unavailable' in opened) return `network: ${MOBILE_PROFILE_NAME} (no real link here: ${opened.unavailable})`;
+  const connects = [0, 1, 2].map(() => opened.roundTripMs(port));
   return `network: ${PHONE_NETWORK_NAME}, ${PHONE_CPU_NAME}; a TCP connect across it took ${median(connects).toFixed(0)} ms`;
 }
 
@@ -105,7 +105,7 @@ export async function benchFirstPaint(): Promise<string[]> {
     executablePath: link?.executablePath ?? chromiumPath(),
     args: [
       // the throw-away certificate pinned: Playwright's ignoreHTTPSErrors holds each navigation
-      // back by a third of a second before it connects, which flattered HTTP/2's ratio
+      // back by a third of a second before it connects, which skewed every HTTPS figure
       `--ignore-certificate-errors-spki-list=${spkiPin(certificate.TLS_CERT)}`,
       // plain HTTP to the link's address is as secure a context as the phone's own server on localhost
       ...(link ? [`--unsafely-treat-insecure-origin-as-secure=${plain.url}`] : []),
@@ -114,7 +114,7 @@ export async function benchFirstPaint(): Promise<string[]> {
   try {
     const phone = { browser, emulateNetwork: !link };
     return [
-      networkLine(link, Number(new URL(plain.url).port), 'unavailable' in opened ? opened.unavailable : ''),
+      networkLine(opened, Number(new URL(plain.url).port)),
       ...(await startsOf(phone, plain.url, 'HTTP/1.1')),
       ...(await startsOf(phone, secure.url, 'HTTP/2 over TLS')),
     ];

@@ -19,7 +19,7 @@ const SERVER_ADDRESS = '10.231.77.1';
 const PHONE_ADDRESS = '10.231.77.2';
 const CONNECT_TIME = `const started = performance.now();
 const socket = require('node:net').connect(Number(process.argv[2]), process.argv[1], () => { process.stdout.write(String(performance.now() - started)); socket.destroy(); });`;
-const TOOLS = ['ip', 'vde_switch', 'wirefilter'];
+const TOOLS = ['ip', 'sysctl', 'vde_switch', 'wirefilter'];
 
 export const PHONE_NETWORK_NAME = `a real link: ${network.rttMs} ms round trip, ${Math.round(network.throughputKbps)} kbit/s down, ${Math.round(network.uploadThroughputKbps / REQUEST_LEVEL_FACTOR)} kbit/s up (netns, vde wirefilter)`;
 
@@ -39,7 +39,7 @@ function missingTool(): string | undefined {
     try {
       execFileSync('sh', ['-c', `command -v ${tool}`], { stdio: 'ignore' });
     } catch {
-      return `no ${tool} (apt-get install iproute2 vde-switch vde-wirefilter)`;
+      return `no ${tool} (apt-get install iproute2 procps vde-switch vde-wirefilter)`;
     }
   }
   return undefined;

@@ -6,12 +6,12 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 const network = throttling.mobileSlow4G;
 const screen = screenEmulationMetrics.mobile;
 
-export const MOBILE_PROFILE_NAME = `slow 4G (${network.requestLatencyMs} ms, ${Math.round(network.downloadThroughputKbps)} kbit/s), CPU ÷${network.cpuSlowdownMultiplier}, ${screen.width}x${screen.height}`;
+export const PHONE_CPU_NAME = `CPU ÷${network.cpuSlowdownMultiplier}, ${screen.width}x${screen.height}`;
+export const MOBILE_PROFILE_NAME = `slow 4G emulated by DevTools (${network.requestLatencyMs} ms a request, ${Math.round(network.downloadThroughputKbps)} kbit/s), ${PHONE_CPU_NAME}`;
 
 /** A fresh context (empty cache, no service worker), like a first start on the phone. */
-export async function mobileContext(browser: Browser, options: { ignoreHTTPSErrors?: boolean } = {}): Promise<BrowserContext> {
+export async function mobileContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
-    ...options,
     viewport: { width: screen.width, height: screen.height },
     deviceScaleFactor: screen.deviceScaleFactor,
     isMobile: screen.mobile,
@@ -20,15 +20,20 @@ export async function mobileContext(browser: Browser, options: { ignoreHTTPSErro
   });
 }
 
-/** Throttles the page's network (every frame of it) and its CPU as Lighthouse's preset does. */
-export async function throttle(page: Page): Promise<void> {
+/**
+ * Throttles the page's CPU as Lighthouse's preset does, and its network too (every frame of it)
+ * unless a real slow link lies between it and the server already.
+ */
+export async function throttle(page: Page, options: { network: boolean }): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: network.requestLatencyMs,
-    downloadThroughput: (network.downloadThroughputKbps * 1024) / 8,
-    uploadThroughput: (network.uploadThroughputKbps * 1024) / 8,
-  });
+  if (options.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.requestLatencyMs,
+      downloadThroughput: (network.downloadThroughputKbps * 1024) / 8,
+      uploadThroughput: (network.uploadThroughputKbps * 1024) / 8,
+    });
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: network.cpuSlowdownMultiplier });
 }

@@ -3,7 +3,7 @@ import { createLog } from '../platform/log/web';
 import { SHELL_READY_EVENT, type ShellApi, type ShellTestLog, type StatisticsEvent } from '../platform/runtime/definitions';
 import { platformCode, widgetInfo } from '../platform/runtime/settings';
 import { startPage } from './config';
-import { DialogHost } from '../platform/dialogs/drawn/dialogHost';
+import { dialogsOnFirstUse } from './dialogsOnFirstUse';
 import { h } from '../platform/dom';
 import { keepForOffline } from './offlineWorker';
 import { Splash } from './splash';
@@ -31,7 +31,10 @@ function boot(): void {
   const splash = new Splash(screen.querySelector<HTMLElement>('.t-splash'));
   splash.start(rootPage);
 
-  const dialogs = new DialogHost({ root: dialogArea, behind: windowsArea, assetBase: location.href });
+  const dialogs = dialogsOnFirstUse(
+    () => import('../platform/dialogs/drawn/dialogHost').then(({ DialogHost }) => new DialogHost({ root: dialogArea, behind: windowsArea, assetBase: location.href })),
+    (error) => log.error('dialogs', 'the dialogs\' code did not load:', error instanceof Error ? error.message : String(error)),
+  );
 
   function backKey(): void {
     if (dialogs.answerBack()) return;

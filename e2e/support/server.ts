@@ -27,9 +27,10 @@ export interface TestServer {
  * of a worker's server share;
  * the per-account limit of failed logins (10 in 15 minutes) stays as in production.
  * `clientDir` serves another copy of the client (a journey that changes its build); `env` adds
- * settings (the bench's TLS_CERT and TLS_KEY).
+ * settings (the bench's TLS_CERT and TLS_KEY); `host` listens on another of this machine's
+ * addresses (the bench's slow link).
  */
-export async function startTestServer(options: { clientDir?: string; env?: Record<string, string> } = {}): Promise<TestServer> {
+export async function startTestServer(options: { clientDir?: string; env?: Record<string, string>; host?: string } = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orven-e2e-'));
   const config = loadConfig({
     DATA_DIR: dataDir,
@@ -47,7 +48,7 @@ export async function startTestServer(options: { clientDir?: string; env?: Recor
   });
   const app = await buildServer(config);
   await seedDemo(app);
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = await app.listen({ port: 0, host: options.host ?? '127.0.0.1' });
   return {
     url: address,
     dataDir,

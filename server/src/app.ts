@@ -7,6 +7,7 @@ import { installErrorHandlers } from './errors';
 import { requestForLog } from './lib/logRedaction';
 import { registerArrivalOrder } from './plugins/app/arrivalOrder';
 import { registerMessaging } from './plugins/app/messaging';
+import { registerPush } from './plugins/app/push';
 import { registerRepositories } from './plugins/app/repositories';
 import { registerBodies } from './plugins/external/body';
 import { registerStaticFiles, resourcesDir } from './plugins/external/files';
@@ -30,6 +31,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
   registerArrivalOrder(app);
   registerRepositories(app, config, db);
   registerMessaging(app, config);
+  registerPush(app, config, db);
   app.decorateRequest('actor', null);
   installErrorHandlers(app);
 

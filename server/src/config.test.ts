@@ -12,8 +12,19 @@ describe('loadConfig', () => {
     ['PUSH_APP_KEY', '5f2b8c14e9a0d37b61c4f0a'],
     ['STATS_APP_KEY_ANDROID', 'not-a-key-of-24-digits!!'],
     ['STATS_APP_KEY_IOS', '6a1d93e0b7c24f58a0e3d9b2ff'],
+    ['VAPID_PUBLIC_KEY', 'short'],
+    ['PUSH_HTTP_ORIGINS', 'https://push.local'],
+    ['PUSH_HTTP_ORIGINS', 'http://127.0.0.1:8090/notify'],
   ])('refuses %s=%s at start rather than running with it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+
+  it('takes a VAPID pair only whole, and never names the private key when refusing it', () => {
+    const publicKey = 'B'.repeat(87);
+    expect(loadConfig({}).vapid).toBeNull();
+    expect(loadConfig({ VAPID_PUBLIC_KEY: publicKey, VAPID_PRIVATE_KEY: 'k'.repeat(43) }).vapid).toEqual({ publicKey, privateKey: 'k'.repeat(43) });
+    expect(() => loadConfig({ VAPID_PUBLIC_KEY: publicKey })).toThrow(/^VAPID_PRIVATE_KEY /);
+    expect(() => loadConfig({ VAPID_PUBLIC_KEY: publicKey, VAPID_PRIVATE_KEY: 's3cret' })).not.toThrow(/s3cret/);
   });
 
   it.each([

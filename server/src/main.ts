@@ -24,6 +24,8 @@ if (await seedIfEmpty(app)) app.log.info('seeded the demo compound into an empty
 if (await offerDemoUpdate(app)) app.log.info('demo mode: a newer package is offered to Android');
 await app.listen({ port: config.port, host: config.host });
 sweepStraysHourly(app);
+// pushes a stopped process left waiting go out now
+app.push.sender.start();
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -3,6 +3,8 @@ import type { Database } from '../db/database';
 import type { Tables } from '../db/schema';
 import { jsonArrayText } from '../db/seams';
 import { cleanMarkup } from '../lib/markup';
+import { deliveryOf, pushPayload, type NoticePush } from '../lib/pushDelivery';
+import { enqueuePushes } from './pushQueue';
 
 /** One row of the messages tab: `peruse` 0 until this user has opened the notice. */
 export interface NoticeRow {
@@ -21,6 +23,8 @@ export interface NewNotice {
   releaseDate?: number;
   /** The one user it is for; left out, every resident. */
   userId?: number;
+  /** What its push to the phones says of it; left out, a notice of the office. */
+  push?: NoticePush;
 }
 
 /** The app's notices go out with send type 0. */
@@ -86,18 +90,23 @@ export class NoticeRepository {
   }
 }
 
-/** Writes a notice on `on`, so that a step which tells a user of itself writes both or neither. */
+/**
+ * Writes a notice on `on`, so that a step which tells a user of itself writes both or neither;
+ * a notice of the messages tab queues its pushes to the phones in the same transaction.
+ */
 export async function writeNotice(on: Kysely<Tables>, notice: NewNotice): Promise<number> {
+  const content = cleanMarkup(notice.content);
+  const sendType = notice.sendType ?? APP_NOTICES;
+  const userId = notice.userId ?? null;
   const row = await on
     .insertInto('notices')
-    .values({
-      title: notice.title,
-      content: cleanMarkup(notice.content),
-      sendType: notice.sendType ?? APP_NOTICES,
-      releaseDate: notice.releaseDate ?? Date.now(),
-      userId: notice.userId ?? null,
-    })
+    .values({ title: notice.title, content, sendType, releaseDate: notice.releaseDate ?? Date.now(), userId })
     .returning('noticeId')
     .executeTakeFirstOrThrow();
-  return Number(row.noticeId);
+  const noticeId = Number(row.noticeId);
+  if (sendType === APP_NOTICES) {
+    const push = notice.push ?? { kind: 'office' };
+    await enqueuePushes(on, { userId, payload: pushPayload({ noticeId, title: notice.title, content }, push), delivery: deliveryOf(push) });
+  }
+  return noticeId;
 }

@@ -13,6 +13,7 @@ import { loginRoutes } from './login';
 import { maintenanceRoutes } from './maintenance';
 import { secondMarketRoutes } from './secondMarket';
 import { notificationRoutes } from './notification';
+import { pushRoutes } from './push';
 import { superRoutes } from './super';
 import { profileRoutes } from './user/profile';
 import { recoveryRoutes } from './user/recovery';
@@ -31,6 +32,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(feedBackRoutes);
   await app.register(secondMarketRoutes);
   await app.register(notificationRoutes);
+  await app.register(pushRoutes);
   await app.register(dynamicRoutes);
   await app.register(childrenRoutes);
   await app.register(houseKeepingRoutes);

@@ -9,6 +9,7 @@ import * as childLookups from './0015_child_lookups';
 import * as accounts from './0016_accounts';
 import * as desk from './0019_desk';
 import * as uploadReservations from './0024_upload_reservations';
+import * as push from './0028_push';
 import { StartError } from '../../startError';
 
 /**
@@ -25,6 +26,7 @@ export const migrations: Record<string, Migration> = {
   '0016_accounts': accounts,
   '0019_desk': desk,
   '0024_upload_reservations': uploadReservations,
+  '0028_push': push,
 };
 
 const DONE_TABLE = 'kysely_migration';

@@ -82,6 +82,22 @@ describe('a repair step reaches the reporter\'s phone', () => {
   });
 });
 
+describe('an order the shop moves on reaches the orderer\'s phone', () => {
+  it('as the notice of its new state, kept a day at normal urgency', async () => {
+    const { phone, subscription } = await subscribedPhone('resident');
+    const order = await demo.app.db.q.selectFrom('orders').select(['id', 'totalPrice']).where('userId', '=', phone.user.id).where('statu', '=', 0).executeTakeFirstOrThrow();
+    expect((await staff.post('/desk/api/shop/orders/move', { id: order.id, statu: '10' })).json()).toEqual({ success: true });
+    await sendAll();
+    expect((await decoded(subscription)).at(-1)).toEqual({
+      noticeId: expect.any(Number),
+      kind: 'order',
+      title: '订单配送中',
+      body: `您的超市订单（合计¥${order.totalPrice.toFixed(2)}）： 超市已受理您的订单，正在为您配送。`,
+    });
+    expect(service.headers(subscription.clientHash).at(-1)).toMatchObject({ ttl: String(24 * 3600), urgency: 'normal' });
+  });
+});
+
 describe('which devices are told', () => {
   it('a logout stops the pushes; a login on another account moves the device to that account', async () => {
     const { phone, subscription, registrationId } = await subscribedPhone('resident');

@@ -68,7 +68,10 @@ export class TestDialogs implements DialogsPlugin {
     if (this.confirmAnswer instanceof Error) throw this.confirmAnswer;
     return this.confirmAnswer;
   }
-  toast() {}
+  readonly toasts: string[] = [];
+  toast(options: { msg: string }) {
+    this.toasts.push(options.msg);
+  }
   async actionSheet(options: ActionSheetOptions) {
     this.sheets.push(options);
     return this.sheetAnswer;

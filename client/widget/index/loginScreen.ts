@@ -25,6 +25,8 @@ export interface LoginServices {
   isEmpty(value: unknown): boolean;
   getInputs(): Promise<LoginInputs | null>;
   login(reply: LoginReply): Promise<void>;
+  /** After a successful login: the one question whether this device may show notifications. */
+  offerPush(): Promise<void>;
 }
 
 interface AppLoginReply {
@@ -94,6 +96,7 @@ export function createLoginScreen(view: LoginView, services: LoginServices) {
       const { reply } = answer;
       if (reply?.result && typeof reply.result === 'object') {
         await services.login({ result: reply.result, worker: reply.worker, inputs: { ac, pw } });
+        void services.offerPush();
       } else {
         warning.textContent = reply?.msg || WRONG_ACCOUNT;
       }

@@ -67,6 +67,18 @@ export class NoticeRepository {
     return row.json;
   }
 
+  /** One notice of this user with his read mark, as a row of the list (a push names it); undefined: none of his. */
+  async oneFor(userId: number, noticeId: number): Promise<NoticeRow | undefined> {
+    const row = await this.db.q
+      .selectFrom('notices as n')
+      .leftJoin('notice_reads as r', (join) => join.onRef('r.noticeId', '=', 'n.noticeId').on('r.userId', '=', userId))
+      .select((eb) => ['n.noticeId', 'n.title', 'n.releaseDate', 'n.content', eb.case().when('r.userId', 'is', null).then(0).else(1).end().as('peruse')])
+      .where('n.noticeId', '=', noticeId)
+      .where((eb) => eb.or([eb('n.userId', 'is', null), eb('n.userId', '=', userId)]))
+      .executeTakeFirst();
+    return row && { ...row, noticeId: Number(row.noticeId), releaseDate: Number(row.releaseDate), peruse: Number(row.peruse) };
+  }
+
   /** Records that the user has opened the notice; a second mark keeps the first time. False: no such notice for him. */
   async markRead(userId: number, noticeId: number, now = Date.now()): Promise<boolean> {
     const notice = await this.db.q

@@ -87,6 +87,7 @@ async function showInApp(notice: unknown): Promise<void> {
     await worker.clients.openWindow(openingUrl(notice, scope));
     return;
   }
-  await open.focus();
   open.postMessage({ [PUSHED_MESSAGE]: JSON.stringify(notice) });
+  // the browser may refuse the focus (no tap of a person behind it): the notice opens all the same
+  await open.focus().catch(() => undefined);
 }

@@ -28,7 +28,7 @@ export interface TestServer {
  * the per-account limit of failed logins (10 in 15 minutes) stays as in production.
  * `clientDir` serves another copy of the client (a journey that changes its build).
  */
-export async function startTestServer(options: { clientDir?: string } = {}): Promise<TestServer> {
+export async function startTestServer(options: { clientDir?: string; env?: Record<string, string> } = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orven-e2e-'));
   const config = loadConfig({
     DATA_DIR: dataDir,
@@ -42,6 +42,7 @@ export async function startTestServer(options: { clientDir?: string } = {}): Pro
     DEMO_MODE: 'true',
     REPAIR_REPORTS_PER_HOUR: '100000',
     UPLOADS_PER_MINUTE: '100000',
+    ...options.env,
   });
   const app = await buildServer(config);
   await seedDemo(app);

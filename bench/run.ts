@@ -8,6 +8,7 @@ const sections: Array<[string, string, string]> = [
   ['Server', './server', 'benchServer'],
   ['Server under a burst of logins and uploads', './burst', 'benchBurst'],
   ['Maintenance work', './maintenance', 'benchMaintenance'],
+  ['Push notifications', './push', 'benchPush'],
   ['Accounts', './accounts', 'benchAccounts'],
   ['Community information', './community', 'benchCommunity'],
   ['Supermarket', './supermarket', 'benchSupermarket'],

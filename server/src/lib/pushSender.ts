@@ -29,6 +29,9 @@ interface Sent {
 // a push service answering these has forgotten the subscription for good
 const GONE = new Set([404, 410]);
 const PRUNE_EVERY_MS = 3600_000;
+// a VAPID signature is most of a push's cost: one per push service, valid 12 hours, made anew after 6
+const VAPID_VALID_S = 12 * 3600;
+const VAPID_RENEW_MS = 6 * 3600_000;
 
 /**
  * Hands the queued pushes to the devices' push services, encrypted and signed by web-push: each
@@ -40,6 +43,7 @@ export class PushSender {
   private timer: NodeJS.Timeout | null = null;
   private turn: Promise<void> = Promise.resolve();
   private lastPrune = 0;
+  private readonly signatures = new Map<string, { authorization: string; madeAt: number }>();
 
   constructor(private readonly options: PushSenderOptions) {}
 
@@ -86,7 +90,7 @@ export class PushSender {
       const request = webpush.generateRequestDetails({ endpoint: push.endpoint, keys: { p256dh: push.p256dh, auth: push.auth } }, push.payload, {
         TTL: push.ttl,
         urgency: push.urgency,
-        vapidDetails: { subject: this.options.subject, ...keys },
+        headers: { Authorization: this.signature(new URL(push.endpoint).origin, keys) },
       });
       const reply = await fetch(request.endpoint, {
         method: request.method,
@@ -102,6 +106,17 @@ export class PushSender {
     } catch (error) {
       return { outcome: 'retry', error: error instanceof Error ? error.message : String(error) };
     }
+  }
+
+  /** The VAPID Authorization header for one push service, signed once for many pushes. */
+  private signature(audience: string, keys: VapidKeys): string {
+    const now = Date.now();
+    const kept = this.signatures.get(audience);
+    if (kept && now - kept.madeAt < VAPID_RENEW_MS) return kept.authorization;
+    const expiration = Math.floor(now / 1000) + VAPID_VALID_S;
+    const { Authorization } = webpush.getVapidHeaders(audience, this.options.subject, keys.publicKey, keys.privateKey, 'aes128gcm', expiration);
+    this.signatures.set(audience, { authorization: Authorization, madeAt: now });
+    return Authorization;
   }
 
   private schedule(delay: number): void {

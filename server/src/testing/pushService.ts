@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders, Server } from 'node:http';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { createRequire } from 'node:module';
 
@@ -47,8 +48,14 @@ function freePort(): Promise<number> {
   });
 }
 
-export async function startLocalPushService(): Promise<LocalPushService> {
+/**
+ * The push service in this process; `apart`, in a process of its own, as a real one would be
+ * (for the bench: its decryption then takes no time from the server's), without `headers`,
+ * `fail` and `onPush`.
+ */
+export async function startLocalPushService(options: { apart?: boolean } = {}): Promise<LocalPushService> {
   const port = await freePort();
+  if (options.apart) return startApart(port);
   const service = new TestingServer(new PushApiModel(), port);
   const received = new Map<string, IncomingHttpHeaders[]>();
   const failures = new Map<string, { status: number; left: number }>();
@@ -70,6 +77,37 @@ export async function startLocalPushService(): Promise<LocalPushService> {
   service.startServer();
   await new Promise<void>((resolve) => service._server!.once('listening', () => resolve()));
   console.log = log;
+  return {
+    ...client(port),
+    headers: (clientHash) => received.get(clientHash) ?? [],
+    fail: (clientHash, status, times = 1) => void failures.set(clientHash, { status, left: times }),
+    onPush: (listener) => void listeners.push(listener),
+    close: () => new Promise((resolve) => service._server!.close(() => resolve())),
+  };
+}
+
+async function startApart(port: number): Promise<LocalPushService> {
+  const child = spawn(process.execPath, [require.resolve('web-push-testing/src/bin/server.js'), String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  await new Promise<void>((resolve, reject) => {
+    child.once('error', reject);
+    child.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes('Server running') && resolve());
+  });
+  const unavailable = (): never => {
+    throw new Error('not in a push service apart');
+  };
+  return {
+    ...client(port),
+    headers: unavailable,
+    fail: unavailable,
+    onPush: unavailable,
+    close: async () => {
+      child.kill();
+    },
+  };
+}
+
+/** Subscriptions and received pushes, asked of the service over its own API. */
+function client(port: number): Pick<LocalPushService, 'origin' | 'subscribe' | 'messages' | 'expire'> {
   const origin = `http://localhost:${port}`;
   const call = async <T>(path: string, body: object): Promise<T> => {
     const reply = await fetch(`${origin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -81,10 +119,6 @@ export async function startLocalPushService(): Promise<LocalPushService> {
     origin,
     subscribe: async (applicationServerKey) => (await call<{ data: LocalSubscription }>('/subscribe', { userVisibleOnly: 'true', applicationServerKey })).data,
     messages: async (clientHash) => (await call<{ data: { messages: string[] } }>('/get-notifications', { clientHash })).data.messages,
-    headers: (clientHash) => received.get(clientHash) ?? [],
     expire: async (clientHash) => void (await call(`/expire-subscription/${clientHash}`, {})),
-    fail: (clientHash, status, times = 1) => void failures.set(clientHash, { status, left: times }),
-    onPush: (listener) => void listeners.push(listener),
-    close: () => new Promise((resolve) => service._server!.close(() => resolve())),
   };
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Config } from '../../config';
 import type { Database } from '../../db/database';
 import { PushSender, type PushOutcome } from '../../lib/pushSender';
+import type { ClaimedPush } from '../../repositories/pushQueue';
 import { vapidKeys, type VapidKeys } from '../../lib/vapidKeys';
 import { PushDeviceRepository } from '../../repositories/pushDevices';
 import { PushQueueRepository } from '../../repositories/pushQueue';
@@ -13,7 +14,7 @@ export interface Push {
   /** The VAPID key pair, from the settings or made once for the database. */
   keys(): Promise<VapidKeys>;
   /** Hears what became of every push this process sent (for counters); answers a way to stop. */
-  onOutcome(listener: (outcome: PushOutcome) => void): { dispose(): void };
+  onOutcome(listener: (outcome: PushOutcome, push: ClaimedPush) => void): { dispose(): void };
 }
 
 declare module 'fastify' {
@@ -34,13 +35,13 @@ export function registerPush(app: FastifyInstance, config: Config, db: Database)
     });
     return keys;
   };
-  const listeners = new Set<(outcome: PushOutcome) => void>();
+  const listeners = new Set<(outcome: PushOutcome, push: ClaimedPush) => void>();
   const sender = new PushSender({
     queue,
     keys: keysOnce,
     subject: config.vapidSubject,
     removeDevice: (deviceId) => devices.removeGone(deviceId),
-    onOutcome: (outcome) => listeners.forEach((listener) => listener(outcome)),
+    onOutcome: (outcome, push) => listeners.forEach((listener) => listener(outcome, push)),
     onError: (error) => app.log.warn({ err: error }, 'pushes not sent'),
   });
   app.decorate('push', {

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { injectWithLogin } from '../../server/src/testing/inject';
 import { startLocalPushService, type LocalPushService, type LocalSubscription } from '../../server/src/testing/pushService';
 import { seededRequest } from '../../server/src/testing/seeded';
-import { RESIDENT, frameOf, pushQuestion, start, windowNamed } from '../core/core';
+import { blockingFindings } from '../a11y/axe';
+import { RESIDENT, frameOf, pushQuestion, putOffPushQuestion, start, windowNamed } from '../core/core';
 import { test as base, expect } from '../support/fixtures';
 import { startTestServer, type TestServer } from '../support/server';
 
@@ -78,6 +79,7 @@ test('asked after the login, the resident is pushed a repair step and the office
   await login.getByRole('button', { name: '登录' }).click();
   const question = pushQuestion(page);
   await expect(question).toBeVisible();
+  expect(await blockingFindings(page)).toEqual([]);
   await question.getByRole('button', { name: '允许' }).click();
   await expect(question).toBeHidden();
   await expect(windowNamed(page, 'phone')).toBeVisible();
@@ -117,4 +119,30 @@ test('asked after the login, the resident is pushed a repair step and the office
   await expect
     .poll(() => server.app.db.q.selectFrom('notice_reads').select('noticeId').where('noticeId', '=', JSON.parse(office).noticeId).execute())
     .toHaveLength(1);
+});
+
+test('put off after the login, pushes are switched on and off with "消息通知" on the mine tab', async ({ page, server, subscription }) => {
+  const home = await start(page, server.url);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+  await home.getByRole('button', { name: '掌上报修' }).click();
+  const login = await frameOf(page, 'login');
+  await login.getByRole('textbox', { name: '用户名或手机号' }).fill(RESIDENT.account);
+  await login.getByLabel('密码').fill(RESIDENT.password);
+  await login.getByRole('button', { name: '登录' }).click();
+  await putOffPushQuestion(page);
+  await expect(windowNamed(page, 'phone')).toBeVisible();
+  const devices = () => server.app.db.q.selectFrom('push_devices').select('endpoint').where('endpoint', '=', subscription.endpoint).execute();
+  expect(await devices()).toEqual([]);
+
+  await (await frameOf(page, 'index')).getByRole('tab', { name: '我的' }).click();
+  const mine = await frameOf(page, 'index_content2');
+  const toggle = mine.getByRole('switch', { name: '消息通知' });
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  expect(await blockingFindings(page)).toEqual([]);
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(devices).toHaveLength(1);
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await expect.poll(devices).toEqual([]);
 });

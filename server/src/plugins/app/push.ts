@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../../config';
-import type { Database } from '../../db/database';
+import { connectDatabase, type Database } from '../../db/database';
 import { PushSender, type PushOutcome } from '../../lib/pushSender';
 import type { ClaimedPush } from '../../repositories/pushQueue';
 import { vapidKeys, type VapidKeys } from '../../lib/vapidKeys';
@@ -26,7 +26,9 @@ declare module 'fastify' {
 /** The devices, the queue and this process's sender; main.ts starts the sender, a close stops it before the database goes. */
 export function registerPush(app: FastifyInstance, config: Config, db: Database): void {
   const devices = new PushDeviceRepository(db);
-  const queue = new PushQueueRepository(db);
+  // the sender's own connection: a burst of requests never keeps its claims waiting
+  const senderDb = connectDatabase(config.database, (error) => app.log.warn({ err: error }, 'a database connection of the push sender was lost'));
+  const queue = new PushQueueRepository(senderDb);
   let keys: Promise<VapidKeys> | null = null;
   const keysOnce = (): Promise<VapidKeys> => {
     keys ??= vapidKeys(db, config.vapid).catch((error: unknown) => {
@@ -40,7 +42,7 @@ export function registerPush(app: FastifyInstance, config: Config, db: Database)
     queue,
     keys: keysOnce,
     subject: config.vapidSubject,
-    removeDevice: (deviceId) => devices.removeGone(deviceId),
+    removeDevice: (deviceId) => new PushDeviceRepository(senderDb).removeGone(deviceId),
     onOutcome: (outcome, push) => listeners.forEach((listener) => listener(outcome, push)),
     onError: (error) => app.log.warn({ err: error }, 'pushes not sent'),
   });
@@ -54,5 +56,8 @@ export function registerPush(app: FastifyInstance, config: Config, db: Database)
       return { dispose: () => void listeners.delete(listener) };
     },
   } satisfies Push);
-  app.addHook('preClose', () => sender.stop());
+  app.addHook('preClose', async () => {
+    await sender.stop();
+    await senderDb.close();
+  });
 }

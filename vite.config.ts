@@ -12,7 +12,7 @@ const clientRoot = resolve(import.meta.dirname, 'client');
 /** The shared chunk: the platform, the shared unit's entry, its update check and the shared look, with what they import. */
 const SHARED_MODULES = /\/client\/(platform\/|widget\/common\/(appUtils|updateCheck)\.ts$|widget\/common\/base\.css$)|\/node_modules\/lit-html\//;
 /** Platform code that comes with its first use, in files of its own: the start needs none of it. */
-const ON_FIRST_USE = /\/client\/platform\/((uploader|downloader)\/web\.ts$|dialogs\/drawn\/)/;
+const ON_FIRST_USE = /\/client\/platform\/((uploader|downloader|push)\/web\.ts$|dialogs\/drawn\/)/;
 
 function htmlFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -7,6 +7,7 @@ import { RENDER_MEASURE } from '../client/widget/maintenance/renderTiming';
 import { chromiumPath } from '../e2e/support/chromium';
 import { startTestServer } from '../e2e/support/server';
 import { addOpenTasks } from '../server/src/testing/openTasks';
+import { putOffPushQuestion } from './onScreen';
 
 const OPEN_TASKS = 2000;
 const RELOADS = 15;
@@ -29,6 +30,7 @@ async function openBoard(page: Page, url: string): Promise<Frame> {
   await front('login').getByLabel('用户名或手机号').fill('worker');
   await front('login').getByLabel('密码').fill('orven2026');
   await front('login').getByRole('button', { name: '登录' }).click();
+  await putOffPushQuestion(page);
   await page.locator('iframe[data-page="index_content0"]').nth(1).waitFor({ state: 'attached' });
   await front('index_content0').getByRole('button', { name: '维修任务' }).click();
   return pendingFrame(page);

@@ -92,3 +92,10 @@ export async function frameShowing(page: Page, name: string, newerThan: Frame[] 
     await page.waitForTimeout(10);
   }
 }
+
+/** After a tap on "登录": where a service worker runs, the question of notifications comes first and is put off. */
+export async function putOffPushQuestion(page: Page): Promise<void> {
+  const question = page.getByRole('alertdialog').filter({ hasText: '接收消息通知？' });
+  await question.or(page.locator('[data-window="phone"]')).first().waitFor();
+  if (await question.isVisible()) await question.getByRole('button', { name: '以后再说' }).click();
+}

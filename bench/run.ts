@@ -9,6 +9,7 @@ const sections: Array<[string, string, string]> = [
   ['Server under a burst of logins and uploads', './burst', 'benchBurst'],
   ['A real login beside a flood of anonymous password work', './hashFlood', 'benchHashFlood'],
   ['Maintenance work', './maintenance', 'benchMaintenance'],
+  ['Push notifications', './push', 'benchPush'],
   ['Accounts', './accounts', 'benchAccounts'],
   ['Community information', './community', 'benchCommunity'],
   ['Supermarket', './supermarket', 'benchSupermarket'],

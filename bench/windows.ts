@@ -10,7 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Frame, type Page } fr
 import { TILE_ROWS, type Tile } from '../client/widget/index/tiles';
 import { chromiumPath } from '../e2e/support/chromium';
 import { startTestServer } from '../e2e/support/server';
-import { frameShowing, median, shownAt, watchContent } from './onScreen';
+import { frameShowing, median, putOffPushQuestion, shownAt, watchContent } from './onScreen';
 
 const ROUNDS = 10;
 const RATIO_LIMIT = 1.5;
@@ -52,6 +52,7 @@ async function logIn(page: Page, url: string): Promise<void> {
   await front('login').getByLabel('用户名或手机号').fill(WORKER.account);
   await front('login').getByLabel('密码').fill(WORKER.password);
   await front('login').getByRole('button', { name: '登录' }).click();
+  await putOffPushQuestion(page);
   await page.locator('[data-window="phone"]').waitFor();
   // a fresh start, logged in, so that the measured windows open over the main window alone
   await page.goto(url);

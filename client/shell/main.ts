@@ -5,6 +5,7 @@ import { platformCode, widgetInfo } from '../platform/runtime/settings';
 import { startPage } from './config';
 import { dialogsOnFirstUse } from './dialogsOnFirstUse';
 import { h } from '../platform/dom';
+import { PUSHED_NOTICE_KEY } from '../platform/push/pushed';
 import { keepForOffline } from './offlineWorker';
 import { Splash } from './splash';
 import { WindowHost } from './windowHost';
@@ -116,9 +117,14 @@ function boot(): void {
   };
   window.__tessalyShell = api;
   dispatchEvent(new Event(SHELL_READY_EVENT));
+  // a tapped push opens its notice's screen, which checks what it is handed
+  const showPushed = (notice: string): void => {
+    localStorage.setItem(PUSHED_NOTICE_KEY, notice);
+    host.open(window, { name: 'notice_deal', page: 'notice/notice_deal' });
+  };
   // once the start is on screen: the worker's first install fetches every file of the build
-  if (document.readyState === 'complete') keepForOffline(log);
-  else addEventListener('load', () => keepForOffline(log), { once: true });
+  if (document.readyState === 'complete') keepForOffline(log, showPushed);
+  else addEventListener('load', () => keepForOffline(log, showPushed), { once: true });
 }
 
 // Only as the top document: inside a frame (a server answering every address with the shell)

@@ -63,3 +63,12 @@ export async function tabRun(page: Page, most = 40): Promise<string[]> {
   }
   return names;
 }
+
+/** The one question of notifications, asked after a login where the service worker runs. */
+export const pushQuestion = (page: Page) => page.getByRole('alertdialog').filter({ hasText: '接收消息通知？' });
+
+/** After a tap on "登录": where the question of notifications comes, it is put off ("以后再说"). */
+export async function putOffPushQuestion(page: Page): Promise<void> {
+  await expect(pushQuestion(page).or(windowNamed(page, 'phone')).first()).toBeVisible();
+  if (await pushQuestion(page).isVisible()) await pushQuestion(page).getByRole('button', { name: '以后再说' }).click();
+}

@@ -1,6 +1,7 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import type { PageName } from '../../client/widget/pages';
+import { putOffPushQuestion } from '../core/core';
 
 /** The demo compound's resident. */
 export const RESIDENT = { account: 'resident', password: 'orven2026' };
@@ -33,6 +34,7 @@ export async function openTileAsResident(page: Page, url: string, tile: string, 
   await login.getByLabel('用户名或手机号').fill(who.account);
   await login.getByLabel('密码').fill(who.password);
   await login.getByRole('button', { name: '登录' }).click();
+  await putOffPushQuestion(page);
   // the main page opens again over the login window, as window "phone"
   await expectOpen(page, 'index_content0', 2);
   await frameOf(page, 'index_content0').getByRole('button', { name: tile }).click();

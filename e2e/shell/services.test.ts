@@ -120,14 +120,15 @@ test('dialing, usage events, push id and platform information go through the she
     return { id: await push.registrationId(), code: device.platformCode(), info: device.widgetInfo(), text: await statistics.deviceInfo() };
   });
   expect(first).toMatchObject({ code: 0, info: { name: 'Tessaly', version: '01.01.0002' } });
-  expect(first.id).toMatch(/^[0-9a-f]{32}$/);
+  // no subscription yet: a device receives pushes only once a person allowed them
+  expect(first.id).toBe('');
   expect(first.text).toContain('Tessaly 01.01.0002');
   const log = await shell.evaluate(() => window.__tessalyTest!);
   expect(log.calls).toEqual(['13800000000']);
   expect(log.statistics).toHaveLength(100);
   expect(log.statistics[0]).toEqual({ id: 'e5', attributes: { type: 'book' } });
 
-  // Presented as Android for the rest of the session, and the push id stays the device's.
+  // Presented as Android for the rest of the session; the push id stays as it was.
   await shell.goto(`${staged.url}?platform=android&start=fixtures/empty`);
   await shell.goto(`${staged.url}?start=fixtures/empty`);
   page = await services(shell);

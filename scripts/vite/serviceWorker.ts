@@ -38,6 +38,8 @@ export function serviceWorker(): Plugin {
           .replace(/([`"'])__TESSALY_BUILD__\1/, JSON.stringify(build))
           .replace(/([`"'])__TESSALY_FILES__\1/, JSON.stringify(JSON.stringify(files.map((file) => `/${file}`))));
         if (code.includes('__TESSALY_')) throw new Error('the service worker has no place for the build name or its files');
+        // a module shared with the pages becomes an import, which a classic worker cannot run
+        if (/(^|[;}])\s*import\s*[{*\w]/.test(code)) throw new Error('the service worker imports a chunk shared with the pages: keep its modules its own');
         writeFileSync(path, code);
       },
     },

@@ -11,6 +11,7 @@ import { registerReadiness } from './ops/readiness';
 import { boundConnectionsPerAddress } from './lib/connectionLimits';
 import { registerArrivalOrder } from './plugins/app/arrivalOrder';
 import { registerMessaging } from './plugins/app/messaging';
+import { registerPush } from './plugins/app/push';
 import { registerRepositories } from './plugins/app/repositories';
 import { registerBodies } from './plugins/external/body';
 import { registerStaticFiles, resourcesDir } from './plugins/external/files';
@@ -62,6 +63,7 @@ export async function buildServer(config: Config, options: { logStream?: LogStre
   registerReadiness(app, db);
   await registerMetrics(app);
   registerMessaging(app, config);
+  registerPush(app, config, db);
   app.decorateRequest('actor', null);
   installErrorHandlers(app);
 

@@ -16,8 +16,19 @@ describe('loadConfig', () => {
     ['REQUEST_TIMEOUT_MS', '0'],
     ['CONNECTIONS_PER_ADDRESS', 'many'],
     ['HEADERS_TIMEOUT_MS', '200000'],
+    ['VAPID_PUBLIC_KEY', 'short'],
+    ['PUSH_HTTP_ORIGINS', 'https://push.local'],
+    ['PUSH_HTTP_ORIGINS', 'http://127.0.0.1:8090/notify'],
   ])('refuses %s=%s at start rather than running with it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+
+  it('takes a VAPID pair only whole, and never names the private key when refusing it', () => {
+    const publicKey = 'B'.repeat(87);
+    expect(loadConfig({}).vapid).toBeNull();
+    expect(loadConfig({ VAPID_PUBLIC_KEY: publicKey, VAPID_PRIVATE_KEY: 'k'.repeat(43) }).vapid).toEqual({ publicKey, privateKey: 'k'.repeat(43) });
+    expect(() => loadConfig({ VAPID_PUBLIC_KEY: publicKey })).toThrow(/^VAPID_PRIVATE_KEY /);
+    expect(() => loadConfig({ VAPID_PUBLIC_KEY: publicKey, VAPID_PRIVATE_KEY: 's3cret' })).not.toThrow(/s3cret/);
   });
 
   it.each([

@@ -26,6 +26,15 @@ export interface Config {
   /** Where the built client lies; `/` serves it when present. */
   clientDir: string;
   pushAppKey: string;
+  /** VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY; null: a pair made once and kept in the database. */
+  vapid: { publicKey: string; privateKey: string } | null;
+  /** Who the push services may contact about this server's pushes (a mailto: or https: address). */
+  vapidSubject: string;
+  /**
+   * PUSH_HTTP_ORIGINS: push services reached over plain http (a local one for tests); every
+   * other subscription must name an https endpoint.
+   */
+  pushHttpOrigins: string[];
   statsAppKeyAndroid: string;
   statsAppKeyIos: string;
   mailDomain: string;
@@ -165,10 +174,35 @@ function smtp(env: Env, mailDomain: string): SmtpSettings | null {
   };
 }
 
+function vapid(env: Env): Config['vapid'] {
+  const publicKey = text(env, 'VAPID_PUBLIC_KEY', '');
+  // a secret: kept as given, never logged
+  const privateKey = (env.VAPID_PRIVATE_KEY ?? '').trim();
+  if (publicKey === '' && privateKey === '') return null;
+  if (!/^[A-Za-z0-9_-]{87}$/.test(publicKey)) throw new StartError('VAPID_PUBLIC_KEY must be a P-256 public key in URL-safe base64 (87 characters)');
+  if (!/^[A-Za-z0-9_-]{43}$/.test(privateKey)) throw new StartError('VAPID_PRIVATE_KEY must be a P-256 private key in URL-safe base64 (43 characters)');
+  return { publicKey, privateKey };
+}
+
+function origins(env: Env, name: string): string[] {
+  const list = text(env, name, '').split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+  return list.map((entry) => {
+    let url: URL;
+    try {
+      url = new URL(entry);
+    } catch {
+      throw new StartError(`${name} must list origins such as http://127.0.0.1:8090, got "${entry}"`);
+    }
+    if (url.protocol !== 'http:' || url.origin !== entry.replace(/\/$/, '')) throw new StartError(`${name} must list http origins such as http://127.0.0.1:8090, got "${entry}"`);
+    return url.origin;
+  });
+}
+
 /** Every setting with its default; the README lists them. */
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = resolve(text(env, 'DATA_DIR', './data'));
   const mailDomain = text(env, 'MAIL_DOMAIN', 'orven.life');
+  const helpdeskEmail = text(env, 'HELPDESK_EMAIL', 'service@orven.life');
   return {
     port: positiveInt(env, 'PORT', 8080),
     host: text(env, 'HOST', '0.0.0.0'),
@@ -177,12 +211,15 @@ export function loadConfig(env: Env = process.env): Config {
     serverOrigin: text(env, 'SERVER_ORIGIN', ''),
     clientDir: resolve(text(env, 'CLIENT_DIR', './dist/client')),
     pushAppKey: appKey(env, 'PUSH_APP_KEY', '5f2b8c14e9a0d37b61c4f0a2'),
+    vapid: vapid(env),
+    vapidSubject: text(env, 'VAPID_SUBJECT', `mailto:${helpdeskEmail}`),
+    pushHttpOrigins: origins(env, 'PUSH_HTTP_ORIGINS'),
     statsAppKeyAndroid: appKey(env, 'STATS_APP_KEY_ANDROID', '6a1d93e0b7c24f58a0e3d9b1'),
     statsAppKeyIos: appKey(env, 'STATS_APP_KEY_IOS', '6a1d93e0b7c24f58a0e3d9b2'),
     mailDomain,
     helpdeskPhone: text(env, 'HELPDESK_PHONE', '010-62880000'),
     helpdeskMobile: text(env, 'HELPDESK_MOBILE', '13800000000'),
-    helpdeskEmail: text(env, 'HELPDESK_EMAIL', 'service@orven.life'),
+    helpdeskEmail,
     repairHotline: text(env, 'REPAIR_HOTLINE', '010-62881234'),
     workAreaRepairLine: text(env, 'WORK_AREA_REPAIR_LINE', '010-62885678'),
     workAreaAirconLine: text(env, 'WORK_AREA_AIRCON_LINE', '010-62889012'),

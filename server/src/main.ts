@@ -27,4 +27,6 @@ if (await offerDemoUpdate(app)) app.log.info('demo mode: a newer package is offe
 await app.listen({ port: config.port, host: config.host });
 logStartLines(app, config);
 const sweeps = sweepStraysHourly(app);
+// pushes a stopped process left waiting go out now
+app.push.sender.start();
 stopOnSignals(app, { noticeMs: config.stopNoticeMs, graceMs: config.stopGraceMs }, () => sweeps.stop());

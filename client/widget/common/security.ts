@@ -85,12 +85,14 @@ export function createSecurity(services: SecurityServices) {
      * Stores the login state, broadcasts the reload and opens the main page as window `phone`; the
      * login window goes, so that the back key never lands on it with the password filled in.
      */
-    async login(reply: LoginReply): Promise<void> {
+    /** `beforeMain` runs with the login stored, before the login window gives way to the main one. */
+    async login(reply: LoginReply, beforeMain?: () => Promise<void>): Promise<void> {
       storage.set(STORE_KEYS.user, JSON.stringify(withAvatar(reply.result)));
       storage.set(STORE_KEYS.worker, String(reply.worker));
       storage.set(STORE_KEYS.inputs, JSON.stringify({ ac: reply.inputs.ac }));
       // without protected storage the password is not remembered; the login itself goes on
       await credentials.set(PASSWORD_KEY, reply.inputs.pw).catch(() => undefined);
+      await beforeMain?.().catch(() => undefined);
       events.publish({ name: INDEX_RELOAD_CHANNEL });
       // a `phone` window left from an earlier login would only come to the front with the old
       // user's tabs; the new login gets a fresh main window

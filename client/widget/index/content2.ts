@@ -2,9 +2,10 @@
 import '../common/base.css';
 import './content2.css';
 import { html, render } from 'lit-html';
-import { dialogs, events, log, storage, uploader, windows } from '../../platform';
+import { dialogs, events, log, push, storage, uploader, windows } from '../../platform';
 import { AppUtils } from '../common/appUtils';
 import { _SERVER_URL } from '../common/config';
+import { pushSwitch } from './pushSwitch';
 import { INDEX_RELOAD_CHANNEL, type UserRecord } from '../common/security';
 import { uploadAvatar } from './avatarUpload';
 import defaultAvatar from './defaultAvatar.svg';
@@ -62,6 +63,7 @@ const loggedIn = (user: UserRecord) => html`
     <li>${shown(user.address)}</li>
     <li>${shown(user.email)}</li>
   </ul>
+  ${pushSwitch({ push, dialogs, storage }, redraw)}
   <div class="mine-actions">
     <div class="mine-pair">
       <button type="button" class="mine-button" @click=${() => openEditor('0')}>完善信息</button>
@@ -93,6 +95,9 @@ const loggedOut = () => html`
 
 await windows.ready();
 const user = Security.getUser();
-render(user ? loggedIn(user) : loggedOut(), app);
+function redraw(): void {
+  render(user ? loggedIn(user) : loggedOut(), app);
+}
+redraw();
 // logins, logouts, profile saves and password changes all say so on this channel
 events.subscribe({ name: INDEX_RELOAD_CHANNEL }, () => windows.reload());

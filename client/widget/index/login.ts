@@ -1,8 +1,9 @@
 // The login screen, page `login`.
 import '../common/base.css';
 import './login.css';
-import { dialogs, push, windows } from '../../platform';
+import { dialogs, push, storage, windows } from '../../platform';
 import { AppUtils } from '../common/appUtils';
+import { offerPushAfterLogin, pushServer } from '../common/pushOffer';
 import { request_ajax } from '../common/request';
 import { LINKS, createLoginScreen } from './loginScreen';
 
@@ -22,6 +23,7 @@ const screen = createLoginScreen(
     isEmpty: AppUtils.Check.isEmpty,
     getInputs: AppUtils.Security.getInputs,
     login: AppUtils.Security.login,
+    offerPush: () => offerPushAfterLogin({ push, dialogs, storage, server: pushServer }),
   },
 );
 

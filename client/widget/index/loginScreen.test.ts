@@ -11,7 +11,13 @@ class TestPush implements PushPlugin {
     if (this.failure) throw this.failure;
     return 'device-1';
   }
-  async setTags() {}
+  async permission() {
+    return 'default' as const;
+  }
+  async enable() {
+    return true;
+  }
+  async disable() {}
 }
 
 function setup(reply: unknown = { result: { id: 5, name: 'Ann', avatar: '' }, worker: null }) {
@@ -19,6 +25,7 @@ function setup(reply: unknown = { result: { id: 5, name: 'Ann', avatar: '' }, wo
   services.http.answer = async () => ({ status: 200, data: reply });
   const { AppUtils, request_ajax } = createAppUtils(services, TEST_SERVER);
   const push = new TestPush();
+  const offers: number[] = [];
   const field = (type: string) => Object.assign(document.createElement('input'), { type });
   const view = {
     account: field('text'),
@@ -34,12 +41,13 @@ function setup(reply: unknown = { result: { id: 5, name: 'Ann', avatar: '' }, wo
     isEmpty: AppUtils.Check.isEmpty,
     getInputs: AppUtils.Security.getInputs,
     login: AppUtils.Security.login,
+    offerPush: async () => void offers.push(1),
   });
   const type = (account: string, password: string) => {
     view.account.value = account;
     view.password.value = password;
   };
-  return { services, AppUtils, push, view, screen, type };
+  return { services, AppUtils, push, view, screen, type, offers };
 }
 
 describe('login screen', () => {
@@ -70,7 +78,7 @@ describe('login screen', () => {
   });
 
   it('sends the account trimmed and the password as typed, remembers both, opens the main page as `phone`', async () => {
-    const { services, AppUtils, screen, type } = setup({ result: { id: 5, name: 'Ann', avatar: 'a\\b.png' }, worker: 9 });
+    const { services, AppUtils, screen, type, offers } = setup({ result: { id: 5, name: 'Ann', avatar: 'a\\b.png' }, worker: 9 });
     type('  ann  ', ' pw ');
     await screen.submitLogin();
     expect(services.http.sent[0]).toMatchObject({
@@ -82,6 +90,8 @@ describe('login screen', () => {
     expect(AppUtils.Security.getWorkerId()).toBe('9');
     expect(AppUtils.Security.getUser()?.avatar).toBe(`${TEST_SERVER}a/b.png`);
     expect(services.windows.opened).toEqual([{ name: 'phone', page: 'index' }]);
+    // the question of notifications comes after the login, once it succeeded
+    expect(offers).toHaveLength(1);
   });
 
   it.each([
@@ -91,10 +101,11 @@ describe('login screen', () => {
     [-500, '用户名或密码错误'],
     [{ result: null, success: false, msg: '登录失败次数过多，请15分钟后再试' }, '登录失败次数过多，请15分钟后再试'],
   ])('reply %j shows %j and stores nothing', async (reply, warning) => {
-    const { services, AppUtils, view, screen, type } = setup(reply);
+    const { services, AppUtils, view, screen, type, offers } = setup(reply);
     type('ann', 'wrong');
     await screen.submitLogin();
     expect(view.warning.textContent).toBe(warning);
+    expect(offers).toEqual([]);
     expect(AppUtils.Security.hasLogged()).toBe(false);
     expect(services.windows.opened).toEqual([]);
     expect(view.submit.disabled).toBe(false);

@@ -24,7 +24,9 @@ export interface LoginServices {
   request(options: RequestOptions): Promise<unknown>;
   isEmpty(value: unknown): boolean;
   getInputs(): Promise<LoginInputs | null>;
-  login(reply: LoginReply): Promise<void>;
+  login(reply: LoginReply, beforeMain?: () => Promise<void>): Promise<void>;
+  /** After a successful login, before the main window: the one question whether this device may show notifications. */
+  offerPush(): Promise<void>;
 }
 
 interface AppLoginReply {
@@ -93,7 +95,8 @@ export function createLoginScreen(view: LoginView, services: LoginServices) {
       }
       const { reply } = answer;
       if (reply?.result && typeof reply.result === 'object') {
-        await services.login({ result: reply.result, worker: reply.worker, inputs: { ac, pw } });
+        // asked while this window still lives: the login window closes as the main one opens
+        await services.login({ result: reply.result, worker: reply.worker, inputs: { ac, pw } }, services.offerPush);
       } else {
         warning.textContent = reply?.msg || WRONG_ACCOUNT;
       }

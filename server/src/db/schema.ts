@@ -344,6 +344,46 @@ export interface LoginDeviceTable {
   lastSeenAt: number;
 }
 
+/** The VAPID keys made for a server that was given none: one row. */
+export interface PushKeyTable {
+  id: number;
+  publicKey: string;
+  privateKey: string;
+}
+
+/** A browser subscribed to Web Push, and the session whose user it tells. */
+export interface PushDeviceTable {
+  id: Generated<number>;
+  idHash: string;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  sessionIdHash: string | null;
+  tags: Generated<string>;
+  createdAt: number;
+}
+
+export type PushJobState = 'waiting' | 'sent' | 'failed' | 'dropped';
+
+/** One push of one notice to one device, waiting or done. */
+export interface PushJobTable {
+  id: Generated<number>;
+  deviceId: number;
+  userId: number | null;
+  noticeId: number;
+  payload: string;
+  ttl: number;
+  urgency: string;
+  state: Generated<PushJobState>;
+  attempts: Generated<number>;
+  runAt: number;
+  claim: string | null;
+  claimedUntil: number | null;
+  createdAt: number;
+  doneAt: number | null;
+  error: string | null;
+}
+
 export interface Tables {
   fixed_accounts: FixedAccountTable;
   users: UserTable;
@@ -382,4 +422,7 @@ export interface Tables {
   grants: GrantTable;
   desk_audit: DeskAuditTable;
   login_devices: LoginDeviceTable;
+  push_keys: PushKeyTable;
+  push_devices: PushDeviceTable;
+  push_jobs: PushJobTable;
 }

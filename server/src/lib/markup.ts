@@ -42,3 +42,11 @@ export function paragraphs(text: string): string {
     .map((line) => `<p>${escapeText(line)}</p>`)
     .join('');
 }
+
+const DECODED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", nbsp: ' ' };
+
+/** The text of markup as one line: what a notification, which shows no markup, can carry. */
+export function plainText(markup: string): string {
+  const text = sanitizeHtml(markup.replace(/<\/(p|div|li|h\d)>|<br\s*\/?>/gi, ' '), { allowedTags: [], allowedAttributes: {} });
+  return text.replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_, name: string) => DECODED[name]!).replace(/\s+/g, ' ').trim();
+}

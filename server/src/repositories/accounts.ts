@@ -33,6 +33,11 @@ export function fixedAddress(account: Pick<FixedAccountRow, 'building' | 'unit' 
   return account.building && account.unit && account.room ? `${account.building}号楼${account.unit}单元${account.room}` : '';
 }
 
+/** A home's push tag: its community, building and unit joined, so that one building can be told at once. */
+export function deviceTags(account: Pick<FixedAccountRow, 'community' | 'building' | 'unit' | 'room'>): string[] {
+  return account.room ? [`${account.community}${account.building}${account.unit}`] : [];
+}
+
 /** Accounts: profiles, passwords, registration. Every query is asynchronous, so both engines serve it. */
 export class AccountRepository {
   constructor(private readonly db: Database) {}

@@ -3,6 +3,8 @@ import type { Database } from '../db/database';
 import type { Tables } from '../db/schema';
 import { jsonArrayText } from '../db/seams';
 import { cleanMarkup } from '../lib/markup';
+import { deliveryOf, pushPayload, type NoticePush } from '../lib/pushDelivery';
+import { enqueuePushes } from './pushQueue';
 
 /** One row of the messages tab: `peruse` 0 until this user has opened the notice. */
 export interface NoticeRow {
@@ -21,6 +23,8 @@ export interface NewNotice {
   releaseDate?: number;
   /** The one user it is for; left out, every resident. */
   userId?: number;
+  /** What its push to the phones says of it; left out, a notice of the office. */
+  push?: NoticePush;
 }
 
 /** The app's notices go out with send type 0. */
@@ -63,6 +67,18 @@ export class NoticeRepository {
     return row.json;
   }
 
+  /** One notice of this user with his read mark, as a row of the list (a push names it); undefined: none of his. */
+  async oneFor(userId: number, noticeId: number): Promise<NoticeRow | undefined> {
+    const row = await this.db.q
+      .selectFrom('notices as n')
+      .leftJoin('notice_reads as r', (join) => join.onRef('r.noticeId', '=', 'n.noticeId').on('r.userId', '=', userId))
+      .select((eb) => ['n.noticeId', 'n.title', 'n.releaseDate', 'n.content', eb.case().when('r.userId', 'is', null).then(0).else(1).end().as('peruse')])
+      .where('n.noticeId', '=', noticeId)
+      .where((eb) => eb.or([eb('n.userId', 'is', null), eb('n.userId', '=', userId)]))
+      .executeTakeFirst();
+    return row && { ...row, noticeId: Number(row.noticeId), releaseDate: Number(row.releaseDate), peruse: Number(row.peruse) };
+  }
+
   /** Records that the user has opened the notice; a second mark keeps the first time. False: no such notice for him. */
   async markRead(userId: number, noticeId: number, now = Date.now()): Promise<boolean> {
     const notice = await this.db.q
@@ -86,18 +102,23 @@ export class NoticeRepository {
   }
 }
 
-/** Writes a notice on `on`, so that a step which tells a user of itself writes both or neither. */
+/**
+ * Writes a notice on `on`, so that a step which tells a user of itself writes both or neither;
+ * a notice of the messages tab queues its pushes to the phones in the same transaction.
+ */
 export async function writeNotice(on: Kysely<Tables>, notice: NewNotice): Promise<number> {
+  const content = cleanMarkup(notice.content);
+  const sendType = notice.sendType ?? APP_NOTICES;
+  const userId = notice.userId ?? null;
   const row = await on
     .insertInto('notices')
-    .values({
-      title: notice.title,
-      content: cleanMarkup(notice.content),
-      sendType: notice.sendType ?? APP_NOTICES,
-      releaseDate: notice.releaseDate ?? Date.now(),
-      userId: notice.userId ?? null,
-    })
+    .values({ title: notice.title, content, sendType, releaseDate: notice.releaseDate ?? Date.now(), userId })
     .returning('noticeId')
     .executeTakeFirstOrThrow();
-  return Number(row.noticeId);
+  const noticeId = Number(row.noticeId);
+  if (sendType === APP_NOTICES) {
+    const push = notice.push ?? { kind: 'office' };
+    await enqueuePushes(on, { userId, payload: pushPayload({ noticeId, title: notice.title, content }, push), delivery: deliveryOf(push) });
+  }
+  return noticeId;
 }

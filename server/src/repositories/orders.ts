@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { compiledOnce } from '../db/compiledOnce';
 import type { Database } from '../db/database';
 import { forUpdate } from '../db/seams';
+import { tellOrderer } from './orderNotices';
 import type { Tables } from '../db/schema';
 import { MIN_ORDER_TOTAL } from '../../../shared/shop/minimumOrder';
 import { OrderState, type OrderStateCode } from '../../../shared/shop/orderStates';
@@ -172,7 +173,7 @@ export class OrderRepository {
   /**
    * The shop moves an order on: only along the allowed moves, from the state read, checked in
    * the update itself, so of two moves at once one wins. A closed order gives its pieces back to
-   * stock. `alongside` runs in the same transaction (the desk's record of the move).
+   * stock. The orderer is told, and `alongside` runs, in the same transaction (the desk's record of the move).
    */
   move(orderId: number, to: OrderStateCode, alongside?: (trx: Kysely<Tables>, from: OrderStateCode) => Promise<void>): Promise<boolean> {
     const allowed = statesBefore(to);
@@ -187,6 +188,7 @@ export class OrderRepository {
         const lines = await trx.selectFrom('order_lines').select(['productId', 'amount']).where('orderId', '=', orderId).execute();
         await returnStock(trx, lines);
       }
+      await tellOrderer(trx, orderId, to);
       await alongside?.(trx, from);
       return true;
     });

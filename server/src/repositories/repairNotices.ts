@@ -3,6 +3,9 @@ import type { Tables } from '../db/schema';
 import { paragraphs } from '../lib/markup';
 import { writeNotice } from './notices';
 
+/** `instancy` of a request the office marked urgent (1 is ordinary). */
+const URGENT = 0;
+
 // What the reporter is told at each step of her repair, in her messages tab.
 export const repairNotices = {
   dispatched: (worker: string) => ({ title: '报修已派单', text: `已派给维修工${worker}，请保持电话畅通。` }),
@@ -20,7 +23,12 @@ export async function workerName(trx: Kysely<Tables>, workerId: number): Promise
  * step that happens once tells her once.
  */
 export async function tellReporter(trx: Kysely<Tables>, requestId: number, notice: { title: string; text: string }): Promise<void> {
-  const request = await trx.selectFrom('maintenance').select(['userId', 'address']).where('id', '=', requestId).executeTakeFirst();
+  const request = await trx.selectFrom('maintenance').select(['userId', 'address', 'instancy']).where('id', '=', requestId).executeTakeFirst();
   if (!request) return;
-  await writeNotice(trx, { title: notice.title, content: paragraphs(`您在${request.address}的报修：\n${notice.text}`), userId: request.userId });
+  await writeNotice(trx, {
+    title: notice.title,
+    content: paragraphs(`您在${request.address}的报修：\n${notice.text}`),
+    userId: request.userId,
+    push: { kind: 'repair', requestId, urgent: request.instancy === URGENT },
+  });
 }

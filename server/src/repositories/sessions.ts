@@ -5,7 +5,7 @@ import { randomId, sha256Hex } from '../lib/secrets';
 const DAY_MS = 24 * 3600 * 1000;
 // A session ends 30 days after it was last used, and 180 days after the login in any case: a
 // phone stays logged in for months, but a session copied off it does not last for ever.
-const IDLE_LIMIT_MS = 30 * DAY_MS;
+export const IDLE_LIMIT_MS = 30 * DAY_MS;
 export const ABSOLUTE_LIMIT_MS = 180 * DAY_MS;
 // lastSeenAt is refreshed at most this often, so most requests only read
 const TOUCH_EVERY_MS = 3600 * 1000;

@@ -14,6 +14,7 @@ import { maintenanceRoutes } from './maintenance';
 import { secondMarketRoutes } from './secondMarket';
 import { notificationRoutes } from './notification';
 import { probeRoutes } from './probes';
+import { pushRoutes } from './push';
 import { superRoutes } from './super';
 import { profileRoutes } from './user/profile';
 import { recoveryRoutes } from './user/recovery';
@@ -33,6 +34,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(feedBackRoutes);
   await app.register(secondMarketRoutes);
   await app.register(notificationRoutes);
+  await app.register(pushRoutes);
   await app.register(dynamicRoutes);
   await app.register(childrenRoutes);
   await app.register(houseKeepingRoutes);

@@ -68,10 +68,14 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
       setDeviceCookie(request, reply, await app.repos.loginDevices.remember(deviceToken, user.id));
       if (isOutdated(user.passwordHash)) await app.repos.users.upgradePasswordHash(user.id, user.passwordHash, await hashPassword(password, OWN_TURN));
 
-      await app.repos.users.setRegistrationId(user.id, request.body.registrationId?.trim() ?? '');
+      const registrationId = request.body.registrationId?.trim() ?? '';
+      await app.repos.users.setRegistrationId(user.id, registrationId);
       const previous = request.cookies[SESSION_COOKIE];
       if (previous) await app.repos.sessions.delete(previous);
-      setSessionCookie(request, reply, await app.repos.sessions.create(user.id));
+      const sessionId = await app.repos.sessions.create(user.id);
+      // this phone's pushes now tell this user, and no one it told before
+      await app.push.devices.attach(registrationId, sessionId);
+      setSessionCookie(request, reply, sessionId);
       return { result: userRecord(user), worker: await app.repos.users.workerIdOf(user.id) };
     },
   );

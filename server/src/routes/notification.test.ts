@@ -43,6 +43,13 @@ describe('the notices of the messages tab', () => {
     expect((await list(neighbour)).every((row) => row.peruse === 0)).toBe(true);
   });
 
+  it('answers one notice a push named, with the caller\'s read mark, and none of another user', async () => {
+    const [first] = await list(resident);
+    expect((await resident.post('/notification/getNotice', { noticeId: first!.noticeId })).json()).toEqual({ success: true, data: first });
+    const own = await demo.app.repos.notices.publish({ title: '只给resident', content: '<p>私信</p>', userId: resident.user.id });
+    expect((await neighbour.post('/notification/getNotice', { noticeId: own })).json()).toEqual({ success: false, msg: '没有这条通知' });
+  });
+
   it('answers pages of 50: the newest, then those older than the last one shown, each notice once', async () => {
     const base = Date.UTC(2020, 0, 1);
     // the same release time for several notices: their ids keep the order

@@ -23,6 +23,12 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
     return reply.type('application/json; charset=utf-8').send(await notices.pageJsonFor(actorOf(request).userId, sendType, after));
   });
 
+  // the notice a push named, which the phone opens without its list
+  app.post<{ Body: MarkBody }>('/notification/getNotice', { schema: { body: MarkBody } }, async (request) => {
+    const notice = await notices.oneFor(actorOf(request).userId, toId(request.body.noticeId));
+    return notice ? done({ data: notice }) : refusal('没有这条通知');
+  });
+
   app.post<{ Body: MarkBody }>('/notification/markRead', { schema: { body: MarkBody } }, async (request) =>
     (await notices.markRead(actorOf(request).userId, toId(request.body.noticeId))) ? done() : refusal('没有这条通知'),
   );

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword, spendPasswordTime, verifyPassword } from '../../lib/passwords';
 import { strangerTurn } from './strangerTurn';
 import { done, refusal } from '../../lib/replies';
-import { fixedAddress } from '../../repositories/accounts';
+import { deviceTags, fixedAddress } from '../../repositories/accounts';
 import { sixDigitCode } from '../../repositories/codes';
 import { NameField, PasswordField, isMailName, isNewPassword } from './fields';
 import { GRANT_TTL_MS, grantToken, setGrantCookie } from './grantCookies';
@@ -80,6 +80,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
           registrationId: request.body.registrationId?.trim() ?? '',
         });
         if (created === null) return { data: 1 };
+        await app.push.devices.setTags(trx, request.body.registrationId?.trim() ?? '', deviceTags(fixed));
         await grants.spend(trx, grant.id);
         return { data: 0 };
       });

@@ -11,10 +11,6 @@ export const repairNotices = {
   returned: (section: string, remark: string) => ({ title: '报修已退回', text: `${section}退回了这次报修：${remark}` }),
 };
 
-export async function workerName(trx: Kysely<Tables>, workerId: number): Promise<string> {
-  return (await trx.selectFrom('workers').select('name').where('id', '=', workerId).executeTakeFirst())?.name ?? '';
-}
-
 /**
  * Writes the notice of a step to the request's reporter inside the step's own transaction, so a
  * step that happens once tells her once.

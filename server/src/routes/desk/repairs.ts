@@ -54,12 +54,11 @@ export async function deskRepairRoutes(app: FastifyInstance): Promise<void> {
     const id = toId(request.body.id);
     const record = await desk.byId(id);
     if (!record) return refusal(NOT_FOUND);
-    const [reporter, detail, workPhotos, materials, audit] = await Promise.all([
+    const [reporter, detail, workPhotos, materials] = await Promise.all([
       desk.reporterOf(record.userId),
       app.repos.maintenance.detail(id, 'staff'),
       app.repos.maintenance.photoPaths(id, 1),
       app.repos.maintenance.materials(id),
-      app.repos.audit.of('repair', id),
     ]);
     const photos = detail.filePaths.filePaths === '' ? [] : detail.filePaths.filePaths.split(',');
     return done<RepairDetail>({
@@ -69,7 +68,6 @@ export async function deskRepairRoutes(app: FastifyInstance): Promise<void> {
       workPhotos,
       workers: detail.collection,
       materials,
-      audit,
       timeline: detail.timeline,
     });
   });

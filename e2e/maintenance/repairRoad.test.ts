@@ -38,7 +38,7 @@ test('the repair road: reported with a photo, taken, reported on, materials list
   await taskRow(pending, address).click();
   const task = frameOf(worker, 'maintenance/maintenance_other');
   await expect(task.getByText(address)).toBeVisible();
-  await expect(task.getByText('林晓雨')).toBeVisible();
+  await expect(task.getByText('林晓雨', { exact: true })).toBeVisible();
   await expect(task.locator('#photos img')).toHaveCount(1);
   // the home task screen tells no description
   await expect(task.getByText('客厅暖气片完全不热。')).toHaveCount(0);

@@ -4,7 +4,7 @@ import { REPAIR_STATUS_GROUPS, type StatusGroup } from '../../../../shared/repai
 import type { Database } from '../../db/database';
 import type { Tables } from '../../db/schema';
 import { NOT_FOUND, Statu, type Outcome, type RepairRecord } from '../maintenance';
-import { repairNotices, tellReporter } from '../repairNotices';
+import { repairNotices, tellReporter, tellWorkers, workerNotices, workersOn } from '../repairNotices';
 import { lockedWorker, workersOnDuty } from '../workers';
 import { writeAudit } from './audit';
 import type { RepairEventKind } from '../../../../shared/repairs/timeline';
@@ -140,10 +140,13 @@ export class DeskRepairRepository {
         action: `派单给 ${worker.name}`,
         event: { kind: 'dispatched', detail: worker.name },
         refusal: dispatchRefusal,
-        change: async () => {
+        change: async (_, request) => {
+          // dispatched to him already, he has been told
+          const toldBefore = (await workersOn(trx, request)).includes(worker.id);
           await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();
           await trx.insertInto('maintenance_workers').values({ maintenanceId: id, workerId, receiveTime: null }).execute();
           await tellReporter(trx, id, repairNotices.dispatched(worker.name));
+          if (!toldBefore) await tellWorkers(trx, id, [worker.id], workerNotices.dispatched);
           return { statu: Statu.dispatched };
         },
       });
@@ -155,7 +158,11 @@ export class DeskRepairRepository {
       action: urgent ? '标为紧急' : '取消紧急',
       event: { kind: urgent ? 'urgent' : 'notUrgent' },
       refusal: urgencyRefusal,
-      change: async () => ({ instancy: urgent ? 0 : 1 }),
+      change: async (trx, request) => {
+        // told when it becomes urgent, not again when it is marked so twice
+        if (urgent && request.instancy !== 0) await tellWorkers(trx, id, await workersOn(trx, request), workerNotices.urgent);
+        return { instancy: urgent ? 0 : 1 };
+      },
     });
   }
 
@@ -167,7 +174,9 @@ export class DeskRepairRepository {
       action,
       event: { kind: 'returned', detail: action },
       refusal: returnRefusal,
-      change: async (trx) => {
+      change: async (trx, request) => {
+        // the task leaves the list of each worker it was with: he is told why
+        await tellWorkers(trx, id, await workersOn(trx, request), workerNotices.returned(label, remarkText));
         // a dispatch not yet taken ends with the return
         await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();
         await tellReporter(trx, id, repairNotices.returned(label, remarkText));

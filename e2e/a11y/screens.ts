@@ -29,6 +29,7 @@ async function residentRequest(phone: Phone, status: string, page: PageName): Pr
   await list.getByRole('button').filter({ hasText: status }).first().click();
   const screen = frameOf(phone.page, page);
   await settled(phone, screen, screen.locator('.rp-summary'));
+  await expect(screen.getByRole('region', { name: '处理进度' })).toBeVisible();
   return screen;
 }
 
@@ -53,6 +54,8 @@ async function workerTask(phone: Phone, statu: number, page: PageName): Promise<
   await taskRow(list, address).click();
   const screen = frameOf(phone.page, page);
   await settled(phone, screen, statu >= 20 ? `${address}的故障` : address);
+  // the task's steps are part of what is checked there
+  await expect(screen.getByRole('region', { name: '处理进度' })).toBeVisible();
   return screen;
 }
 

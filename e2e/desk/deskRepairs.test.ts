@@ -29,7 +29,7 @@ test('staff dispatch a pending request to the demo worker, whose phone shows him
   await openTaskBoard(page, server.url);
   await taskRow(pendingList(page), address).click();
   const task = frameOf(page, 'maintenance/maintenance_other');
-  await expect(task.getByText('陈立强')).toBeVisible();
+  await expect(task.getByText('陈立强', { exact: true })).toBeVisible();
   await task.getByRole('button', { name: '接单' }).or(task.getByRole('button', { name: '提交' })).click();
   await expect(taskRow(pendingList(page), address)).toHaveCount(0);
 
@@ -62,7 +62,7 @@ test('staff return a request with a remark: the resident sees it under 已退回
   await frameOf(page, 'index_content0').getByRole('button', { name: '掌上报修' }).click();
   const myRepairs = await openMyRepairs(page, frameOf(page, 'repair/repair'));
   await row(myRepairs, '供水', '已退回').click();
-  await expect(frameOf(page, 'repair/repair_return').getByText('该故障属于供热公司管辖，请直接联系供热公司。')).toBeVisible();
+  await expect(frameOf(page, 'repair/repair_return').getByText('该故障属于供热公司管辖，请直接联系供热公司。', { exact: true })).toBeVisible();
   await desk.context().close();
 });
 

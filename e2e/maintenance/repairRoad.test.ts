@@ -1,5 +1,5 @@
 import { devices, type FrameLocator, type Page } from '@playwright/test';
-import { busy, expectClosed, frameOf, openMyRepairs, openRepairCentre, photo, row } from '../repair/resident';
+import { busy, expectClosed, frameOf, openMyRepairs, openRepairCentre, photo, reopenRepairCentre, row } from '../repair/resident';
 import { test } from '../support/fixtures';
 import { addMaterial, expect, inProgressList, openTaskBoard, pendingList, seedTask, taskRow, uniqueAddress } from './worker';
 
@@ -38,7 +38,7 @@ test('the repair road: reported with a photo, taken, reported on, materials list
   await taskRow(pending, address).click();
   const task = frameOf(worker, 'maintenance/maintenance_other');
   await expect(task.getByText(address)).toBeVisible();
-  await expect(task.getByText('林晓雨')).toBeVisible();
+  await expect(task.getByText('林晓雨', { exact: true })).toBeVisible();
   await expect(task.locator('#photos img')).toHaveCount(1);
   // the home task screen tells no description
   await expect(task.getByText('客厅暖气片完全不热。')).toHaveCount(0);
@@ -155,10 +155,3 @@ test('a rating before the materials: the worker still lists them and finishes, t
   await expect(record.locator('.rp-record')).toContainText('工作内容:更换门锁');
   await expect(record.locator('.rp-materials tr').locator('td')).toHaveText(['门锁', '物业库房', '1/个']);
 });
-
-/** The repair centre again from the home tile of the main page the resident is on. */
-async function reopenRepairCentre(page: Page): Promise<FrameLocator> {
-  await expectClosed(page, 'repair/repair');
-  await frameOf(page, 'index_content0').getByRole('button', { name: '掌上报修' }).click();
-  return frameOf(page, 'repair/repair');
-}

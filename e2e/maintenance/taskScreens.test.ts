@@ -38,7 +38,7 @@ test.describe('pending task screens', () => {
     const task = frameOf(page, 'maintenance/maintenance_public');
     await expect(task.getByRole('heading', { name: '维修任务' })).toBeVisible();
     await expect(task.getByText('电梯')).toBeVisible();
-    await expect(task.getByText('周建国')).toBeVisible();
+    await expect(task.getByText('周建国', { exact: true })).toBeVisible();
     await expect(task.getByText(address)).toHaveCount(0);
     await expect(task.getByRole('list', { name: '维修工人' })).toHaveCount(0);
     expect(page.frames().some((frame) => frame.url().includes('maintenance_other'))).toBe(false);

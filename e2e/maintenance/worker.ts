@@ -2,6 +2,7 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { WORKER, logIn, start } from '../core/core';
 import { expectClosed, expectOpen, frameOf } from '../repair/resident';
+import { recordEvent, userActor, workerActor } from '../../server/src/repositories/repairEvents';
 import type { TestServer } from '../support/server';
 
 /** Adds a material from a materials list through its "添加" and the form, until the form has closed. */
@@ -98,6 +99,15 @@ export async function seedTask(server: TestServer, seed: TaskSeed): Promise<numb
   if (taken || seed.dispatchedToWorker) {
     await q.insertInto('maintenance_workers').values({ maintenanceId: id, workerId: worker, receiveTime: taken ? now : null }).execute();
   }
+  // its timeline, as the steps that made it would have written it
+  const fitter = await workerActor(q, worker);
+  await recordEvent(q, id, 'reported', await userActor(q, reporter));
+  if (seed.dispatchedToWorker) {
+    const staff = (await q.selectFrom('users').select('id').where('loginName', '=', 'staff').executeTakeFirstOrThrow()).id;
+    await recordEvent(q, id, 'dispatched', await userActor(q, staff), fitter.actorName);
+  }
+  if (taken) await recordEvent(q, id, 'taken', fitter);
+  if (seed.report) await recordEvent(q, id, 'workReported', fitter);
   return id;
 }
 

@@ -46,6 +46,13 @@ export async function openRepairCentre(page: Page, url: string): Promise<FrameLo
   return frameOf(page, 'repair/repair');
 }
 
+/** The repair centre again from the home tile of the main page the resident is on. */
+export async function reopenRepairCentre(page: Page): Promise<FrameLocator> {
+  await expectClosed(page, 'repair/repair');
+  await frameOf(page, 'index_content0').getByRole('button', { name: '掌上报修' }).click();
+  return frameOf(page, 'repair/repair');
+}
+
 /** The "我的报修" tab, shown through the centre's tab bar. */
 export async function openMyRepairs(page: Page, centre: FrameLocator): Promise<FrameLocator> {
   await centre.getByRole('tab', { name: '我的报修' }).click();

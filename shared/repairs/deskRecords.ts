@@ -1,4 +1,4 @@
-import type { AuditRow } from '../audit';
+import type { RepairEvent } from './timeline';
 
 /** A repair request as the server stores it and the desk reads it whole; the wire's own spelling. */
 export interface RepairRequest {
@@ -41,7 +41,8 @@ export interface RepairDetail {
   workPhotos: string[];
   workers: { id: number; name: string; mobile: string; receiveTime: number | null }[];
   materials: { id: number; materialName: string; materialSource: string; dept: string; amount: string }[];
-  audit: AuditRow[];
+  /** Every step of the request, oldest first, internal ones too. */
+  timeline: RepairEvent[];
 }
 
 /** A worker the desk may dispatch to (`/repairs/workers`). */

@@ -5,7 +5,7 @@ import { kindLabel, repairKinds } from '../../../shared/repairs/kinds';
 import { residentStatusLabel } from '../../../shared/repairs/status';
 import { closeOnEscape, field, readForm } from '../fields';
 import { attempt, newestOnly, type DeskContext, type Section } from '../section';
-import { auditList } from '../auditList';
+import { timelineList } from './timelineList';
 import { repairsApi, type RepairFilter } from './repairsApi';
 import type { RepairDetail, RepairRow, WorkerChoice } from '../../../shared/repairs/deskRecords';
 import { REPAIR_STATUS_GROUPS, type StatusGroup } from '../../../shared/repairs/statusGroups';
@@ -190,7 +190,7 @@ export function createRepairsSection(context: DeskContext): Section {
         <dd>${shown.materials.length === 0 ? '无' : shown.materials.map((m) => `${m.materialName}（${m.materialSource}）${m.amount}${m.dept}`).join('，')}</dd>
         <dt>评价</dt><dd>${request.appraise ? `${request.appraise}星` : '未评价'}</dd>
       </dl>
-      ${photos('报修照片', shown.photos)} ${photos('维修照片', shown.workPhotos)} ${auditList(shown.audit)}
+      ${photos('报修照片', shown.photos)} ${photos('维修照片', shown.workPhotos)} ${timelineList(shown.timeline)}
     </article>`;
   };
 

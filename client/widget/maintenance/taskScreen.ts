@@ -9,6 +9,7 @@ import { readRequest } from '../common/repairRecord/handOver';
 import { askToCall } from '../common/callDialog';
 import type { RepairRecord } from '../common/repairRecord/record';
 import { photoPathsText, workerRows, type WorkerRow } from '../common/repairRecord/workers';
+import { progressList, progressRows, type ProgressRow } from '../common/repairRecord/progress';
 import { handOverKeys } from './handOver';
 import { api, dialer, dialogs, storage, windows } from './services';
 import { buttonBar, icon, screenHeader, urgentTag, type BarButton } from './ui';
@@ -86,7 +87,7 @@ export function startTaskScreen(options: TaskScreenOptions): void {
   const urgent = (shownTask: RepairRecord): boolean =>
     options.handOver === 'task' ? shownTask.instancy === URGENT : urgencyLabel(shownTask.instancy) === URGENT;
 
-  const show = (shownTask: RepairRecord, workers: readonly WorkerRow[], photos: boolean): TemplateResult => html`
+  const show = (shownTask: RepairRecord, workers: readonly WorkerRow[], progress: readonly ProgressRow[], photos: boolean): TemplateResult => html`
     <section class="mt-summary">
       <p>${shownTask.createDateTime}</p>
       <p>${shownTask.maintenanceType}</p>
@@ -101,6 +102,7 @@ export function startTaskScreen(options: TaskScreenOptions): void {
     ${photos ? html`<div id="photos" class="mt-photos"></div>` : nothing}
     ${options.description ? html`<p class="mt-description">${shownTask.describtion}</p>` : nothing}
     ${options.more?.(shownTask) ?? nothing}
+    ${progressList(progress)}
   `;
 
   /** Set while the server cannot be reached: the offline line shows, tries run. */
@@ -126,7 +128,7 @@ export function startTaskScreen(options: TaskScreenOptions): void {
     shown = true;
     const paths = photoPathsText(detail);
     const photos = !AppUtils.Check.isEmpty(paths);
-    content = show(shownTask, workerRows(detail), photos);
+    content = show(shownTask, workerRows(detail), progressRows(detail), photos);
     draw();
     if (photos) imageViewer({ selector: '#photos', prefix: _SERVER_URL, data: paths });
   };

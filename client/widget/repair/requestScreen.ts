@@ -5,6 +5,7 @@ import { _SERVER_URL } from '../common/config';
 import { imageViewer } from '../common/imageViewer';
 import type { DetailReply, RepairRecord } from '../common/repairRecord/record';
 import { photoPathsText, workerRows, type WorkerRow } from '../common/repairRecord/workers';
+import { progressList, progressRows, type ProgressRow } from '../common/repairRecord/progress';
 import { readRequest } from '../common/repairRecord/handOver';
 import { screenHeader } from './screenHeader';
 import { post } from '../common/serverCall';
@@ -16,6 +17,7 @@ import type { Disposable } from '../../platform/disposable';
 export interface LoadedRequest {
   request: RepairRecord;
   workers: WorkerRow[];
+  progress: ProgressRow[];
 }
 
 export interface RequestScreenOptions {
@@ -74,7 +76,7 @@ export function startRequestScreen(options: RequestScreenOptions): RequestScreen
         ${screenHeader('报修内容', () => windows.close())}
         <main class="rp-main">
           ${loaded
-            ? html`${requestPart(loaded.request, photos !== '')}${options.ownPart?.(loaded) ?? nothing}`
+            ? html`${requestPart(loaded.request, photos !== '')}${options.ownPart?.(loaded) ?? nothing}${progressList(loaded.progress)}`
             : offline
               ? offlineLine()
               : nothing}
@@ -99,7 +101,7 @@ export function startRequestScreen(options: RequestScreenOptions): RequestScreen
     if (!result.ok || !isDetail(result.reply)) return draw();
     const text = photoPathsText(result.reply);
     photos = AppUtils.Check.isEmpty(text) ? '' : text;
-    loaded = { request, workers: workerRows(result.reply) };
+    loaded = { request, workers: workerRows(result.reply), progress: progressRows(result.reply) };
     draw();
     if (photos) imageViewer({ selector: '#photos', prefix: _SERVER_URL, data: photos });
   };

@@ -327,6 +327,18 @@ export interface LoginFailureTable {
 }
 
 /** One action of the operator's desk on one record, with the record's state before and after. */
+/** One step of a repair request on its timeline; `internal` 1 keeps it from the reporter. */
+export interface RepairEventTable {
+  id: Generated<number>;
+  maintenanceId: number;
+  at: number;
+  kind: string;
+  actorId: number | null;
+  actorName: string;
+  detail: string;
+  internal: number;
+}
+
 export interface DeskAuditTable {
   id: Generated<number>;
   staffId: number;
@@ -421,6 +433,7 @@ export interface Tables {
   login_waits: LoginWaitTable;
   grants: GrantTable;
   desk_audit: DeskAuditTable;
+  repair_events: RepairEventTable;
   login_devices: LoginDeviceTable;
   push_keys: PushKeyTable;
   push_devices: PushDeviceTable;

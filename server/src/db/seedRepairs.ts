@@ -2,6 +2,7 @@ import type { Insertable } from 'kysely';
 import type { MaintenanceTable } from './schema';
 import type { DemoPeople } from './seedAccounts';
 import { newId, type SeedContext } from './seedContext';
+import { timelineFromStoredTimes } from './timelineFromStoredTimes';
 
 interface DemoRequest {
   request: Omit<Insertable<MaintenanceTable>, 'userId' | 'createDateTime'> & { daysAgo: number };
@@ -156,8 +157,11 @@ export async function seedRepairs(seed: SeedContext, people: DemoPeople): Promis
           receiveTime: entry.took === null ? null : created + entry.took * hour,
         }).execute();
     }
+    // materials are listed after the report, and the timeline tells them so
+    const listed = demo.report ? created + demo.report.doneHours * hour : created;
     for (const [materialName, materialSource, dept, amount] of demo.materials ?? []) {
-      await q.insertInto('materials').values({ maintenance_id: id, materialName, materialSource, dept, amount, createdAt: created }).execute();
+      await q.insertInto('materials').values({ maintenance_id: id, materialName, materialSource, dept, amount, createdAt: listed }).execute();
     }
   }
+  await timelineFromStoredTimes(q);
 }

@@ -2,8 +2,10 @@ import { sql, type ExpressionBuilder, type Insertable, type Kysely, type Selecta
 import type { Database } from '../db/database';
 import { forUpdate, jsonArrayText } from '../db/seams';
 import type { MaintenanceTable, MaterialTable, Tables } from '../db/schema';
-import { repairNotices, tellReporter, workerName } from './repairNotices';
+import { repairNotices, tellReporter } from './repairNotices';
 import { lockedWorker, WORKERS_ONLY } from './workers';
+import type { RepairEvent } from '../../../shared/repairs/timeline';
+import { recordEvent, RepairEventsRepository, userActor, workerActor, type TimelineReader } from './repairEvents';
 
 export type RepairRecord = Selectable<MaintenanceTable>;
 export type MaterialRow = Omit<Selectable<MaterialTable>, 'createdAt'>;
@@ -93,14 +95,19 @@ export interface WorkerEntry {
   receiveTime: number | null;
 }
 
-/** The detail reply of every repair screen: the workers on it and the reporter's photos. */
+/** The detail reply of every repair screen: the workers on it, the reporter's photos and its timeline. */
 export interface RepairDetail {
   collection: WorkerEntry[];
   filePaths: { filePaths: string };
+  timeline: RepairEvent[];
 }
 
 export class MaintenanceRepository {
-  constructor(private readonly db: Database) {}
+  private readonly events: RepairEventsRepository;
+
+  constructor(private readonly db: Database) {
+    this.events = new RepairEventsRepository(db);
+  }
 
   private byId(id: number, q: Kysely<Tables> = this.db.q): Promise<RepairRecord | undefined> {
     return q.selectFrom('maintenance').selectAll().where('id', '=', id).executeTakeFirst();
@@ -121,7 +128,11 @@ export class MaintenanceRepository {
       createDateTime: Date.now(),
       instancy: 1,
     };
-    return this.db.q.insertInto('maintenance').values(values).returningAll().executeTakeFirstOrThrow();
+    return this.db.atomic(async (trx) => {
+      const created = await trx.insertInto('maintenance').values(values).returningAll().executeTakeFirstOrThrow();
+      await recordEvent(trx, created.id, 'reported', await userActor(trx, userId));
+      return created;
+    });
   }
 
   /** How many requests this reporter made since `since`. */
@@ -141,15 +152,19 @@ export class MaintenanceRepository {
   }
 
   /** Changes a request while it is still only applied for. */
-  async updateApplied(userId: number, id: number, form: RepairForm): Promise<RepairRecord | undefined> {
-    const { numUpdatedRows } = await this.db.q
-      .updateTable('maintenance')
-      .set(form)
-      .where('id', '=', id)
-      .where('userId', '=', userId)
-      .where('statu', '=', Statu.applied)
-      .executeTakeFirst();
-    return numUpdatedRows === 1n ? this.byId(id) : undefined;
+  updateApplied(userId: number, id: number, form: RepairForm): Promise<RepairRecord | undefined> {
+    return this.db.atomic(async (trx) => {
+      const { numUpdatedRows } = await trx
+        .updateTable('maintenance')
+        .set(form)
+        .where('id', '=', id)
+        .where('userId', '=', userId)
+        .where('statu', '=', Statu.applied)
+        .executeTakeFirst();
+      if (numUpdatedRows !== 1n) return undefined;
+      await recordEvent(trx, id, 'changed', await userActor(trx, userId));
+      return this.byId(id, trx);
+    });
   }
 
   async listOfReporter(userId: number): Promise<RepairRecord[]> {
@@ -202,11 +217,12 @@ export class MaintenanceRepository {
       // rated before the worker finished, the request waits at 40 for his materials; his finish completes it
       const statu = request.statu === Statu.materialsDone ? Statu.completed : Statu.reported;
       await trx.updateTable('maintenance').set({ appraise, statu }).where('id', '=', id).execute();
+      await recordEvent(trx, id, 'rated', await userActor(trx, userId), String(appraise));
       return ok;
     });
   }
 
-  async detail(id: number): Promise<RepairDetail> {
+  async detail(id: number, reader: TimelineReader): Promise<RepairDetail> {
     const collection = await this.db.q
       .selectFrom('maintenance_workers as mw')
       .innerJoin('workers as w', 'w.id', 'mw.workerId')
@@ -217,7 +233,8 @@ export class MaintenanceRepository {
       .orderBy('mw.receiveTime')
       .orderBy('mw.id')
       .execute();
-    return { collection, filePaths: { filePaths: (await this.photoPaths(id, 0)).join(',') } };
+    const [photos, timeline] = await Promise.all([this.photoPaths(id, 0), this.events.of(id, reader)]);
+    return { collection, filePaths: { filePaths: photos.join(',') }, timeline };
   }
 
   async photoPaths(id: number, types: 0 | 1): Promise<string[]> {
@@ -330,7 +347,9 @@ export class MaintenanceRepository {
         .values({ maintenanceId: id, workerId, receiveTime: now })
         .onConflict((conflict) => conflict.columns(['maintenanceId', 'workerId']).doUpdateSet({ receiveTime: now }))
         .execute();
-      await tellReporter(trx, id, repairNotices.taken(await workerName(trx, workerId)));
+      const actor = await workerActor(trx, workerId);
+      await recordEvent(trx, id, 'taken', actor);
+      await tellReporter(trx, id, repairNotices.taken(actor.actorName));
       return ok;
     });
   }
@@ -359,25 +378,30 @@ export class MaintenanceRepository {
         .set({ ...report, statu: Statu.reported, worker_doneTime: Date.now() })
         .where('id', '=', id)
         .execute();
-      await tellReporter(trx, id, repairNotices.reported(await workerName(trx, workerId)));
+      const actor = await workerActor(trx, workerId);
+      await recordEvent(trx, id, 'workReported', actor);
+      await tellReporter(trx, id, repairNotices.reported(actor.actorName));
     });
   }
 
   addMaterial(workerId: number, material: NewMaterial): Promise<Outcome> {
-    return this.step(workerId, material.maintenance_id, [Statu.reported], materialsRefusal, (trx) =>
-      trx.insertInto('materials').values({ ...material, createdAt: Date.now() }).execute(),
-    );
+    return this.step(workerId, material.maintenance_id, [Statu.reported], materialsRefusal, async (trx) => {
+      await trx.insertInto('materials').values({ ...material, createdAt: Date.now() }).execute();
+      const detail = `${material.materialName} ${material.amount}${material.dept}`;
+      await recordEvent(trx, material.maintenance_id, 'material', await workerActor(trx, workerId), detail);
+    });
   }
 
   /** Closes the materials report: completed when the reporter has rated already, else awaiting her rating. */
   finish(workerId: number, id: number): Promise<Outcome> {
-    return this.step(workerId, id, [Statu.reported], materialsRefusal, (trx, request) =>
-      trx
+    return this.step(workerId, id, [Statu.reported], materialsRefusal, async (trx, request) => {
+      await trx
         .updateTable('maintenance')
         .set({ statu: request.appraise === null ? Statu.materialsDone : Statu.completed })
         .where('id', '=', id)
-        .execute(),
-    );
+        .execute();
+      await recordEvent(trx, id, 'finished', await workerActor(trx, workerId));
+    });
   }
 }
 

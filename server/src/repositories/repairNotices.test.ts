@@ -47,3 +47,52 @@ describe('the reporter is told of every step of her repair, once', () => {
     expect(latest!.content).toContain('工程部退回了这次报修：请联系&lt;b&gt;供热公司&lt;/b&gt;');
   });
 });
+
+describe("the worker is told of the office's steps on his task, once", () => {
+  const workerId = () => worker.worker!;
+  const toldWorker = async (since: number) => (await unread(worker)).slice(0, (await unread(worker)).length - since);
+  const pending = async () => JSON.parse((await worker.post('/workerInfo/getWorkerMissionList', { workerId: workerId() })).body) as { id: number }[];
+  const dealing = async () => (await worker.post('/workerInfo/getWorkerDealingList', { workerId: workerId() })).json() as { id: number }[];
+  const newRequest = async (who: LoggedIn): Promise<number> =>
+    (
+      await who.post('/maintenance/addUpdateByUser', { id: '', repairsType: '0', userName: '林晓雨', address: '1号楼2单元301', mobile: '13912345678', describtion: '水管漏水', maintenanceType: '0' })
+    ).json().id;
+
+  it('dispatched to him and marked urgent, each once however often it is sent; returned, the task leaves his list with the reason', async () => {
+    const id = await newRequest(resident);
+    const before = (await unread(worker)).length;
+    const residentBefore = (await unread(resident)).length;
+    for (let twice = 0; twice < 2; twice += 1) {
+      await staff.post('/desk/api/repairs/dispatch', { id, workerId: workerId() });
+      await staff.post('/desk/api/repairs/urgency', { id, urgent: '1' });
+    }
+    expect((await pending()).map((task) => task.id)).toContain(id);
+    expect(await staff.post('/desk/api/repairs/return', { id, remark: '住户已自行修好', section: 'service' }).then((reply) => reply.json())).toEqual({ success: true });
+
+    const told = await toldWorker(before);
+    expect(told.map((notice) => notice.title)).toEqual(['任务已退回', '任务已标为紧急', '新的派单']);
+    expect(told[0]!.content).toMatch(/^<p>.+的报修（供水）：<\/p><p>客服退回了这项任务：住户已自行修好<\/p><p>它已不在您的任务列表中。<\/p>$/);
+    expect((await pending()).map((task) => task.id)).not.toContain(id);
+    // the reporter hears only her own notices of these steps
+    expect((await unread(resident)).slice(0, (await unread(resident)).length - residentBefore).map((notice) => notice.title)).toEqual([
+      '报修已退回',
+      '报修已派单',
+      '报修已派单',
+    ]);
+  });
+
+  it('a taken task returned leaves his list in progress with the notice; a refused or unassigned step tells him nothing', async () => {
+    const id = await newRequest(neighbour);
+    await worker.post('/workerInfo/collectMaintenance', { mId: id, wId: workerId() });
+    const before = (await unread(worker)).length;
+    expect(await staff.post('/desk/api/repairs/dispatch', { id, workerId: workerId() }).then((reply) => reply.json())).toMatchObject({ success: false });
+    const unassigned = await newRequest(resident);
+    await staff.post('/desk/api/repairs/urgency', { id: unassigned, urgent: '1' });
+    expect(await toldWorker(before)).toEqual([]);
+
+    expect((await dealing()).map((task) => task.id)).toContain(id);
+    await staff.post('/desk/api/repairs/return', { id, remark: '不属于物业维修范围', section: 'engineering' });
+    expect((await toldWorker(before)).map((notice) => notice.title)).toEqual(['任务已退回']);
+    expect((await dealing()).map((task) => task.id)).not.toContain(id);
+  });
+});

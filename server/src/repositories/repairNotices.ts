@@ -1,4 +1,6 @@
 import type { Kysely } from 'kysely';
+import { kindLabel } from '../../../shared/repairs/kinds';
+import type { RepairRecord } from './maintenance';
 import type { Tables } from '../db/schema';
 import { paragraphs } from '../lib/markup';
 import { writeNotice } from './notices';
@@ -14,8 +16,34 @@ export const repairNotices = {
   returned: (section: string, remark: string) => ({ title: '报修已退回', text: `${section}退回了这次报修：${remark}` }),
 };
 
-export async function workerName(trx: Kysely<Tables>, workerId: number): Promise<string> {
-  return (await trx.selectFrom('workers').select('name').where('id', '=', workerId).executeTakeFirst())?.name ?? '';
+// What the worker is told of the office's steps on his task, in his messages tab.
+export const workerNotices = {
+  dispatched: { title: '新的派单', text: '物业将这项报修派给了您，请在“维修任务”中接单。' },
+  urgent: { title: '任务已标为紧急', text: '物业将这项任务标为紧急，请尽快处理。' },
+  returned: (section: string, remark: string) => ({
+    title: '任务已退回',
+    text: `${section}退回了这项任务：${remark}\n它已不在您的任务列表中。`,
+  }),
+};
+
+/** The workers a request is with now: its taker once taken, else those it is dispatched to. */
+export async function workersOn(trx: Kysely<Tables>, request: RepairRecord): Promise<number[]> {
+  if (request.workerId !== null && request.statu >= 20) return [request.workerId];
+  const dispatched = await trx.selectFrom('maintenance_workers').select('workerId').where('maintenanceId', '=', request.id).where('receiveTime', 'is', null).execute();
+  return dispatched.map((row) => row.workerId);
+}
+
+/**
+ * Writes the notice of a desk step to each of these workers who has the app, inside the step's
+ * own transaction, so a step that happens once tells each of them once.
+ */
+export async function tellWorkers(trx: Kysely<Tables>, requestId: number, workerIds: readonly number[], notice: { title: string; text: string }): Promise<void> {
+  if (workerIds.length === 0) return;
+  const request = await trx.selectFrom('maintenance').select(['address', 'maintenanceType']).where('id', '=', requestId).executeTakeFirst();
+  if (!request) return;
+  const users = await trx.selectFrom('workers').select('userId').where('id', 'in', [...workerIds]).where('userId', 'is not', null).execute();
+  const content = paragraphs(`${request.address}的报修（${kindLabel(request.maintenanceType)}）：\n${notice.text}`);
+  for (const { userId } of users) await writeNotice(trx, { title: notice.title, content, userId: userId! });
 }
 
 /**

@@ -117,7 +117,7 @@ export async function maintenanceRoutes(app: FastifyInstance): Promise<void> {
   for (const path of ['/maintenance/findRepairPhotoAndWorkerInfoById', '/maintenance/findWorkInfoByMaintenIdAndWorkerIdOnlyOne']) {
     app.post<{ Body: ByMaintenId }>(path, { schema: { body: ByMaintenId } }, async (request) => {
       const id = toId(request.body.maintenId);
-      return (await repairs.ofReporter(actorOf(request).userId, id)) ? repairs.detail(id) : refusal(NOT_FOUND);
+      return (await repairs.ofReporter(actorOf(request).userId, id)) ? repairs.detail(id, 'reporter') : refusal(NOT_FOUND);
     });
   }
 

@@ -70,7 +70,7 @@ export async function workerInfoRoutes(app: FastifyInstance): Promise<void> {
       const worker = workerOf(actorOf(request));
       if (!namesSelf(request.body.worekerId, worker)) return notSelf;
       const id = toId(request.body.maintenId);
-      return (await tasks.visibleToWorker(worker, id)) ? tasks.detail(id) : refusal(NOT_FOUND);
+      return (await tasks.visibleToWorker(worker, id)) ? tasks.detail(id, 'worker') : refusal(NOT_FOUND);
     },
   );
 

@@ -1,3 +1,5 @@
+import type { RepairEvent } from '../../../../shared/repairs/timeline';
+
 /**
  * A repair request as the server sends and receives it. The keys are the wire's own spelling
  * (`describtion`, `statu`, `worker_doneTime`); lists hand rows on with some fields already
@@ -40,11 +42,13 @@ export interface WorkerEntry {
   receiveTime: number | string | null;
 }
 
-/** The reply of the detail calls: the workers and the resident's photos. */
+/** The reply of the detail calls: the workers, the resident's photos and the request's steps. */
 export interface DetailReply {
   collection?: WorkerEntry[] | null;
   /** `filePaths.filePaths`: server file paths separated by commas. */
   filePaths?: { filePaths?: string | null } | null;
+  /** Every step of the request the reader may see, oldest first. */
+  timeline?: RepairEvent[] | null;
 }
 
 /** One material of a finished request. */

@@ -11,6 +11,7 @@ import * as desk from './0019_desk';
 import * as uploadReservations from './0024_upload_reservations';
 import * as loginWaitsAndAdmins from './0025_login_waits_and_admins';
 import * as push from './0028_push';
+import * as repairEvents from './0029_repair_events';
 import { StartError } from '../../startError';
 
 /**
@@ -29,6 +30,7 @@ export const migrations: Record<string, Migration> = {
   '0024_upload_reservations': uploadReservations,
   '0025_login_waits_and_admins': loginWaitsAndAdmins,
   '0028_push': push,
+  '0029_repair_events': repairEvents,
 };
 
 const DONE_TABLE = 'kysely_migration';

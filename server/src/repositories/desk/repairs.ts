@@ -4,9 +4,11 @@ import { REPAIR_STATUS_GROUPS, type StatusGroup } from '../../../../shared/repai
 import type { Database } from '../../db/database';
 import type { Tables } from '../../db/schema';
 import { NOT_FOUND, Statu, type Outcome, type RepairRecord } from '../maintenance';
-import { repairNotices, tellReporter } from '../repairNotices';
+import { repairNotices, tellReporter, tellWorkers, workerNotices, workersOn } from '../repairNotices';
 import { lockedWorker, workersOnDuty } from '../workers';
 import { writeAudit } from './audit';
+import type { RepairEventKind } from '../../../../shared/repairs/timeline';
+import { recordEvent, userActor } from '../repairEvents';
 
 export interface RepairFilter {
   group: StatusGroup;
@@ -23,9 +25,13 @@ const returnCode: Record<ReturnSection, { statu: number; column: 'remarkService'
   engineering: { statu: 80, column: 'remark' },
 };
 
-/** One desk action on a request: `refusal` says why its status forbids it; `change` makes it. */
+/**
+ * One desk action on a request: `refusal` says why its status forbids it; `change` makes it;
+ * `event` is its step on the request's timeline.
+ */
 interface DeskStep {
   action: string;
+  event: { kind: RepairEventKind; detail?: string };
   refusal: (statu: number) => string | null;
   change: (trx: Kysely<Tables>, request: RepairRecord) => Promise<Partial<RepairRecord>>;
 }
@@ -95,7 +101,7 @@ export class DeskRepairRepository {
   }
 
   /** `act` inside a transaction the caller has begun. */
-  private async actIn(trx: Kysely<Tables>, staffId: number, id: number, { action, refusal, change }: DeskStep): Promise<Outcome> {
+  private async actIn(trx: Kysely<Tables>, staffId: number, id: number, { action, event, refusal, change }: DeskStep): Promise<Outcome> {
     const before = await trx.selectFrom('maintenance').selectAll().where('id', '=', id).executeTakeFirst();
     if (!before) return refused(NOT_FOUND);
     const why = refusal(before.statu);
@@ -110,6 +116,7 @@ export class DeskRepairRepository {
     if (Number(updated.numUpdatedRows) !== 1) throw new ChangedMeanwhile();
     const shown = (record: Partial<RepairRecord>) => ({ statu: record.statu, instancy: record.instancy, workerId: record.workerId });
     await writeAudit(trx, { staffId, entity: 'repair', entityId: id, action, before: shown(before), after: shown({ ...before, ...values }) });
+    await recordEvent(trx, id, event.kind, await userActor(trx, staffId), event.detail);
     return ok;
   }
 
@@ -131,11 +138,15 @@ export class DeskRepairRepository {
       if (!worker.onDuty) return refused(`${worker.name}已不是维修工，不能派单`);
       return this.actIn(trx, staffId, id, {
         action: `派单给 ${worker.name}`,
+        event: { kind: 'dispatched', detail: worker.name },
         refusal: dispatchRefusal,
-        change: async () => {
+        change: async (_, request) => {
+          // dispatched to him already, he has been told
+          const toldBefore = (await workersOn(trx, request)).includes(worker.id);
           await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();
           await trx.insertInto('maintenance_workers').values({ maintenanceId: id, workerId, receiveTime: null }).execute();
           await tellReporter(trx, id, repairNotices.dispatched(worker.name));
+          if (!toldBefore) await tellWorkers(trx, id, [worker.id], workerNotices.dispatched);
           return { statu: Statu.dispatched };
         },
       });
@@ -143,16 +154,29 @@ export class DeskRepairRepository {
   }
 
   setUrgent(staffId: number, id: number, urgent: boolean): Promise<Outcome> {
-    return this.act(staffId, id, { action: urgent ? '标为紧急' : '取消紧急', refusal: urgencyRefusal, change: async () => ({ instancy: urgent ? 0 : 1 }) });
+    return this.act(staffId, id, {
+      action: urgent ? '标为紧急' : '取消紧急',
+      event: { kind: urgent ? 'urgent' : 'notUrgent' },
+      refusal: urgencyRefusal,
+      change: async (trx, request) => {
+        // told when it becomes urgent, not again when it is marked so twice
+        if (urgent && request.instancy !== 0) await tellWorkers(trx, id, await workersOn(trx, request), workerNotices.urgent);
+        return { instancy: urgent ? 0 : 1 };
+      },
+    });
   }
 
   giveBack(staffId: number, id: number, section: ReturnSection, remarkText: string): Promise<Outcome> {
     const { statu, column } = returnCode[section];
     const label = section === 'service' ? '客服' : '工程部';
+    const action = `${label}退回：${remarkText}`;
     return this.act(staffId, id, {
-      action: `${label}退回：${remarkText}`,
+      action,
+      event: { kind: 'returned', detail: action },
       refusal: returnRefusal,
-      change: async (trx) => {
+      change: async (trx, request) => {
+        // the task leaves the list of each worker it was with: he is told why
+        await tellWorkers(trx, id, await workersOn(trx, request), workerNotices.returned(label, remarkText));
         // a dispatch not yet taken ends with the return
         await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();
         await tellReporter(trx, id, repairNotices.returned(label, remarkText));

@@ -72,8 +72,13 @@ describe('desk actions on a request follow its status', () => {
     expect(await act('dispatch', { id, workerId })).toEqual({ success: true });
     const detail = await act('detail', { id });
     expect(detail.workers).toEqual([expect.objectContaining({ id: workerId, receiveTime: null })]);
-    expect(detail.audit.map((row: { action: string }) => row.action)).toEqual(['派单给 陈立强', '派单给 陈立强']);
-    expect(JSON.parse(detail.audit[1].before)).toMatchObject({ statu: 0 });
+    expect(detail.timeline.map((event: { kind: string; detail: string }) => [event.kind, event.detail]).slice(-2)).toEqual([
+      ['dispatched', '陈立强'],
+      ['dispatched', '陈立强'],
+    ]);
+    const audit = await demo.app.repos.audit.of('repair', id);
+    expect(audit.map((row) => row.action)).toEqual(['派单给 陈立强', '派单给 陈立强']);
+    expect(JSON.parse(audit[1]!.before)).toMatchObject({ statu: 0 });
 
     expect((await worker.post('/workerInfo/collectMaintenance', { mId: id, wId: workerId })).json()).toMatchObject({ success: true });
     expect(await act('dispatch', { id, workerId })).toEqual({ success: false, msg: '该报修已有维修工接单，不能再派单' });

@@ -54,15 +54,22 @@ export async function deskRepairRoutes(app: FastifyInstance): Promise<void> {
     const id = toId(request.body.id);
     const record = await desk.byId(id);
     if (!record) return refusal(NOT_FOUND);
-    const [reporter, detail, workPhotos, materials, audit] = await Promise.all([
+    const [reporter, detail, workPhotos, materials] = await Promise.all([
       desk.reporterOf(record.userId),
-      app.repos.maintenance.detail(id),
+      app.repos.maintenance.detail(id, 'staff'),
       app.repos.maintenance.photoPaths(id, 1),
       app.repos.maintenance.materials(id),
-      app.repos.audit.of('repair', id),
     ]);
     const photos = detail.filePaths.filePaths === '' ? [] : detail.filePaths.filePaths.split(',');
-    return done<RepairDetail>({ request: record, reporter: reporter ?? null, photos, workPhotos, workers: detail.collection, materials, audit });
+    return done<RepairDetail>({
+      request: record,
+      reporter: reporter ?? null,
+      photos,
+      workPhotos,
+      workers: detail.collection,
+      materials,
+      timeline: detail.timeline,
+    });
   });
 
   app.post('/repairs/workers', async () => done<Rows<WorkerChoice>>({ rows: await desk.workers() }));

@@ -13,6 +13,7 @@ const sections: Array<[string, string, string]> = [
   ['Community information', './community', 'benchCommunity'],
   ['Supermarket', './supermarket', 'benchSupermarket'],
   ['Second-hand market', './market', 'benchMarket'],
+  ['The desk\'s repair list', './repairQueue', 'benchRepairQueue'],
 ];
 
 for (const [title, modulePath, exportName] of sections) {

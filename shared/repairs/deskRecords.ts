@@ -33,6 +33,22 @@ export const REPAIR_ROW_FIELDS = ['id', 'createDateTime', 'userName', 'address',
 
 export type RepairRow = Pick<RepairRequest, (typeof REPAIR_ROW_FIELDS)[number]>;
 
+/** Rows a page of the desk's list holds, unless it asks for fewer; the server gives no more than `REPAIR_PAGE_MAX`. */
+export const REPAIR_PAGE_SIZE = 50;
+export const REPAIR_PAGE_MAX = 100;
+
+/** By report time: newest first, or oldest first (the pending queue's own order). */
+export type RepairOrder = 'newest' | 'oldest';
+
+/** One page of the desk's list (`/repairs/list`): its rows and how many match in all. */
+export interface RepairPage {
+  rows: RepairRow[];
+  total: number;
+  /** 1 for the first page; a page past the last answers no rows. */
+  page: number;
+  pageSize: number;
+}
+
 /** One request with all the desk shows of it (`/repairs/detail`). */
 export interface RepairDetail {
   request: RepairRequest;

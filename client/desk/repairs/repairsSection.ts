@@ -7,25 +7,30 @@ import { closeOnEscape, field, readForm } from '../fields';
 import { attempt, newestOnly, type DeskContext, type Section } from '../section';
 import { auditList } from '../auditList';
 import { repairsApi, type RepairFilter } from './repairsApi';
-import type { RepairDetail, RepairRow, WorkerChoice } from '../../../shared/repairs/deskRecords';
+import type { RepairDetail, RepairOrder, RepairPage, WorkerChoice } from '../../../shared/repairs/deskRecords';
 import { REPAIR_STATUS_GROUPS, type StatusGroup } from '../../../shared/repairs/statusGroups';
 
 type Action = 'none' | 'dispatch' | 'return';
 
 const areaLabel = (repairsType: number) => (repairsType === 1 ? '公共区域' : '个人住宅');
 /** A row's button is named by its request, the time it shows last. */
-const rowName = (row: RepairRow) => `${row.address} ${kindLabel(row.maintenanceType)} ${minuteTime(row.createDateTime)}`;
+const rowName = (row: RepairPage['rows'][number]) => `${row.address} ${kindLabel(row.maintenanceType)} ${minuteTime(row.createDateTime)}`;
 const photoUrl = (path: string) => `/OrvenLife/${path.replace(/\\/g, '/').replace(/^\/+/, '')}`;
 
 export function createRepairsSection(context: DeskContext): Section {
-  const filter: RepairFilter = { group: 'open', kind: '', area: '', urgentOnly: false };
-  let rows: RepairRow[] = [];
+  const filter: RepairFilter = { group: 'open', kind: '', area: '', urgentOnly: false, text: '', order: 'newest', page: 1 };
+  let listed: RepairPage = { rows: [], total: 0, page: 1, pageSize: 1 };
   let detail: RepairDetail | null = null;
   let workers: WorkerChoice[] = [];
   let action: Action = 'none';
   let errors: Record<string, string> = {};
 
-  const load = newestOnly(context, () => repairsApi.list(filter), (found) => (rows = found));
+  const lastPage = () => Math.max(1, Math.ceil(listed.total / listed.pageSize));
+  const load = newestOnly(context, () => repairsApi.list(filter), (found) => {
+    listed = found;
+    // the last requests of the last page left it meanwhile: the page before it is shown
+    if (found.rows.length === 0 && found.page > lastPage()) turnTo(lastPage());
+  });
   // asked anew whenever the dispatch form opens: a worker made a resident meanwhile is gone from it
   const loadWorkers = newestOnly(context, repairsApi.workers, (found) => (workers = found));
   const open = newestOnly(context, repairsApi.detail, (found) => {
@@ -63,16 +68,35 @@ export function createRepairsSection(context: DeskContext): Section {
     if (values) void afterAction(id, () => repairsApi.giveBack(id, values.remark!, values.section as 'service' | 'engineering'), '已退回');
   }
 
+  /** A new filter, order or search starts from the first page. */
   function setFilter(change: Partial<RepairFilter>): void {
-    Object.assign(filter, change);
+    Object.assign(filter, change, { page: 1 });
     void load();
+  }
+
+  function turnTo(page: number): void {
+    filter.page = page;
+    void load();
+  }
+
+  // the pending queue is worked from its oldest request; every other list from the newest
+  const orderFor = (group: StatusGroup): RepairOrder => (group === 'applied' ? 'oldest' : 'newest');
+
+  function search(event: SubmitEvent): void {
+    event.preventDefault();
+    setFilter({ text: String(new FormData(event.currentTarget as HTMLFormElement).get('q') ?? '').trim() });
   }
 
   const filters = () => html`
     <form class="d-filters" @submit=${(event: Event) => event.preventDefault()}>
       ${field(
         '状态',
-        html`<select @change=${(event: Event) => setFilter({ group: (event.target as HTMLSelectElement).value as StatusGroup })}>
+        html`<select
+          @change=${(event: Event) => {
+            const group = (event.target as HTMLSelectElement).value as StatusGroup;
+            setFilter({ group, order: orderFor(group) });
+          }}
+        >
           ${Object.entries(REPAIR_STATUS_GROUPS).map(([value, { label }]) => html`<option value=${value} ?selected=${filter.group === value}>${label}</option>`)}
         </select>`,
       )}
@@ -91,11 +115,29 @@ export function createRepairsSection(context: DeskContext): Section {
           <option value="1">公共区域</option>
         </select>`,
       )}
+      ${field(
+        '排序',
+        html`<select @change=${(event: Event) => setFilter({ order: (event.target as HTMLSelectElement).value as RepairOrder })}>
+          <option value="newest" ?selected=${filter.order === 'newest'}>最新在前</option>
+          <option value="oldest" ?selected=${filter.order === 'oldest'}>最早在前</option>
+        </select>`,
+      )}
       <label class="d-check"
         ><input type="checkbox" @change=${(event: Event) => setFilter({ urgentOnly: (event.target as HTMLInputElement).checked })} /> 仅紧急</label
       >
     </form>
+    <form class="d-inline-form" role="search" aria-label="查找报修" @submit=${search}>
+      ${field('编号、地址、报修人、手机号或描述', html`<input name="q" type="search" maxlength="50" .value=${filter.text} />`)}
+      <button type="submit">查找</button>
+    </form>
   `;
+
+  const pager = () => html`<nav class="d-pager" aria-label="报修分页">
+    <span>共 ${listed.total} 条</span>
+    <span>第 ${listed.page} / ${lastPage()} 页</span>
+    <button type="button" ?disabled=${listed.page <= 1} @click=${() => turnTo(listed.page - 1)}>上一页</button>
+    <button type="button" ?disabled=${listed.page >= lastPage()} @click=${() => turnTo(listed.page + 1)}>下一页</button>
+  </nav>`;
 
   const table = () => html`
     <table class="d-table">
@@ -103,10 +145,10 @@ export function createRepairsSection(context: DeskContext): Section {
         <tr><th>时间</th><th>报修人</th><th>地址</th><th>类型</th><th>状态</th></tr>
       </thead>
       <tbody>
-        ${rows.length === 0
+        ${listed.rows.length === 0
           ? html`<tr><td colspan="5" class="d-empty">没有符合条件的报修</td></tr>`
           : repeat(
-              rows,
+              listed.rows,
               (row) => row.id,
               (row) => html`<tr class=${detail?.request.id === row.id ? 'd-chosen' : ''} @click=${() => void open(row.id)}>
                 <td>
@@ -199,7 +241,7 @@ export function createRepairsSection(context: DeskContext): Section {
     title: '报修',
     enter: () => void load(),
     render: () => html`<section class="d-split">
-      <div class="d-list">${filters()}${table()}</div>
+      <div class="d-list">${filters()}${table()}${pager()}</div>
       ${detail ? detailView(detail) : html`<p class="d-hint">点击一条报修查看详情</p>`}
     </section>`,
   };

@@ -10,6 +10,7 @@ import * as accounts from './0016_accounts';
 import * as desk from './0019_desk';
 import * as uploadReservations from './0024_upload_reservations';
 import * as loginWaitsAndAdmins from './0025_login_waits_and_admins';
+import * as repairQueue from './0026_repair_queue';
 import { StartError } from '../../startError';
 
 /**
@@ -27,6 +28,7 @@ export const migrations: Record<string, Migration> = {
   '0019_desk': desk,
   '0024_upload_reservations': uploadReservations,
   '0025_login_waits_and_admins': loginWaitsAndAdmins,
+  '0026_repair_queue': repairQueue,
 };
 
 const DONE_TABLE = 'kysely_migration';

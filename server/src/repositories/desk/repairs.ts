@@ -1,8 +1,9 @@
 import type { Kysely } from 'kysely';
-import { REPAIR_ROW_FIELDS, type RepairRow, type WorkerChoice } from '../../../../shared/repairs/deskRecords';
+import { REPAIR_ROW_FIELDS, type RepairOrder, type RepairPage, type WorkerChoice } from '../../../../shared/repairs/deskRecords';
 import { REPAIR_STATUS_GROUPS, type StatusGroup } from '../../../../shared/repairs/statusGroups';
 import type { Database } from '../../db/database';
 import type { Tables } from '../../db/schema';
+import { holdsText } from '../../lib/holdsText';
 import { NOT_FOUND, Statu, type Outcome, type RepairRecord } from '../maintenance';
 import { repairNotices, tellReporter } from '../repairNotices';
 import { lockedWorker, workersOnDuty } from '../workers';
@@ -13,6 +14,12 @@ export interface RepairFilter {
   maintenanceType?: number;
   repairsType?: number;
   urgentOnly: boolean;
+  /** Found in the number, address, reporter's name or mobile, or description; '' for every request. */
+  text: string;
+  order: RepairOrder;
+  /** 1 for the first page. */
+  page: number;
+  pageSize: number;
 }
 
 export type ReturnSection = 'service' | 'engineering';
@@ -30,7 +37,7 @@ interface DeskStep {
   change: (trx: Kysely<Tables>, request: RepairRecord) => Promise<Partial<RepairRecord>>;
 }
 
-const LIST_LIMIT = 500;
+const SEARCHED_COLUMNS = ['address', 'userName', 'mobile', 'describtion'] as const;
 const CHANGED_MEANWHILE = '该报修的状态刚刚变化，请刷新后再试';
 
 const refused = (msg: string): Outcome => ({ ok: false, msg });
@@ -60,17 +67,34 @@ function urgencyRefusal(statu: number): string | null {
 export class DeskRepairRepository {
   constructor(private readonly db: Database) {}
 
-  list(filter: RepairFilter): Promise<RepairRow[]> {
+  /** One page of the requests the filter and the search hold, with how many they hold in all. */
+  async list(filter: RepairFilter): Promise<RepairPage> {
     const [low, high] = REPAIR_STATUS_GROUPS[filter.group].codes;
-    let query = this.db.q
-      .selectFrom('maintenance')
-      .select(REPAIR_ROW_FIELDS)
-      .where('statu', '>=', low)
-      .where('statu', '<=', high);
+    let query = this.db.q.selectFrom('maintenance').where('statu', '>=', low).where('statu', '<=', high);
     if (filter.maintenanceType !== undefined) query = query.where('maintenanceType', '=', filter.maintenanceType);
     if (filter.repairsType !== undefined) query = query.where('repairsType', '=', filter.repairsType);
     if (filter.urgentOnly) query = query.where('instancy', '=', 0);
-    return query.orderBy('createDateTime', 'desc').orderBy('id', 'desc').limit(LIST_LIMIT).execute();
+    if (filter.text !== '') {
+      const number = /^\d{1,15}$/.test(filter.text) ? Number(filter.text) : null;
+      query = query.where((eb) =>
+        eb.or([
+          ...(number === null ? [] : [eb('id', '=', number)]),
+          ...SEARCHED_COLUMNS.map((column) => holdsText(column, filter.text)),
+        ]),
+      );
+    }
+    const direction = filter.order === 'oldest' ? 'asc' : 'desc';
+    const [rows, counted] = await Promise.all([
+      query
+        .select(REPAIR_ROW_FIELDS)
+        .orderBy('createDateTime', direction)
+        .orderBy('id', direction)
+        .limit(filter.pageSize)
+        .offset((filter.page - 1) * filter.pageSize)
+        .execute(),
+      query.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow(),
+    ]);
+    return { rows, total: Number(counted.n), page: filter.page, pageSize: filter.pageSize };
   }
 
   byId(id: number): Promise<RepairRecord | undefined> {

@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Rows } from '../../../../shared/rows';
-import type { RepairDetail, RepairRow, WorkerChoice } from '../../../../shared/repairs/deskRecords';
+import { REPAIR_PAGE_MAX, REPAIR_PAGE_SIZE, type RepairDetail, type RepairPage, type WorkerChoice } from '../../../../shared/repairs/deskRecords';
 import { isStatusGroup } from '../../../../shared/repairs/statusGroups';
 import { answer, done, refusal } from '../../lib/replies';
 import { actorOf } from '../../plugins/app/session';
@@ -14,6 +14,10 @@ const ListBody = Type.Object({
   maintenanceType: Type.Optional(Type.String({ pattern: '^[0-6]?$' })),
   repairsType: Type.Optional(Type.String({ pattern: '^[01]?$' })),
   urgent: TextField(5),
+  text: TextField(50),
+  order: Type.Optional(Type.Union([Type.Literal('newest'), Type.Literal('oldest')])),
+  page: Type.Optional(Type.String({ pattern: '^\\s*\\d{1,6}\\s*$' })),
+  pageSize: Type.Optional(Type.String({ pattern: '^\\s*\\d{1,6}\\s*$' })),
 });
 type ListBody = Static<typeof ListBody>;
 
@@ -34,6 +38,8 @@ const ReturnBody = Type.Object({
 type ReturnBody = Static<typeof ReturnBody>;
 
 const optionalCode = (value: string | undefined) => (value === undefined || value === '' ? undefined : Number(value));
+/** A count from a form, at least 1 and at most `max`; absent or 0 reads as `fallback`. */
+const countField = (value: string | undefined, fallback: number, max: number) => Math.min(max, Number(value ?? '') || fallback);
 
 export async function deskRepairRoutes(app: FastifyInstance): Promise<void> {
   const desk = app.repos.deskRepairs;
@@ -41,13 +47,17 @@ export async function deskRepairRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: ListBody }>('/repairs/list', { schema: { body: ListBody } }, async (request) => {
     const group = request.body.group ?? 'open';
     if (!isStatusGroup(group)) return refusal('状态筛选有误');
-    const rows = await desk.list({
+    const page = await desk.list({
       group,
       maintenanceType: optionalCode(request.body.maintenanceType),
       repairsType: optionalCode(request.body.repairsType),
       urgentOnly: request.body.urgent === '1',
+      text: storedText(request.body.text ?? ''),
+      order: request.body.order ?? 'newest',
+      page: countField(request.body.page, 1, Number.MAX_SAFE_INTEGER),
+      pageSize: countField(request.body.pageSize, REPAIR_PAGE_SIZE, REPAIR_PAGE_MAX),
     });
-    return done<Rows<RepairRow>>({ rows });
+    return done<RepairPage>(page);
   });
 
   app.post<{ Body: ById }>('/repairs/detail', { schema: { body: ById } }, async (request) => {

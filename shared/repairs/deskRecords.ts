@@ -1,4 +1,5 @@
 import type { AuditRow } from '../audit';
+import type { Hands } from './stages';
 
 /** A repair request as the server stores it and the desk reads it whole; the wire's own spelling. */
 export interface RepairRequest {
@@ -31,7 +32,8 @@ export interface RepairRequest {
 /** The fields of a request in the desk's list (`/repairs/list`). */
 export const REPAIR_ROW_FIELDS = ['id', 'createDateTime', 'userName', 'address', 'maintenanceType', 'statu', 'repairsType', 'instancy'] as const;
 
-export type RepairRow = Pick<RepairRequest, (typeof REPAIR_ROW_FIELDS)[number]>;
+/** A row of the list: the request's fields and who is on it, from which its stage follows (`stages.ts`). */
+export type RepairRow = Pick<RepairRequest, (typeof REPAIR_ROW_FIELDS)[number]> & { hands: Hands };
 
 /** Rows a page of the desk's list holds, unless it asks for fewer; the server gives no more than `REPAIR_PAGE_MAX`. */
 export const REPAIR_PAGE_SIZE = 50;

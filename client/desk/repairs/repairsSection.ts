@@ -2,7 +2,7 @@ import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { minuteTime, secondTime } from '../../../shared/displayTime';
 import { kindLabel, repairKinds } from '../../../shared/repairs/kinds';
-import { residentStatusLabel } from '../../../shared/repairs/status';
+import { handsOf, officeStage, stageAllows, stageLabel, type DeskAction } from '../../../shared/repairs/stages';
 import { closeOnEscape, field, readForm } from '../fields';
 import { attempt, newestOnly, type DeskContext, type Section } from '../section';
 import { auditList } from '../auditList';
@@ -80,7 +80,7 @@ export function createRepairsSection(context: DeskContext): Section {
   }
 
   // the pending queue is worked from its oldest request; every other list from the newest
-  const orderFor = (group: StatusGroup): RepairOrder => (group === 'applied' ? 'oldest' : 'newest');
+  const orderFor = (group: StatusGroup): RepairOrder => (group === 'pending' ? 'oldest' : 'newest');
 
   function search(event: SubmitEvent): void {
     event.preventDefault();
@@ -159,7 +159,7 @@ export function createRepairsSection(context: DeskContext): Section {
                 <td>${row.userName}</td>
                 <td>${row.address}</td>
                 <td>${kindLabel(row.maintenanceType)}${row.instancy === 0 ? html` <span class="d-tag">紧急</span>` : nothing}</td>
-                <td>${residentStatusLabel(row.statu)}</td>
+                <td>${stageLabel(row.statu, row.hands)}</td>
               </tr>`,
             )}
       </tbody>
@@ -204,15 +204,24 @@ export function createRepairsSection(context: DeskContext): Section {
   const detailView = (shown: RepairDetail) => {
     const { request } = shown;
     const urgent = request.instancy === 0;
+    const hands = handsOf(shown.workers);
+    const stage = officeStage(request.statu, hands);
+    // only what the stage allows is offered; the server refuses the rest all the same
+    const allows = (action: DeskAction) => stageAllows(stage, action);
+    const offered = (['dispatch', 'urgency', 'giveBack'] as const).some(allows);
     return html`<article class="d-detail" aria-label="报修详情">
-      <h2>${kindLabel(request.maintenanceType)} · ${areaLabel(request.repairsType)} · ${residentStatusLabel(request.statu)}${urgent ? html` <span class="d-tag">紧急</span>` : nothing}</h2>
-      <div class="d-actions">
-        <button type="button" @click=${() => chooseAction('dispatch')}>派单</button>
-        <button type="button" @click=${() => void afterAction(request.id, () => repairsApi.setUrgent(request.id, !urgent), urgent ? '已取消紧急' : '已标为紧急')}>
-          ${urgent ? '取消紧急' : '标为紧急'}
-        </button>
-        <button type="button" @click=${() => chooseAction('return')}>退回</button>
-      </div>
+      <h2>${kindLabel(request.maintenanceType)} · ${areaLabel(request.repairsType)} · ${stageLabel(request.statu, hands)}${urgent ? html` <span class="d-tag">紧急</span>` : nothing}</h2>
+      ${offered
+        ? html`<div class="d-actions">
+            ${allows('dispatch') ? html`<button type="button" @click=${() => chooseAction('dispatch')}>派单</button>` : nothing}
+            ${allows('urgency')
+              ? html`<button type="button" @click=${() => void afterAction(request.id, () => repairsApi.setUrgent(request.id, !urgent), urgent ? '已取消紧急' : '已标为紧急')}>
+                  ${urgent ? '取消紧急' : '标为紧急'}
+                </button>`
+              : nothing}
+            ${allows('giveBack') ? html`<button type="button" @click=${() => chooseAction('return')}>退回</button>` : nothing}
+          </div>`
+        : nothing}
       ${actionForm(request)}
       <dl class="d-facts">
         <dt>报修时间</dt><dd>${secondTime(request.createDateTime)}</dd>

@@ -1,6 +1,7 @@
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
 import { REPAIR_ROW_FIELDS, type RepairOrder, type RepairPage, type WorkerChoice } from '../../../../shared/repairs/deskRecords';
-import { REPAIR_STATUS_GROUPS, type StatusGroup } from '../../../../shared/repairs/statusGroups';
+import { STAGE_RULES, officeStage, stageAllows, type DeskAction, type Hands, type OfficeStage } from '../../../../shared/repairs/stages';
+import { OPEN_CODES, type StatusGroup } from '../../../../shared/repairs/statusGroups';
 import type { Database } from '../../db/database';
 import type { Tables } from '../../db/schema';
 import { holdsText } from '../../lib/holdsText';
@@ -30,10 +31,11 @@ const returnCode: Record<ReturnSection, { statu: number; column: 'remarkService'
   engineering: { statu: 80, column: 'remark' },
 };
 
-/** One desk action on a request: `refusal` says why its status forbids it; `change` makes it. */
+/** One desk action on a request, made by `change` when the request's stage allows it. */
 interface DeskStep {
   action: string;
-  refusal: (statu: number) => string | null;
+  /** Which desk action this is, for what its stage allows. */
+  kind: DeskAction;
   change: (trx: Kysely<Tables>, request: RepairRecord) => Promise<Partial<RepairRecord>>;
 }
 
@@ -42,26 +44,47 @@ const CHANGED_MEANWHILE = '该报修的状态刚刚变化，请刷新后再试';
 
 const refused = (msg: string): Outcome => ({ ok: false, msg });
 const ok: Outcome = { ok: true };
-const isReturned = (statu: number) => statu >= 70;
 
-/** Why a request in this status can no longer be dispatched, if it cannot. */
-function dispatchRefusal(statu: number): string | null {
-  if (statu === Statu.applied || statu === Statu.dispatched) return null;
-  if (isReturned(statu)) return '该报修已退回，不能派单';
-  return '该报修已有维修工接单，不能再派单';
+type Maintenance = ExpressionBuilder<Tables, 'maintenance'>;
+
+/** The workers on the request at hand, those who took it only if `taken`. */
+const workersOn = (eb: Maintenance, taken: boolean) =>
+  eb.exists(
+    eb
+      .selectFrom('maintenance_workers as mw')
+      .select('mw.id')
+      .whereRef('mw.maintenanceId', '=', 'maintenance.id')
+      .$if(taken, (query) => query.where('mw.receiveTime', 'is not', null)),
+  );
+
+/** Who is on the request, as `handsOf` reads it from its workers. */
+const handsOn = (eb: Maintenance) =>
+  eb.case().when(workersOn(eb, true)).then(eb.val<Hands>('taken')).when(workersOn(eb, false)).then(eb.val<Hands>('dispatched')).else(eb.val<Hands>('none')).end();
+
+const handsAre = (eb: Maintenance, hands: Hands) => eb(handsOn(eb), '=', hands);
+
+/** The requests of a group: the open codes, every request, or where a stage's rules put it. */
+function inGroup(eb: Maintenance, group: StatusGroup) {
+  if (group === 'all') return eb.lit(true);
+  if (group === 'open') return eb.between('statu', ...OPEN_CODES);
+  return eb.or(
+    STAGE_RULES.filter((rule) => rule.stage === group).map(({ codes, hands }) =>
+      eb.and([eb.between('statu', ...codes), ...(hands === undefined ? [] : [handsAre(eb, hands)])]),
+    ),
+  );
 }
 
-function returnRefusal(statu: number): string | null {
-  if (isReturned(statu)) return '该报修已经退回';
-  if (statu >= Statu.completed) return '该报修已完成，不能退回';
-  if (statu >= Statu.reported) return '维修工已完成维修，不能退回';
-  return null;
-}
+/** Why a desk action cannot be taken in a stage, told by the stage; null when it can. */
+const refusals: Record<DeskAction, Partial<Record<OfficeStage | 'unknown', string>> & { otherwise: string }> = {
+  dispatch: { returned: '该报修已退回，不能派单', completed: '该报修已完成，不能派单', unknown: '该报修的状态不能派单', otherwise: '该报修已有维修工接单，不能再派单' },
+  giveBack: { returned: '该报修已经退回', completed: '该报修已完成，不能退回', unknown: '该报修的状态不能退回', otherwise: '维修工已完成维修，不能退回' },
+  urgency: { returned: '该报修已退回，不能更改紧急程度', unknown: '该报修的状态不能更改紧急程度', otherwise: '该报修已完成，不能更改紧急程度' },
+};
 
-function urgencyRefusal(statu: number): string | null {
-  if (isReturned(statu)) return '该报修已退回，不能更改紧急程度';
-  if (statu >= Statu.completed) return '该报修已完成，不能更改紧急程度';
-  return null;
+function stageRefusal(action: DeskAction, stage: OfficeStage | null): string | null {
+  if (stageAllows(stage, action)) return null;
+  const told = refusals[action];
+  return told[stage ?? 'unknown'] ?? told.otherwise;
 }
 
 export class DeskRepairRepository {
@@ -69,8 +92,7 @@ export class DeskRepairRepository {
 
   /** One page of the requests the filter and the search hold, with how many they hold in all. */
   async list(filter: RepairFilter): Promise<RepairPage> {
-    const [low, high] = REPAIR_STATUS_GROUPS[filter.group].codes;
-    let query = this.db.q.selectFrom('maintenance').where('statu', '>=', low).where('statu', '<=', high);
+    let query = this.db.q.selectFrom('maintenance').where((eb) => inGroup(eb, filter.group));
     if (filter.maintenanceType !== undefined) query = query.where('maintenanceType', '=', filter.maintenanceType);
     if (filter.repairsType !== undefined) query = query.where('repairsType', '=', filter.repairsType);
     if (filter.urgentOnly) query = query.where('instancy', '=', 0);
@@ -87,6 +109,7 @@ export class DeskRepairRepository {
     const [rows, counted] = await Promise.all([
       query
         .select(REPAIR_ROW_FIELDS)
+        .select((eb) => handsOn(eb).as('hands'))
         .orderBy('createDateTime', direction)
         .orderBy('id', direction)
         .limit(filter.pageSize)
@@ -119,10 +142,11 @@ export class DeskRepairRepository {
   }
 
   /** `act` inside a transaction the caller has begun. */
-  private async actIn(trx: Kysely<Tables>, staffId: number, id: number, { action, refusal, change }: DeskStep): Promise<Outcome> {
-    const before = await trx.selectFrom('maintenance').selectAll().where('id', '=', id).executeTakeFirst();
-    if (!before) return refused(NOT_FOUND);
-    const why = refusal(before.statu);
+  private async actIn(trx: Kysely<Tables>, staffId: number, id: number, { action, kind, change }: DeskStep): Promise<Outcome> {
+    const found = await trx.selectFrom('maintenance').selectAll().select((eb) => handsOn(eb).as('hands')).where('id', '=', id).executeTakeFirst();
+    if (!found) return refused(NOT_FOUND);
+    const { hands, ...before } = found;
+    const why = stageRefusal(kind, officeStage(before.statu, hands));
     if (why) return refused(why);
     const values = await change(trx, before);
     const updated = await trx
@@ -155,7 +179,7 @@ export class DeskRepairRepository {
       if (!worker.onDuty) return refused(`${worker.name}已不是维修工，不能派单`);
       return this.actIn(trx, staffId, id, {
         action: `派单给 ${worker.name}`,
-        refusal: dispatchRefusal,
+        kind: 'dispatch',
         change: async () => {
           await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();
           await trx.insertInto('maintenance_workers').values({ maintenanceId: id, workerId, receiveTime: null }).execute();
@@ -167,7 +191,7 @@ export class DeskRepairRepository {
   }
 
   setUrgent(staffId: number, id: number, urgent: boolean): Promise<Outcome> {
-    return this.act(staffId, id, { action: urgent ? '标为紧急' : '取消紧急', refusal: urgencyRefusal, change: async () => ({ instancy: urgent ? 0 : 1 }) });
+    return this.act(staffId, id, { action: urgent ? '标为紧急' : '取消紧急', kind: 'urgency', change: async () => ({ instancy: urgent ? 0 : 1 }) });
   }
 
   giveBack(staffId: number, id: number, section: ReturnSection, remarkText: string): Promise<Outcome> {
@@ -175,7 +199,7 @@ export class DeskRepairRepository {
     const label = section === 'service' ? '客服' : '工程部';
     return this.act(staffId, id, {
       action: `${label}退回：${remarkText}`,
-      refusal: returnRefusal,
+      kind: 'giveBack',
       change: async (trx) => {
         // a dispatch not yet taken ends with the return
         await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();

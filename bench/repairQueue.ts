@@ -14,7 +14,8 @@ const form = { 'content-type': 'application/x-www-form-urlencoded' };
 const queries: Array<[string, Record<string, string>, number]> = [
   ['open, page 1, newest first', { group: 'open' }, PAGE_TARGET_MS],
   ['open, page 40 (the last), newest first', { group: 'open', page: '40' }, PAGE_TARGET_MS],
-  ['pending, page 1, oldest first', { group: 'applied', order: 'oldest' }, PAGE_TARGET_MS],
+  ['待派单, page 1, oldest first', { group: 'pending', order: 'oldest' }, PAGE_TARGET_MS],
+  ['已派单未接单, page 1', { group: 'dispatched' }, PAGE_TARGET_MS],
   ['open, urgent, 供电', { group: 'open', urgent: '1', maintenanceType: '1' }, PAGE_TARGET_MS],
   ['every request, page 1', { group: 'all' }, PAGE_TARGET_MS],
   ['every request, page 400 (the last)', { group: 'all', page: '400' }, PAGE_TARGET_MS],

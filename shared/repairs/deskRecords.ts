@@ -67,3 +67,18 @@ export interface WorkerChoice {
   id: number;
   name: string;
 }
+
+/**
+ * The desk's poll (`/repairs/changes`): the requests changed since the last answer (with a
+ * margin, so a step committed late is not missed; `changedAt` tells one already seen), and how
+ * many requests were reported after the newest one the desk has seen.
+ */
+export interface RepairChanges {
+  /** The database's time of this answer: the next poll's `since`. */
+  now: number;
+  changed: { id: number; changedAt: number }[];
+  /** The newest request's id, for the next poll's `seenId` once staff have looked. */
+  newestId: number;
+  /** Requests reported after `seenId`. */
+  reported: number;
+}

@@ -1,5 +1,5 @@
 import type { Rows } from '../../../shared/rows';
-import type { RepairDetail, RepairOrder, RepairPage, WorkerChoice } from '../../../shared/repairs/deskRecords';
+import type { RepairChanges, RepairDetail, RepairOrder, RepairPage, WorkerChoice } from '../../../shared/repairs/deskRecords';
 import type { StatusGroup } from '../../../shared/repairs/statusGroups';
 import { call } from '../api';
 
@@ -28,6 +28,7 @@ export const repairsApi = {
       order: filter.order,
       page: filter.page,
     }),
+  changes: (since: number | null, seenId: number | null) => call<RepairChanges>('/repairs/changes', { since: since ?? '', seenId: seenId ?? '' }),
   detail: (id: number) => call<RepairDetail>('/repairs/detail', { id }),
   workers: () => call<Rows<WorkerChoice>>('/repairs/workers').then((reply) => reply.rows),
   dispatch: (id: number, workerId: number) => call('/repairs/dispatch', { id, workerId }),

@@ -6,11 +6,13 @@ import { handsOf, officeStage, stageAllows, stageLabel, type DeskAction } from '
 import { closeOnEscape, field, readForm } from '../fields';
 import { attempt, newestOnly, type DeskContext, type Section } from '../section';
 import { auditList } from '../auditList';
+import { repairPoll } from './repairPoll';
 import { repairsApi, type RepairFilter } from './repairsApi';
 import type { RepairDetail, RepairOrder, RepairPage, WorkerChoice } from '../../../shared/repairs/deskRecords';
 import { REPAIR_STATUS_GROUPS, type StatusGroup } from '../../../shared/repairs/statusGroups';
 
 type Action = 'none' | 'dispatch' | 'return';
+const KEY = 'repairs';
 
 const areaLabel = (repairsType: number) => (repairsType === 1 ? '公共区域' : '个人住宅');
 /** A row's button is named by its request, the time it shows last. */
@@ -37,6 +39,20 @@ export function createRepairsSection(context: DeskContext): Section {
     detail = found;
     action = 'none';
     errors = {};
+  });
+
+  /** Staff look at the list again: the newest rows and the open request as they stand. */
+  async function refresh(): Promise<void> {
+    poll.markSeen();
+    await Promise.all([load(), detail && action === 'none' ? open(detail.request.id) : undefined]);
+  }
+
+  // a step made anywhere redraws the rows and the open request, unless staff are filling in a form on it
+  const poll = repairPoll(context, async (changed) => {
+    if (!context.showing(KEY)) return;
+    poll.markSeen();
+    const reopen = detail !== null && action === 'none' && changed.has(detail.request.id);
+    await Promise.all([load(), reopen ? open(detail!.request.id) : undefined]);
   });
 
   async function afterAction(id: number, work: () => Promise<unknown>, done: string): Promise<void> {
@@ -129,6 +145,7 @@ export function createRepairsSection(context: DeskContext): Section {
     <form class="d-inline-form" role="search" aria-label="查找报修" @submit=${search}>
       ${field('编号、地址、报修人、手机号或描述', html`<input name="q" type="search" maxlength="50" .value=${filter.text} />`)}
       <button type="submit">查找</button>
+      <button type="button" @click=${() => void refresh()}>刷新</button>
     </form>
   `;
 
@@ -246,9 +263,14 @@ export function createRepairsSection(context: DeskContext): Section {
   };
 
   return {
-    key: 'repairs',
+    key: KEY,
     title: '报修',
-    enter: () => void load(),
+    enter: () => {
+      poll.start();
+      poll.markSeen();
+      void load();
+    },
+    waiting: () => poll.reported(),
     render: () => html`<section class="d-split">
       <div class="d-list">${filters()}${table()}${pager()}</div>
       ${detail ? detailView(detail) : html`<p class="d-hint">点击一条报修查看详情</p>`}

@@ -11,6 +11,7 @@ import * as desk from './0019_desk';
 import * as uploadReservations from './0024_upload_reservations';
 import * as loginWaitsAndAdmins from './0025_login_waits_and_admins';
 import * as repairQueue from './0026_repair_queue';
+import * as repairChanges from './0027_repair_changes';
 import { StartError } from '../../startError';
 
 /**
@@ -29,6 +30,7 @@ export const migrations: Record<string, Migration> = {
   '0024_upload_reservations': uploadReservations,
   '0025_login_waits_and_admins': loginWaitsAndAdmins,
   '0026_repair_queue': repairQueue,
+  '0027_repair_changes': repairChanges,
 };
 
 const DONE_TABLE = 'kysely_migration';

@@ -1,8 +1,9 @@
-import type { ExpressionBuilder, Kysely } from 'kysely';
-import { REPAIR_ROW_FIELDS, type RepairOrder, type RepairPage, type WorkerChoice } from '../../../../shared/repairs/deskRecords';
+import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
+import { REPAIR_ROW_FIELDS, type RepairChanges, type RepairOrder, type RepairPage, type WorkerChoice } from '../../../../shared/repairs/deskRecords';
 import { STAGE_RULES, officeStage, stageAllows, type DeskAction, type Hands, type OfficeStage } from '../../../../shared/repairs/stages';
 import { OPEN_CODES, type StatusGroup } from '../../../../shared/repairs/statusGroups';
 import type { Database } from '../../db/database';
+import { NOW_MILLIS } from '../../db/seams';
 import type { Tables } from '../../db/schema';
 import { holdsText } from '../../lib/holdsText';
 import { NOT_FOUND, Statu, type Outcome, type RepairRecord } from '../maintenance';
@@ -39,6 +40,9 @@ interface DeskStep {
   change: (trx: Kysely<Tables>, request: RepairRecord) => Promise<Partial<RepairRecord>>;
 }
 
+/** A step's change is read again this long after the poll that could have missed it: its transaction may commit late. */
+const CHANGE_MARGIN_MS = 5_000;
+const CHANGES_LIMIT = 200;
 const SEARCHED_COLUMNS = ['address', 'userName', 'mobile', 'describtion'] as const;
 const CHANGED_MEANWHILE = '该报修的状态刚刚变化，请刷新后再试';
 
@@ -118,6 +122,33 @@ export class DeskRepairRepository {
       query.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow(),
     ]);
     return { rows, total: Number(counted.n), page: filter.page, pageSize: filter.pageSize };
+  }
+
+  /** What changed since a poll's `since`, and the requests reported after `seenId`; the first poll, without them, learns only where things stand. */
+  async changes(since: number | null, seenId: number | null): Promise<RepairChanges> {
+    const { engine, q } = this.db;
+    const [now, changed, newest, reported] = await Promise.all([
+      sql<{ now: number | string }>`SELECT ${sql.raw(NOW_MILLIS[engine])} AS now`.execute(q),
+      since === null
+        ? []
+        : q
+            .selectFrom('repair_changes')
+            .select(['maintenanceId as id', 'changedAt'])
+            .where('changedAt', '>', since - CHANGE_MARGIN_MS)
+            .orderBy('changedAt', 'desc')
+            .limit(CHANGES_LIMIT)
+            .execute(),
+      q.selectFrom('maintenance').select((eb) => eb.fn.max('id').as('id')).executeTakeFirst(),
+      seenId === null
+        ? { n: 0 }
+        : q.selectFrom('maintenance').select((eb) => eb.fn.countAll<number | string>().as('n')).where('id', '>', seenId).executeTakeFirstOrThrow(),
+    ]);
+    return {
+      now: Number(now.rows[0]!.now),
+      changed: changed.map((row) => ({ id: Number(row.id), changedAt: Number(row.changedAt) })),
+      newestId: Number(newest?.id ?? 0),
+      reported: Number(reported.n),
+    };
   }
 
   byId(id: number): Promise<RepairRecord | undefined> {

@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Rows } from '../../../../shared/rows';
-import { REPAIR_PAGE_MAX, REPAIR_PAGE_SIZE, type RepairDetail, type RepairPage, type WorkerChoice } from '../../../../shared/repairs/deskRecords';
+import { REPAIR_PAGE_MAX, REPAIR_PAGE_SIZE, type RepairChanges, type RepairDetail, type RepairPage, type WorkerChoice } from '../../../../shared/repairs/deskRecords';
 import { isStatusGroup } from '../../../../shared/repairs/statusGroups';
 import { answer, done, refusal } from '../../lib/replies';
 import { actorOf } from '../../plugins/app/session';
@@ -20,6 +20,10 @@ const ListBody = Type.Object({
   pageSize: Type.Optional(Type.String({ pattern: '^\\s*\\d{1,6}\\s*$' })),
 });
 type ListBody = Static<typeof ListBody>;
+
+const Digits = Type.Optional(Type.String({ pattern: '^\\s*\\d{0,15}\\s*$' }));
+const ChangesBody = Type.Object({ since: Digits, seenId: Digits });
+type ChangesBody = Static<typeof ChangesBody>;
 
 const ById = Type.Object({ id: IdField });
 type ById = Static<typeof ById>;
@@ -58,6 +62,12 @@ export async function deskRepairRoutes(app: FastifyInstance): Promise<void> {
       pageSize: countField(request.body.pageSize, REPAIR_PAGE_SIZE, REPAIR_PAGE_MAX),
     });
     return done<RepairPage>(page);
+  });
+
+  // the desk's light poll: only what changed since its last answer
+  app.post<{ Body: ChangesBody }>('/repairs/changes', { schema: { body: ChangesBody } }, async (request) => {
+    const given = (field: string | undefined) => ((field ?? '').trim() === '' ? null : Number(field));
+    return done<RepairChanges>(await desk.changes(given(request.body.since), given(request.body.seenId)));
   });
 
   app.post<{ Body: ById }>('/repairs/detail', { schema: { body: ById } }, async (request) => {

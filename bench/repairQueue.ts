@@ -26,6 +26,10 @@ const queries: Array<[string, Record<string, string>, number]> = [
   ['search "无此人" (no row)', { group: 'all', text: '无此人' }, SEARCH_TARGET_MS],
 ];
 
+// the desk's poll, every 2 s from every open desk: what changed in the last seconds, and the count of new requests
+const POLL = { since: String(Date.now()), seenId: '1' };
+const POLL_TARGET_MS = 20;
+
 interface Host {
   serverUrl: string;
   requests: number;
@@ -35,20 +39,25 @@ interface Host {
 
 async function figures(host: Hosted<Host>): Promise<string[]> {
   const headers = { ...form, ...(await logIn(host.serverUrl, 'staff')).headers };
-  const url = `${host.serverUrl}/OrvenLife/desk/api/repairs/list`;
+  const route = (name: string) => `${host.serverUrl}/OrvenLife/desk/api/repairs/${name}`;
   const lines = [`${host.engine}, ${host.requests} requests (${host.open} open), one connection, ${ROUNDS} requests each:`];
-  for (const [name, fields, target] of queries) {
-    const body = new URLSearchParams(fields).toString();
-    const reply = (await (await fetch(url, { method: 'POST', headers, body })).json()) as { rows?: unknown[]; total?: number };
-    // a refusal would be timed as if it were the page
-    if (!Array.isArray(reply.rows)) throw new Error(`${name}: the server answered ${JSON.stringify(reply)}`);
+  const time = async (url: string, body: string, target: number): Promise<string> => {
     const run = await autocannon({ url, method: 'POST', headers, body, connections: 1, amount: ROUNDS });
     const failed = run.errors + run.non2xx;
     const verdict = run.latency.p50 < target ? 'met' : 'missed';
-    lines.push(
-      `  ${name.padEnd(50)} ${String(reply.rows.length).padStart(2)} of ${String(reply.total).padStart(5)}  median ${run.latency.p50} ms, p99 ${run.latency.p99} ms (target < ${target} ms: ${verdict})${failed ? `; ${failed} failed` : ''}`,
-    );
+    return `median ${run.latency.p50} ms, p99 ${run.latency.p99} ms (target < ${target} ms: ${verdict})${failed ? `; ${failed} failed` : ''}`;
+  };
+  for (const [name, fields, target] of queries) {
+    const body = new URLSearchParams(fields).toString();
+    const reply = (await (await fetch(route('list'), { method: 'POST', headers, body })).json()) as { rows?: unknown[]; total?: number };
+    // a refusal would be timed as if it were the page
+    if (!Array.isArray(reply.rows)) throw new Error(`${name}: the server answered ${JSON.stringify(reply)}`);
+    lines.push(`  ${name.padEnd(50)} ${String(reply.rows.length).padStart(2)} of ${String(reply.total).padStart(5)}  ${await time(route('list'), body, target)}`);
   }
+  const poll = new URLSearchParams(POLL).toString();
+  const answer = (await (await fetch(route('changes'), { method: 'POST', headers, body: poll })).json()) as { reported?: number };
+  if (answer.reported === undefined) throw new Error(`poll: the server answered ${JSON.stringify(answer)}`);
+  lines.push(`  ${'poll for changes, counting new requests'.padEnd(50)} ${String(answer.reported).padStart(5)} new  ${await time(route('changes'), poll, POLL_TARGET_MS)}`);
   return lines;
 }
 

@@ -14,6 +14,7 @@ const sections: Array<[string, string, string]> = [
   ['Supermarket', './supermarket', 'benchSupermarket'],
   ['Second-hand market', './market', 'benchMarket'],
   ['The desk\'s repair list', './repairQueue', 'benchRepairQueue'],
+  ['A reported request on the open desk', './deskLive', 'benchDeskLive'],
 ];
 
 for (const [title, modulePath, exportName] of sections) {

@@ -40,19 +40,22 @@ export function createRepairsSection(context: DeskContext): Section {
     action = 'none';
     errors = {};
   });
+  // the open request read again as it stands, keeping a form staff are filling in
+  const reread = newestOnly(context, repairsApi.detail, (found) => {
+    if (detail?.request.id === found.request.id) detail = found;
+  });
 
   /** Staff look at the list again: the newest rows and the open request as they stand. */
   async function refresh(): Promise<void> {
     poll.markSeen();
-    await Promise.all([load(), detail && action === 'none' ? open(detail.request.id) : undefined]);
+    await Promise.all([load(), detail ? reread(detail.request.id) : undefined]);
   }
 
-  // a step made anywhere redraws the rows and the open request, unless staff are filling in a form on it
+  // a step made anywhere redraws the rows and the open request
   const poll = repairPoll(context, async (changed) => {
     if (!context.showing(KEY)) return;
     poll.markSeen();
-    const reopen = detail !== null && action === 'none' && changed.has(detail.request.id);
-    await Promise.all([load(), reopen ? open(detail!.request.id) : undefined]);
+    await Promise.all([load(), detail && changed.has(detail.request.id) ? reread(detail.request.id) : undefined]);
   });
 
   async function afterAction(id: number, work: () => Promise<unknown>, done: string): Promise<void> {
@@ -183,8 +186,9 @@ export function createRepairsSection(context: DeskContext): Section {
     </table>
   `;
 
-  const actionForm = (request: RepairDetail['request']) => {
-    if (action === 'dispatch') {
+  /** The open form, while the request's stage still allows its action: a step made meanwhile may have closed it. */
+  const actionForm = (request: RepairDetail['request'], allows: (action: DeskAction) => boolean) => {
+    if (action === 'dispatch' && allows('dispatch')) {
       return html`<form class="d-form" @submit=${(event: SubmitEvent) => sendDispatch(event, request.id)} @keydown=${closeOnEscape(() => chooseAction('none'))}>
         ${field(
           '维修工',
@@ -197,7 +201,7 @@ export function createRepairsSection(context: DeskContext): Section {
         <div class="d-buttons"><button type="submit">确定</button><button type="button" @click=${() => chooseAction('none')}>取消</button></div>
       </form>`;
     }
-    if (action === 'return') {
+    if (action === 'return' && allows('giveBack')) {
       return html`<form class="d-form" @submit=${(event: SubmitEvent) => sendReturn(event, request.id)} @keydown=${closeOnEscape(() => chooseAction('none'))}>
         ${field('退回说明', html`<textarea name="remark" rows="3" maxlength="500"></textarea>`, errors.remark)}
         <fieldset class="d-choice">
@@ -239,7 +243,7 @@ export function createRepairsSection(context: DeskContext): Section {
             ${allows('giveBack') ? html`<button type="button" @click=${() => chooseAction('return')}>退回</button>` : nothing}
           </div>`
         : nothing}
-      ${actionForm(request)}
+      ${actionForm(request, allows)}
       <dl class="d-facts">
         <dt>报修时间</dt><dd>${secondTime(request.createDateTime)}</dd>
         <dt>报修人</dt><dd>${request.userName}${shown.reporter ? ` （账号 ${shown.reporter.loginName}）` : ''}</dd>

@@ -9,7 +9,7 @@ export interface RepairPoll {
   reported(): number;
   /** Staff look at the list now: what was reported so far is no longer new. */
   markSeen(): void;
-  /** Starts polling, once; it pauses while the session is gone and the page is hidden. */
+  /** Starts polling, once; it idles while no session is open and while the page is hidden. */
   start(): void;
 }
 
@@ -43,12 +43,10 @@ export function repairPoll(context: DeskContext, onChange: (ids: Set<number>) =>
     }
   }
 
-  function next(): void {
-    setTimeout(() => {
-      const idle = !context.signedIn() || document.visibilityState === 'hidden';
-      // a failed poll is tried again at the next tick; what it missed comes with the margin or the next change
-      void (idle ? Promise.resolve() : ask().catch(() => undefined)).finally(next);
-    }, POLL_MS);
+  function tick(): void {
+    const idle = !context.signedIn() || document.visibilityState === 'hidden';
+    // a failed poll is tried again at the next tick, from the last answer: nothing is missed meanwhile
+    void (idle ? Promise.resolve() : ask().catch(() => undefined)).finally(() => setTimeout(tick, POLL_MS));
   }
 
   return {
@@ -60,7 +58,7 @@ export function repairPoll(context: DeskContext, onChange: (ids: Set<number>) =>
     start() {
       if (started) return;
       started = true;
-      void ask().catch(() => undefined).finally(next);
+      tick();
     },
   };
 }

@@ -8,7 +8,7 @@ import { attempt, newestOnly, type DeskContext, type Section } from '../section'
 import { auditList } from '../auditList';
 import { repairPoll } from './repairPoll';
 import { repairsApi, type RepairFilter } from './repairsApi';
-import type { RepairDetail, RepairOrder, RepairPage, WorkerChoice } from '../../../shared/repairs/deskRecords';
+import type { RepairDetail, RepairOrder, RepairPage, RepairRow, WorkerChoice } from '../../../shared/repairs/deskRecords';
 import { REPAIR_STATUS_GROUPS, type StatusGroup } from '../../../shared/repairs/statusGroups';
 
 type Action = 'none' | 'dispatch' | 'return';
@@ -16,7 +16,7 @@ const KEY = 'repairs';
 
 const areaLabel = (repairsType: number) => (repairsType === 1 ? '公共区域' : '个人住宅');
 /** A row's button is named by its request, the time it shows last. */
-const rowName = (row: RepairPage['rows'][number]) => `${row.address} ${kindLabel(row.maintenanceType)} ${minuteTime(row.createDateTime)}`;
+const rowName = (row: RepairRow) => `${row.address} ${kindLabel(row.maintenanceType)} ${minuteTime(row.createDateTime)}`;
 const photoUrl = (path: string) => `/OrvenLife/${path.replace(/\\/g, '/').replace(/^\/+/, '')}`;
 
 export function createRepairsSection(context: DeskContext): Section {
@@ -51,12 +51,13 @@ export function createRepairsSection(context: DeskContext): Section {
     await Promise.all([load(), detail ? reread(detail.request.id) : undefined]);
   }
 
-  // a step made anywhere redraws the rows and the open request
+  // a step made anywhere redraws the rows and the open request; new requests are counted in the nav from any section
   const poll = repairPoll(context, async (changed) => {
     if (!context.showing(KEY)) return;
     poll.markSeen();
     await Promise.all([load(), detail && changed.has(detail.request.id) ? reread(detail.request.id) : undefined]);
   });
+  poll.start();
 
   async function afterAction(id: number, work: () => Promise<unknown>, done: string): Promise<void> {
     if (await attempt(context, work, done)) {
@@ -136,9 +137,10 @@ export function createRepairsSection(context: DeskContext): Section {
       )}
       ${field(
         '排序',
-        html`<select @change=${(event: Event) => setFilter({ order: (event.target as HTMLSelectElement).value as RepairOrder })}>
-          <option value="newest" ?selected=${filter.order === 'newest'}>最新在前</option>
-          <option value="oldest" ?selected=${filter.order === 'oldest'}>最早在前</option>
+        // a property: the order follows the 状态 filter even after staff chose one by hand
+        html`<select .value=${filter.order} @change=${(event: Event) => setFilter({ order: (event.target as HTMLSelectElement).value as RepairOrder })}>
+          <option value="newest">最新在前</option>
+          <option value="oldest">最早在前</option>
         </select>`,
       )}
       <label class="d-check"
@@ -270,7 +272,6 @@ export function createRepairsSection(context: DeskContext): Section {
     key: KEY,
     title: '报修',
     enter: () => {
-      poll.start();
       poll.markSeen();
       void load();
     },

@@ -1,11 +1,8 @@
 // Market figures: with 100,000 listings, a page of 40 by category and title searches, on SQLite
 // and (where Debian's PostgreSQL is installed) on PostgreSQL.
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { once } from 'node:events';
-import { createInterface } from 'node:readline';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
+import { onEachEngine } from './hostProcess';
 import { logIn } from './server';
 
 const LISTINGS = 100_000;
@@ -28,29 +25,6 @@ interface Host {
   serverUrl: string;
   listings: number;
   engine: string;
-  stop(): Promise<void>;
-}
-
-async function startHost(onPostgres: boolean): Promise<Host> {
-  const hostScript = fileURLToPath(new URL('./marketHost.ts', import.meta.url));
-  const host = [process.execPath, '--import', 'tsx', hostScript, String(LISTINGS)];
-  const [command, ...args] = onPostgres ? [process.execPath, fileURLToPath(new URL('../scripts/withPostgres.mjs', import.meta.url)), ...host] : host;
-  const child = spawn(command!, args, { stdio: ['pipe', 'pipe', 'inherit'] });
-  // the host's one line of JSON, past what the PostgreSQL wrapper says first
-  let line = '';
-  for await (const text of createInterface({ input: child.stdout })) {
-    if (text.startsWith('{')) {
-      line = text;
-      break;
-    }
-  }
-  return {
-    ...(JSON.parse(line) as Omit<Host, 'stop'>),
-    stop: async () => {
-      child.stdin.end();
-      await once(child, 'exit');
-    },
-  };
 }
 
 async function figures(host: Host): Promise<string[]> {
@@ -70,21 +44,7 @@ async function figures(host: Host): Promise<string[]> {
   return lines;
 }
 
-const hasPostgres = (): boolean => existsSync('/usr/lib/postgresql');
-
-export async function benchMarket(): Promise<string[]> {
-  const lines: string[] = [];
-  for (const onPostgres of hasPostgres() ? [false, true] : [false]) {
-    const host = await startHost(onPostgres);
-    try {
-      lines.push(...(await figures(host)));
-    } finally {
-      await host.stop();
-    }
-  }
-  if (!hasPostgres()) lines.push('(PostgreSQL not installed: its figures are left out)');
-  return lines;
-}
+export const benchMarket = (): Promise<string[]> => onEachEngine<Host>(new URL('./marketHost.ts', import.meta.url), [String(LISTINGS)], figures);
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   for (const line of await benchMarket()) console.log(line);

@@ -14,6 +14,8 @@ const sections: Array<[string, string, string]> = [
   ['Community information', './community', 'benchCommunity'],
   ['Supermarket', './supermarket', 'benchSupermarket'],
   ['Second-hand market', './market', 'benchMarket'],
+  ['The desk\'s repair list', './repairQueue', 'benchRepairQueue'],
+  ['A reported request on the open desk', './deskLive', 'benchDeskLive'],
 ];
 
 for (const [title, modulePath, exportName] of sections) {

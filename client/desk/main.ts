@@ -22,6 +22,8 @@ const context: DeskContext = {
     status = text;
     draw();
   },
+  signedIn: () => user !== null && !sessionLost,
+  showing: (key) => user !== null && current().key === key,
 };
 
 const queues: Section[] = [createRepairsSection(context), createShopSection(context), createContentSection(context)];
@@ -84,7 +86,10 @@ function draw(): void {
         <strong>ORVEN 物业工作台</strong>
         <nav aria-label="工作台">
           ${sections().map(
-            (section) => html`<a href="#${section.key}" aria-current=${section === active ? 'page' : 'false'}>${section.title}</a>`,
+            (section) => {
+              const waiting = section.waiting?.() ?? 0;
+              return html`<a href="#${section.key}" aria-current=${section === active ? 'page' : 'false'}>${section.title}${waiting > 0 ? ` (${waiting})` : ''}</a>`;
+            },
           )}
         </nav>
         <span class="d-user">${user.name || user.loginName}</span>

@@ -11,7 +11,7 @@ function deferred<T>() {
 function recordingContext() {
   const said: string[] = [];
   let redraws = 0;
-  const context: DeskContext = { redraw: () => void redraws++, say: (text) => void said.push(text) };
+  const context: DeskContext = { redraw: () => void redraws++, say: (text) => void said.push(text), signedIn: () => true, showing: () => true };
   return { context, said, redraws: () => redraws };
 }
 

@@ -7,6 +7,8 @@ export interface Section {
   render(): TemplateResult;
   /** Called when the section is chosen: fetch what it shows. */
   enter(): void;
+  /** How many new things wait in it, shown beside its navigation entry when there are any. */
+  waiting?(): number;
 }
 
 /** What a section may ask of the desk around it. */
@@ -14,6 +16,10 @@ export interface DeskContext {
   redraw(): void;
   /** A short line in the desk's live region. */
   say(text: string): void;
+  /** A staff session is open and usable. */
+  signedIn(): boolean;
+  /** The section of this key is the one on screen. */
+  showing(key: string): boolean;
 }
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));

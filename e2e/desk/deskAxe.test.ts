@@ -23,6 +23,17 @@ const screens: { name: string; reach(desk: Page, address: string): Promise<void>
     },
   },
   {
+    name: 'repairs searched, with the pager, the 状态 filter and a request open',
+    async reach(desk, address) {
+      await desk.getByLabel('状态').selectOption({ label: '全部' });
+      await desk.getByLabel('编号、地址、报修人、手机号或描述').fill(address);
+      await desk.getByRole('button', { name: '查找' }).click();
+      await expect(desk.getByRole('navigation', { name: '报修分页' })).toContainText('共 1 条');
+      await openRequest(desk, address);
+      await expect(desk.getByRole('article', { name: '报修详情' }).getByRole('heading', { level: 2 })).toContainText('待派单');
+    },
+  },
+  {
     name: 'products with the new product form',
     async reach(desk) {
       await section(desk, '超市');

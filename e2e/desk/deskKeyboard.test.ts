@@ -45,7 +45,7 @@ const forms: Array<[name: string, open: (desk: Page) => Promise<void>, field: st
 
 for (const [name, open, field] of forms) {
   test(`Escape closes the desk's form of ${name}`, async ({ browser, server }) => {
-    // the accounts are an administrator's
+    // an administrator sees every section, the accounts among them
     const desk = await openDesk(browser, server, 'admin');
     await open(desk);
     await desk.getByLabel(field, { exact: true }).fill('半途');

@@ -25,7 +25,6 @@ test('staff dispatch a pending request to the demo worker, whose phone shows him
   await expect(detail).toContainText('已派单，未接单');
   await expect(detail.getByRole('listitem').filter({ hasText: '派单给 陈立强' })).toBeVisible();
 
-  // a dispatched request cannot be dispatched once the worker has taken it
   await openTaskBoard(page, server.url);
   await taskRow(pendingList(page), address).click();
   const task = frameOf(page, 'maintenance/maintenance_other');
@@ -33,10 +32,9 @@ test('staff dispatch a pending request to the demo worker, whose phone shows him
   await task.getByRole('button', { name: '接单' }).or(task.getByRole('button', { name: '提交' })).click();
   await expect(taskRow(pendingList(page), address)).toHaveCount(0);
 
-  await desk.getByRole('button', { name: '派单' }).click();
-  await desk.getByLabel('维修工').selectOption({ label: '陈立强' });
-  await desk.getByRole('button', { name: '确定' }).click();
-  await expect(desk.getByRole('status')).toHaveText('该报修已有维修工接单，不能再派单');
+  // the desk follows the take by itself and offers no dispatch of a taken request (the server refuses one too)
+  await expect(detail.getByRole('heading', { level: 2 })).toContainText('处理中');
+  await expect(detail.getByRole('button', { name: '派单', exact: true })).toHaveCount(0);
   await desk.context().close();
 });
 
@@ -66,7 +64,7 @@ test('staff return a request with a remark: the resident sees it under 已退回
   await desk.context().close();
 });
 
-test('a session ended in another tab leads to the desk login over the open form, which keeps what was typed', async ({ browser, server }) => {
+test('a session ended in another tab brings the desk login over the open form by itself, which keeps what was typed', async ({ browser, server }) => {
   const address = uniqueAddress('8号楼');
   await seedTask(server, { address });
   const staff = await newUser(server);
@@ -82,9 +80,9 @@ test('a session ended in another tab leads to the desk login over the open form,
   await otherTab.getByRole('button', { name: '退出' }).click();
   await expect(otherTab.getByRole('button', { name: '登录' })).toBeVisible();
 
-  await desk.getByRole('button', { name: '确定' }).click();
+  // the desk's poll meets the ended session within seconds, and the login comes over the form
   const again = desk.getByRole('dialog', { name: '重新登录' });
-  await expect(again).toContainText('登录已失效');
+  await expect(again).toContainText('登录已失效', { timeout: 10_000 });
   await again.getByLabel('账号').fill(staff.account);
   await again.getByLabel('密码').fill(staff.password);
   await again.getByRole('button', { name: '登录' }).click();

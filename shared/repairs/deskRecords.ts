@@ -1,4 +1,5 @@
 import type { RepairEvent } from './timeline';
+import type { Hands } from './stages';
 
 /** A repair request as the server stores it and the desk reads it whole; the wire's own spelling. */
 export interface RepairRequest {
@@ -31,7 +32,24 @@ export interface RepairRequest {
 /** The fields of a request in the desk's list (`/repairs/list`). */
 export const REPAIR_ROW_FIELDS = ['id', 'createDateTime', 'userName', 'address', 'maintenanceType', 'statu', 'repairsType', 'instancy'] as const;
 
-export type RepairRow = Pick<RepairRequest, (typeof REPAIR_ROW_FIELDS)[number]>;
+/** A row of the list: the request's fields and who is on it, from which its stage follows (`stages.ts`). */
+export type RepairRow = Pick<RepairRequest, (typeof REPAIR_ROW_FIELDS)[number]> & { hands: Hands };
+
+/** Rows a page of the desk's list holds, unless it asks for fewer; the server gives no more than `REPAIR_PAGE_MAX`. */
+export const REPAIR_PAGE_SIZE = 50;
+export const REPAIR_PAGE_MAX = 100;
+
+/** By report time: newest first, or oldest first (the pending queue's own order). */
+export type RepairOrder = 'newest' | 'oldest';
+
+/** One page of the desk's list (`/repairs/list`): its rows and how many match in all. */
+export interface RepairPage {
+  rows: RepairRow[];
+  total: number;
+  /** 1 for the first page; a page past the last answers no rows. */
+  page: number;
+  pageSize: number;
+}
 
 /** One request with all the desk shows of it (`/repairs/detail`). */
 export interface RepairDetail {
@@ -49,4 +67,19 @@ export interface RepairDetail {
 export interface WorkerChoice {
   id: number;
   name: string;
+}
+
+/**
+ * The desk's poll (`/repairs/changes`): the requests changed since the last answer (with a
+ * margin, so a step committed late is not missed; `changedAt` tells one already seen), and how
+ * many requests were reported after the newest one the desk has seen.
+ */
+export interface RepairChanges {
+  /** The database's time of this answer: the next poll's `since`. */
+  now: number;
+  changed: { id: number; changedAt: number }[];
+  /** The newest request's id, for the next poll's `seenId` once staff have looked. */
+  newestId: number;
+  /** Requests reported after `seenId`. */
+  reported: number;
 }

@@ -1,5 +1,5 @@
 import type { Rows } from '../../../shared/rows';
-import type { RepairDetail, RepairRow, WorkerChoice } from '../../../shared/repairs/deskRecords';
+import type { RepairChanges, RepairDetail, RepairOrder, RepairPage, WorkerChoice } from '../../../shared/repairs/deskRecords';
 import type { StatusGroup } from '../../../shared/repairs/statusGroups';
 import { call } from '../api';
 
@@ -10,16 +10,25 @@ export interface RepairFilter {
   /** '' for both, '0' home, '1' public area. */
   area: string;
   urgentOnly: boolean;
+  /** The search: number, address, reporter's name or mobile, or description; '' for none. */
+  text: string;
+  order: RepairOrder;
+  /** 1 for the first page. */
+  page: number;
 }
 
 export const repairsApi = {
   list: (filter: RepairFilter) =>
-    call<Rows<RepairRow>>('/repairs/list', {
+    call<RepairPage>('/repairs/list', {
       group: filter.group,
       maintenanceType: filter.kind,
       repairsType: filter.area,
       urgent: filter.urgentOnly ? 1 : '',
-    }).then((reply) => reply.rows),
+      text: filter.text,
+      order: filter.order,
+      page: filter.page,
+    }),
+  changes: (since: number | null, seenId: number | null) => call<RepairChanges>('/repairs/changes', { since: since ?? '', seenId: seenId ?? '' }),
   detail: (id: number) => call<RepairDetail>('/repairs/detail', { id }),
   workers: () => call<Rows<WorkerChoice>>('/repairs/workers').then((reply) => reply.rows),
   dispatch: (id: number, workerId: number) => call('/repairs/dispatch', { id, workerId }),

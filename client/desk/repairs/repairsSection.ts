@@ -2,15 +2,17 @@ import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { minuteTime, secondTime } from '../../../shared/displayTime';
 import { kindLabel, repairKinds } from '../../../shared/repairs/kinds';
-import { residentStatusLabel } from '../../../shared/repairs/status';
+import { handsOf, officeStage, stageAllows, stageLabel, type DeskAction } from '../../../shared/repairs/stages';
 import { closeOnEscape, field, readForm } from '../fields';
 import { attempt, newestOnly, type DeskContext, type Section } from '../section';
 import { timelineList } from './timelineList';
+import { repairPoll } from './repairPoll';
 import { repairsApi, type RepairFilter } from './repairsApi';
-import type { RepairDetail, RepairRow, WorkerChoice } from '../../../shared/repairs/deskRecords';
+import type { RepairDetail, RepairOrder, RepairPage, RepairRow, WorkerChoice } from '../../../shared/repairs/deskRecords';
 import { REPAIR_STATUS_GROUPS, type StatusGroup } from '../../../shared/repairs/statusGroups';
 
 type Action = 'none' | 'dispatch' | 'return';
+const KEY = 'repairs';
 
 const areaLabel = (repairsType: number) => (repairsType === 1 ? '公共区域' : '个人住宅');
 /** A row's button is named by its request, the time it shows last. */
@@ -18,14 +20,19 @@ const rowName = (row: RepairRow) => `${row.address} ${kindLabel(row.maintenanceT
 const photoUrl = (path: string) => `/OrvenLife/${path.replace(/\\/g, '/').replace(/^\/+/, '')}`;
 
 export function createRepairsSection(context: DeskContext): Section {
-  const filter: RepairFilter = { group: 'open', kind: '', area: '', urgentOnly: false };
-  let rows: RepairRow[] = [];
+  const filter: RepairFilter = { group: 'open', kind: '', area: '', urgentOnly: false, text: '', order: 'newest', page: 1 };
+  let listed: RepairPage = { rows: [], total: 0, page: 1, pageSize: 1 };
   let detail: RepairDetail | null = null;
   let workers: WorkerChoice[] = [];
   let action: Action = 'none';
   let errors: Record<string, string> = {};
 
-  const load = newestOnly(context, () => repairsApi.list(filter), (found) => (rows = found));
+  const lastPage = () => Math.max(1, Math.ceil(listed.total / listed.pageSize));
+  const load = newestOnly(context, () => repairsApi.list(filter), (found) => {
+    listed = found;
+    // the last requests of the last page left it meanwhile: the page before it is shown
+    if (found.rows.length === 0 && found.page > lastPage()) turnTo(lastPage());
+  });
   // asked anew whenever the dispatch form opens: a worker made a resident meanwhile is gone from it
   const loadWorkers = newestOnly(context, repairsApi.workers, (found) => (workers = found));
   const open = newestOnly(context, repairsApi.detail, (found) => {
@@ -33,6 +40,24 @@ export function createRepairsSection(context: DeskContext): Section {
     action = 'none';
     errors = {};
   });
+  // the open request read again as it stands, keeping a form staff are filling in
+  const reread = newestOnly(context, repairsApi.detail, (found) => {
+    if (detail?.request.id === found.request.id) detail = found;
+  });
+
+  /** Staff look at the list again: the newest rows and the open request as they stand. */
+  async function refresh(): Promise<void> {
+    poll.markSeen();
+    await Promise.all([load(), detail ? reread(detail.request.id) : undefined]);
+  }
+
+  // a step made anywhere redraws the rows and the open request; new requests are counted in the nav from any section
+  const poll = repairPoll(context, async (changed) => {
+    if (!context.showing(KEY)) return;
+    poll.markSeen();
+    await Promise.all([load(), detail && changed.has(detail.request.id) ? reread(detail.request.id) : undefined]);
+  });
+  poll.start();
 
   async function afterAction(id: number, work: () => Promise<unknown>, done: string): Promise<void> {
     if (await attempt(context, work, done)) {
@@ -63,16 +88,35 @@ export function createRepairsSection(context: DeskContext): Section {
     if (values) void afterAction(id, () => repairsApi.giveBack(id, values.remark!, values.section as 'service' | 'engineering'), '已退回');
   }
 
+  /** A new filter, order or search starts from the first page. */
   function setFilter(change: Partial<RepairFilter>): void {
-    Object.assign(filter, change);
+    Object.assign(filter, change, { page: 1 });
     void load();
+  }
+
+  function turnTo(page: number): void {
+    filter.page = page;
+    void load();
+  }
+
+  // the pending queue is worked from its oldest request; every other list from the newest
+  const orderFor = (group: StatusGroup): RepairOrder => (group === 'pending' ? 'oldest' : 'newest');
+
+  function search(event: SubmitEvent): void {
+    event.preventDefault();
+    setFilter({ text: String(new FormData(event.currentTarget as HTMLFormElement).get('q') ?? '').trim() });
   }
 
   const filters = () => html`
     <form class="d-filters" @submit=${(event: Event) => event.preventDefault()}>
       ${field(
         '状态',
-        html`<select @change=${(event: Event) => setFilter({ group: (event.target as HTMLSelectElement).value as StatusGroup })}>
+        html`<select
+          @change=${(event: Event) => {
+            const group = (event.target as HTMLSelectElement).value as StatusGroup;
+            setFilter({ group, order: orderFor(group) });
+          }}
+        >
           ${Object.entries(REPAIR_STATUS_GROUPS).map(([value, { label }]) => html`<option value=${value} ?selected=${filter.group === value}>${label}</option>`)}
         </select>`,
       )}
@@ -91,11 +135,31 @@ export function createRepairsSection(context: DeskContext): Section {
           <option value="1">公共区域</option>
         </select>`,
       )}
+      ${field(
+        '排序',
+        // a property: the order follows the 状态 filter even after staff chose one by hand
+        html`<select .value=${filter.order} @change=${(event: Event) => setFilter({ order: (event.target as HTMLSelectElement).value as RepairOrder })}>
+          <option value="newest">最新在前</option>
+          <option value="oldest">最早在前</option>
+        </select>`,
+      )}
       <label class="d-check"
         ><input type="checkbox" @change=${(event: Event) => setFilter({ urgentOnly: (event.target as HTMLInputElement).checked })} /> 仅紧急</label
       >
     </form>
+    <form class="d-inline-form" role="search" aria-label="查找报修" @submit=${search}>
+      ${field('编号、地址、报修人、手机号或描述', html`<input name="q" type="search" maxlength="50" .value=${filter.text} />`)}
+      <button type="submit">查找</button>
+      <button type="button" @click=${() => void refresh()}>刷新</button>
+    </form>
   `;
+
+  const pager = () => html`<nav class="d-pager" aria-label="报修分页">
+    <span>共 ${listed.total} 条</span>
+    <span>第 ${listed.page} / ${lastPage()} 页</span>
+    <button type="button" ?disabled=${listed.page <= 1} @click=${() => turnTo(listed.page - 1)}>上一页</button>
+    <button type="button" ?disabled=${listed.page >= lastPage()} @click=${() => turnTo(listed.page + 1)}>下一页</button>
+  </nav>`;
 
   const table = () => html`
     <table class="d-table">
@@ -103,10 +167,10 @@ export function createRepairsSection(context: DeskContext): Section {
         <tr><th>时间</th><th>报修人</th><th>地址</th><th>类型</th><th>状态</th></tr>
       </thead>
       <tbody>
-        ${rows.length === 0
+        ${listed.rows.length === 0
           ? html`<tr><td colspan="5" class="d-empty">没有符合条件的报修</td></tr>`
           : repeat(
-              rows,
+              listed.rows,
               (row) => row.id,
               (row) => html`<tr class=${detail?.request.id === row.id ? 'd-chosen' : ''} @click=${() => void open(row.id)}>
                 <td>
@@ -117,15 +181,16 @@ export function createRepairsSection(context: DeskContext): Section {
                 <td>${row.userName}</td>
                 <td>${row.address}</td>
                 <td>${kindLabel(row.maintenanceType)}${row.instancy === 0 ? html` <span class="d-tag">紧急</span>` : nothing}</td>
-                <td>${residentStatusLabel(row.statu)}</td>
+                <td>${stageLabel(row.statu, row.hands)}</td>
               </tr>`,
             )}
       </tbody>
     </table>
   `;
 
-  const actionForm = (request: RepairDetail['request']) => {
-    if (action === 'dispatch') {
+  /** The open form, while the request's stage still allows its action: a step made meanwhile may have closed it. */
+  const actionForm = (request: RepairDetail['request'], allows: (action: DeskAction) => boolean) => {
+    if (action === 'dispatch' && allows('dispatch')) {
       return html`<form class="d-form" @submit=${(event: SubmitEvent) => sendDispatch(event, request.id)} @keydown=${closeOnEscape(() => chooseAction('none'))}>
         ${field(
           '维修工',
@@ -138,7 +203,7 @@ export function createRepairsSection(context: DeskContext): Section {
         <div class="d-buttons"><button type="submit">确定</button><button type="button" @click=${() => chooseAction('none')}>取消</button></div>
       </form>`;
     }
-    if (action === 'return') {
+    if (action === 'return' && allows('giveBack')) {
       return html`<form class="d-form" @submit=${(event: SubmitEvent) => sendReturn(event, request.id)} @keydown=${closeOnEscape(() => chooseAction('none'))}>
         ${field('退回说明', html`<textarea name="remark" rows="3" maxlength="500"></textarea>`, errors.remark)}
         <fieldset class="d-choice">
@@ -162,16 +227,25 @@ export function createRepairsSection(context: DeskContext): Section {
   const detailView = (shown: RepairDetail) => {
     const { request } = shown;
     const urgent = request.instancy === 0;
+    const hands = handsOf(shown.workers);
+    const stage = officeStage(request.statu, hands);
+    // only what the stage allows is offered; the server refuses the rest all the same
+    const allows = (action: DeskAction) => stageAllows(stage, action);
+    const offered = (['dispatch', 'urgency', 'giveBack'] as const).some(allows);
     return html`<article class="d-detail" aria-label="报修详情">
-      <h2>${kindLabel(request.maintenanceType)} · ${areaLabel(request.repairsType)} · ${residentStatusLabel(request.statu)}${urgent ? html` <span class="d-tag">紧急</span>` : nothing}</h2>
-      <div class="d-actions">
-        <button type="button" @click=${() => chooseAction('dispatch')}>派单</button>
-        <button type="button" @click=${() => void afterAction(request.id, () => repairsApi.setUrgent(request.id, !urgent), urgent ? '已取消紧急' : '已标为紧急')}>
-          ${urgent ? '取消紧急' : '标为紧急'}
-        </button>
-        <button type="button" @click=${() => chooseAction('return')}>退回</button>
-      </div>
-      ${actionForm(request)}
+      <h2>${kindLabel(request.maintenanceType)} · ${areaLabel(request.repairsType)} · ${stageLabel(request.statu, hands)}${urgent ? html` <span class="d-tag">紧急</span>` : nothing}</h2>
+      ${offered
+        ? html`<div class="d-actions">
+            ${allows('dispatch') ? html`<button type="button" @click=${() => chooseAction('dispatch')}>派单</button>` : nothing}
+            ${allows('urgency')
+              ? html`<button type="button" @click=${() => void afterAction(request.id, () => repairsApi.setUrgent(request.id, !urgent), urgent ? '已取消紧急' : '已标为紧急')}>
+                  ${urgent ? '取消紧急' : '标为紧急'}
+                </button>`
+              : nothing}
+            ${allows('giveBack') ? html`<button type="button" @click=${() => chooseAction('return')}>退回</button>` : nothing}
+          </div>`
+        : nothing}
+      ${actionForm(request, allows)}
       <dl class="d-facts">
         <dt>报修时间</dt><dd>${secondTime(request.createDateTime)}</dd>
         <dt>报修人</dt><dd>${request.userName}${shown.reporter ? ` （账号 ${shown.reporter.loginName}）` : ''}</dd>
@@ -195,11 +269,15 @@ export function createRepairsSection(context: DeskContext): Section {
   };
 
   return {
-    key: 'repairs',
+    key: KEY,
     title: '报修',
-    enter: () => void load(),
+    enter: () => {
+      poll.markSeen();
+      void load();
+    },
+    waiting: () => poll.reported(),
     render: () => html`<section class="d-split">
-      <div class="d-list">${filters()}${table()}</div>
+      <div class="d-list">${filters()}${table()}${pager()}</div>
       ${detail ? detailView(detail) : html`<p class="d-hint">点击一条报修查看详情</p>`}
     </section>`,
   };

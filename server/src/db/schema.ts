@@ -82,6 +82,12 @@ export interface MaintenanceWorkerTable {
   receiveTime: number | null;
 }
 
+/** When a request last changed (the database's clock), kept by triggers; read by the desk's poll. */
+export interface RepairChangeTable {
+  maintenanceId: number;
+  changedAt: number;
+}
+
 export interface MaterialTable {
   id: Generated<number>;
   maintenance_id: number;
@@ -406,6 +412,7 @@ export interface Tables {
   maintenance: MaintenanceTable;
   maintenance_files: MaintenanceFileTable;
   maintenance_workers: MaintenanceWorkerTable;
+  repair_changes: RepairChangeTable;
   materials: MaterialTable;
   products: ProductTable;
   cart_lines: CartLineTable;

@@ -102,3 +102,9 @@ export function listingTitleHolds(engine: Engine, term: string): Expression<SqlB
   const phrase = `"${term.replace(/"/g, '""')}"`;
   return sql<SqlBool>`${sql.ref('l.id')} IN (SELECT rowid FROM second_listings_fts WHERE second_listings_fts MATCH ${phrase})`;
 }
+
+/** The database's own clock in milliseconds, as SQL text: the time of the statement, not of its transaction. */
+export const NOW_MILLIS: Record<Engine, string> = {
+  postgres: `floor(extract(epoch FROM clock_timestamp()) * 1000)::bigint`,
+  sqlite: `CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER)`,
+};

@@ -1,25 +1,27 @@
+import { sql } from 'kysely';
 import type { Database } from '../db/database';
 
 const CHUNK = 500;
 
+const openCount = async (db: Database) =>
+  Number((await db.q.selectFrom('maintenance').select((eb) => eb.fn.countAll<number>().as('n')).where('statu', '=', 0).executeTakeFirstOrThrow()).n);
+
 /**
- * Tops the open tasks of the demo neighbour up to `count`, for the bench: a fifth of them urgent,
- * every other one in the public area. Answers how many are open.
+ * Adds `count` requests of the demo neighbour, for the bench, a minute apart from now back, each
+ * in the status `statuOf` gives it: a fifth of them urgent, every other one in the public area.
  */
-export async function addOpenTasks(db: Database, count: number): Promise<number> {
-  const openCount = async () =>
-    (await db.q.selectFrom('maintenance').select((eb) => eb.fn.countAll<number>().as('n')).where('statu', '=', 0).executeTakeFirstOrThrow()).n;
+export async function addRequests(db: Database, count: number, statuOf: (index: number) => number): Promise<void> {
   const reporter = (await db.q.selectFrom('users').select('id').where('loginName', '=', 'neighbour').executeTakeFirstOrThrow()).id;
   const now = Date.now();
-  const rows = Array.from({ length: Math.max(0, count - (await openCount())) }, (_, index) => ({
+  const rows = Array.from({ length: Math.max(0, count) }, (_, index) => ({
     userId: reporter,
     repairsType: index % 2,
     userName: '周建国',
     address: index % 2 ? '公共区域' : `${(index % 20) + 1}号楼${(index % 4) + 1}单元${100 + (index % 30)}`,
-    mobile: '13987654321',
+    mobile: `139${String(index).padStart(8, '0')}`,
     describtion: `第${index}号报修：水管漏水，需要上门查看。`,
     maintenanceType: index % 7,
-    statu: 0,
+    statu: statuOf(index),
     createDateTime: now - index * 60_000,
     instancy: index % 5 === 0 ? 0 : 1,
   }));
@@ -28,5 +30,12 @@ export async function addOpenTasks(db: Database, count: number): Promise<number>
       await trx.insertInto('maintenance').values(rows.slice(start, start + CHUNK)).execute();
     }
   });
-  return openCount();
+  // the statistics a running database gathers by itself after so many rows (autovacuum, ANALYZE)
+  await sql`ANALYZE maintenance`.execute(db.q);
+}
+
+/** Tops the open tasks of the demo neighbour up to `count`, for the bench. Answers how many are open. */
+export async function addOpenTasks(db: Database, count: number): Promise<number> {
+  await addRequests(db, count - (await openCount(db)), () => 0);
+  return openCount(db);
 }

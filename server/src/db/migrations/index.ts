@@ -10,6 +10,8 @@ import * as accounts from './0016_accounts';
 import * as desk from './0019_desk';
 import * as uploadReservations from './0024_upload_reservations';
 import * as loginWaitsAndAdmins from './0025_login_waits_and_admins';
+import * as repairQueue from './0026_repair_queue';
+import * as repairChanges from './0027_repair_changes';
 import * as push from './0028_push';
 import * as repairEvents from './0029_repair_events';
 import { StartError } from '../../startError';
@@ -29,6 +31,8 @@ export const migrations: Record<string, Migration> = {
   '0019_desk': desk,
   '0024_upload_reservations': uploadReservations,
   '0025_login_waits_and_admins': loginWaitsAndAdmins,
+  '0026_repair_queue': repairQueue,
+  '0027_repair_changes': repairChanges,
   '0028_push': push,
   '0029_repair_events': repairEvents,
 };

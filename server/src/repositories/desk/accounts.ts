@@ -1,6 +1,6 @@
-import { sql } from 'kysely';
 import type { Database } from '../../db/database';
 import type { Role } from '../../db/schema';
+import { holdsText } from '../../lib/holdsText';
 import { fixedAddress } from '../accounts';
 import { openTaskCount } from '../maintenance';
 import { lockedRecordOf } from '../workers';
@@ -23,9 +23,6 @@ export const ROLES: readonly DeskRole[] = ['resident', 'worker', 'staff', 'admin
 
 const deskRole = (user: { role: Role; isAdmin: number }): DeskRole => (user.role === 'staff' && user.isAdmin === 1 ? 'admin' : user.role);
 const LIST_LIMIT = 200;
-
-/** `%`, `_` and the escape itself match only themselves. */
-const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /** The desk's side of accounts: the fixed accounts residents register with, and users' roles. */
 export class DeskAccountRepository {
@@ -81,10 +78,7 @@ export class DeskAccountRepository {
       .leftJoin('workers as w', (join) => join.onRef('w.userId', '=', 'u.id').on('u.role', '=', 'worker'))
       .select(['u.id', 'u.loginName', 'u.name', 'u.mobile', 'u.role', 'u.isAdmin', 'w.id as workerId']);
     if (text !== '') {
-      const pattern = likePattern(text);
-      query = query.where((eb) =>
-        eb.or(['u.loginName', 'u.name', 'u.mobile'].map((column) => sql<boolean>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`)),
-      );
+      query = query.where((eb) => eb.or(['u.loginName', 'u.name', 'u.mobile'].map((column) => holdsText(column, text))));
     }
     const rows = await query.orderBy('u.id').limit(LIST_LIMIT).execute();
     return rows.map(({ isAdmin, ...row }) => ({ ...row, role: deskRole({ role: row.role, isAdmin }) }));

@@ -1,8 +1,11 @@
-import type { Kysely } from 'kysely';
-import { REPAIR_ROW_FIELDS, type RepairRow, type WorkerChoice } from '../../../../shared/repairs/deskRecords';
-import { REPAIR_STATUS_GROUPS, type StatusGroup } from '../../../../shared/repairs/statusGroups';
+import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
+import { REPAIR_ROW_FIELDS, type RepairChanges, type RepairOrder, type RepairPage, type WorkerChoice } from '../../../../shared/repairs/deskRecords';
+import { STAGE_RULES, officeStage, stageAllows, type DeskAction, type Hands, type OfficeStage } from '../../../../shared/repairs/stages';
+import { OPEN_CODES, type StatusGroup } from '../../../../shared/repairs/statusGroups';
 import type { Database } from '../../db/database';
+import { NOW_MILLIS } from '../../db/seams';
 import type { Tables } from '../../db/schema';
+import { holdsText } from '../../lib/holdsText';
 import { NOT_FOUND, Statu, type Outcome, type RepairRecord } from '../maintenance';
 import { repairNotices, tellReporter, tellWorkers, workerNotices, workersOn } from '../repairNotices';
 import { lockedWorker, workersOnDuty } from '../workers';
@@ -15,6 +18,12 @@ export interface RepairFilter {
   maintenanceType?: number;
   repairsType?: number;
   urgentOnly: boolean;
+  /** Found in the number, address, reporter's name or mobile, or description; '' for every request. */
+  text: string;
+  order: RepairOrder;
+  /** 1 for the first page. */
+  page: number;
+  pageSize: number;
 }
 
 export type ReturnSection = 'service' | 'engineering';
@@ -26,57 +35,126 @@ const returnCode: Record<ReturnSection, { statu: number; column: 'remarkService'
 };
 
 /**
- * One desk action on a request: `refusal` says why its status forbids it; `change` makes it;
- * `event` is its step on the request's timeline.
+ * One desk action on a request, made by `change` when the request's stage allows it; `event` is
+ * its step on the request's timeline.
  */
 interface DeskStep {
   action: string;
+  /** Which desk action this is, for what its stage allows. */
+  kind: DeskAction;
   event: { kind: RepairEventKind; detail?: string };
-  refusal: (statu: number) => string | null;
   change: (trx: Kysely<Tables>, request: RepairRecord) => Promise<Partial<RepairRecord>>;
 }
 
-const LIST_LIMIT = 500;
+/** A step's change is read again this long after the poll that could have missed it: its transaction may commit late. */
+const CHANGE_MARGIN_MS = 5_000;
+const CHANGES_LIMIT = 200;
+const SEARCHED_COLUMNS = ['address', 'userName', 'mobile', 'describtion'] as const;
 const CHANGED_MEANWHILE = '该报修的状态刚刚变化，请刷新后再试';
 
 const refused = (msg: string): Outcome => ({ ok: false, msg });
 const ok: Outcome = { ok: true };
-const isReturned = (statu: number) => statu >= 70;
 
-/** Why a request in this status can no longer be dispatched, if it cannot. */
-function dispatchRefusal(statu: number): string | null {
-  if (statu === Statu.applied || statu === Statu.dispatched) return null;
-  if (isReturned(statu)) return '该报修已退回，不能派单';
-  return '该报修已有维修工接单，不能再派单';
+type Maintenance = ExpressionBuilder<Tables, 'maintenance'>;
+
+/** Whether the request at hand has workers, those who took it only if `taken`. */
+const hasWorkers = (eb: Maintenance, taken: boolean) =>
+  eb.exists(
+    eb
+      .selectFrom('maintenance_workers as mw')
+      .select('mw.id')
+      .whereRef('mw.maintenanceId', '=', 'maintenance.id')
+      .$if(taken, (query) => query.where('mw.receiveTime', 'is not', null)),
+  );
+
+/** Who is on the request, as `handsOf` reads it from its workers. */
+const handsOn = (eb: Maintenance) =>
+  eb.case().when(hasWorkers(eb, true)).then(eb.val<Hands>('taken')).when(hasWorkers(eb, false)).then(eb.val<Hands>('dispatched')).else(eb.val<Hands>('none')).end();
+
+const handsAre = (eb: Maintenance, hands: Hands) => eb(handsOn(eb), '=', hands);
+
+/** The requests of a group: the open codes, every request, or where a stage's rules put it. */
+function inGroup(eb: Maintenance, group: StatusGroup) {
+  if (group === 'all') return eb.lit(true);
+  if (group === 'open') return eb.between('statu', ...OPEN_CODES);
+  return eb.or(
+    STAGE_RULES.filter((rule) => rule.stage === group).map(({ codes, hands }) =>
+      eb.and([eb.between('statu', ...codes), ...(hands === undefined ? [] : [handsAre(eb, hands)])]),
+    ),
+  );
 }
 
-function returnRefusal(statu: number): string | null {
-  if (isReturned(statu)) return '该报修已经退回';
-  if (statu >= Statu.completed) return '该报修已完成，不能退回';
-  if (statu >= Statu.reported) return '维修工已完成维修，不能退回';
-  return null;
-}
+/** Why a desk action cannot be taken in a stage, told by the stage; null when it can. */
+const refusals: Record<DeskAction, Partial<Record<OfficeStage | 'unknown', string>> & { otherwise: string }> = {
+  dispatch: { returned: '该报修已退回，不能派单', completed: '该报修已完成，不能派单', unknown: '该报修的状态不能派单', otherwise: '该报修已有维修工接单，不能再派单' },
+  giveBack: { returned: '该报修已经退回', completed: '该报修已完成，不能退回', unknown: '该报修的状态不能退回', otherwise: '维修工已完成维修，不能退回' },
+  urgency: { returned: '该报修已退回，不能更改紧急程度', unknown: '该报修的状态不能更改紧急程度', otherwise: '该报修已完成，不能更改紧急程度' },
+};
 
-function urgencyRefusal(statu: number): string | null {
-  if (isReturned(statu)) return '该报修已退回，不能更改紧急程度';
-  if (statu >= Statu.completed) return '该报修已完成，不能更改紧急程度';
-  return null;
+function stageRefusal(action: DeskAction, stage: OfficeStage | null): string | null {
+  if (stageAllows(stage, action)) return null;
+  const told = refusals[action];
+  return told[stage ?? 'unknown'] ?? told.otherwise;
 }
 
 export class DeskRepairRepository {
   constructor(private readonly db: Database) {}
 
-  list(filter: RepairFilter): Promise<RepairRow[]> {
-    const [low, high] = REPAIR_STATUS_GROUPS[filter.group].codes;
-    let query = this.db.q
-      .selectFrom('maintenance')
-      .select(REPAIR_ROW_FIELDS)
-      .where('statu', '>=', low)
-      .where('statu', '<=', high);
+  /** One page of the requests the filter and the search hold, with how many they hold in all. */
+  async list(filter: RepairFilter): Promise<RepairPage> {
+    let query = this.db.q.selectFrom('maintenance').where((eb) => inGroup(eb, filter.group));
     if (filter.maintenanceType !== undefined) query = query.where('maintenanceType', '=', filter.maintenanceType);
     if (filter.repairsType !== undefined) query = query.where('repairsType', '=', filter.repairsType);
     if (filter.urgentOnly) query = query.where('instancy', '=', 0);
-    return query.orderBy('createDateTime', 'desc').orderBy('id', 'desc').limit(LIST_LIMIT).execute();
+    if (filter.text !== '') {
+      const number = /^\d{1,15}$/.test(filter.text) ? Number(filter.text) : null;
+      query = query.where((eb) =>
+        eb.or([
+          ...(number === null ? [] : [eb('id', '=', number)]),
+          ...SEARCHED_COLUMNS.map((column) => holdsText(column, filter.text)),
+        ]),
+      );
+    }
+    const direction = filter.order === 'oldest' ? 'asc' : 'desc';
+    const [rows, counted] = await Promise.all([
+      query
+        .select(REPAIR_ROW_FIELDS)
+        .select((eb) => handsOn(eb).as('hands'))
+        .orderBy('createDateTime', direction)
+        .orderBy('id', direction)
+        .limit(filter.pageSize)
+        .offset((filter.page - 1) * filter.pageSize)
+        .execute(),
+      query.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow(),
+    ]);
+    return { rows, total: Number(counted.n), page: filter.page, pageSize: filter.pageSize };
+  }
+
+  /** What changed since a poll's `since`, and the requests reported after `seenId`; the first poll, without them, learns only where things stand. */
+  async changes(since: number | null, seenId: number | null): Promise<RepairChanges> {
+    const { engine, q } = this.db;
+    const [now, changed, newest, reported] = await Promise.all([
+      sql<{ now: number | string }>`SELECT ${sql.raw(NOW_MILLIS[engine])} AS now`.execute(q),
+      since === null
+        ? []
+        : q
+            .selectFrom('repair_changes')
+            .select(['maintenanceId as id', 'changedAt'])
+            .where('changedAt', '>', since - CHANGE_MARGIN_MS)
+            .orderBy('changedAt', 'desc')
+            .limit(CHANGES_LIMIT)
+            .execute(),
+      q.selectFrom('maintenance').select((eb) => eb.fn.max('id').as('id')).executeTakeFirst(),
+      seenId === null
+        ? { n: 0 }
+        : q.selectFrom('maintenance').select((eb) => eb.fn.countAll<number | string>().as('n')).where('id', '>', seenId).executeTakeFirstOrThrow(),
+    ]);
+    return {
+      now: Number(now.rows[0]!.now),
+      changed: changed.map((row) => ({ id: Number(row.id), changedAt: Number(row.changedAt) })),
+      newestId: Number(newest?.id ?? 0),
+      reported: Number(reported.n),
+    };
   }
 
   byId(id: number): Promise<RepairRecord | undefined> {
@@ -101,10 +179,11 @@ export class DeskRepairRepository {
   }
 
   /** `act` inside a transaction the caller has begun. */
-  private async actIn(trx: Kysely<Tables>, staffId: number, id: number, { action, event, refusal, change }: DeskStep): Promise<Outcome> {
-    const before = await trx.selectFrom('maintenance').selectAll().where('id', '=', id).executeTakeFirst();
-    if (!before) return refused(NOT_FOUND);
-    const why = refusal(before.statu);
+  private async actIn(trx: Kysely<Tables>, staffId: number, id: number, { action, kind, event, change }: DeskStep): Promise<Outcome> {
+    const found = await trx.selectFrom('maintenance').selectAll().select((eb) => handsOn(eb).as('hands')).where('id', '=', id).executeTakeFirst();
+    if (!found) return refused(NOT_FOUND);
+    const { hands, ...before } = found;
+    const why = stageRefusal(kind, officeStage(before.statu, hands));
     if (why) return refused(why);
     const values = await change(trx, before);
     const updated = await trx
@@ -138,8 +217,8 @@ export class DeskRepairRepository {
       if (!worker.onDuty) return refused(`${worker.name}已不是维修工，不能派单`);
       return this.actIn(trx, staffId, id, {
         action: `派单给 ${worker.name}`,
+        kind: 'dispatch',
         event: { kind: 'dispatched', detail: worker.name },
-        refusal: dispatchRefusal,
         change: async (_, request) => {
           // dispatched to him already, he has been told
           const toldBefore = (await workersOn(trx, request)).includes(worker.id);
@@ -157,7 +236,7 @@ export class DeskRepairRepository {
     return this.act(staffId, id, {
       action: urgent ? '标为紧急' : '取消紧急',
       event: { kind: urgent ? 'urgent' : 'notUrgent' },
-      refusal: urgencyRefusal,
+      kind: 'urgency',
       change: async (trx, request) => {
         // told when it becomes urgent, not again when it is marked so twice
         if (urgent && request.instancy !== 0) await tellWorkers(trx, id, await workersOn(trx, request), workerNotices.urgent);
@@ -173,7 +252,7 @@ export class DeskRepairRepository {
     return this.act(staffId, id, {
       action,
       event: { kind: 'returned', detail: action },
-      refusal: returnRefusal,
+      kind: 'giveBack',
       change: async (trx, request) => {
         // the task leaves the list of each worker it was with: he is told why
         await tellWorkers(trx, id, await workersOn(trx, request), workerNotices.returned(label, remarkText));

@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Rows } from '../../../../shared/rows';
-import type { RepairDetail, RepairRow, WorkerChoice } from '../../../../shared/repairs/deskRecords';
+import { REPAIR_PAGE_MAX, REPAIR_PAGE_SIZE, type RepairChanges, type RepairDetail, type RepairPage, type WorkerChoice } from '../../../../shared/repairs/deskRecords';
 import { isStatusGroup } from '../../../../shared/repairs/statusGroups';
 import { answer, done, refusal } from '../../lib/replies';
 import { actorOf } from '../../plugins/app/session';
@@ -14,8 +14,16 @@ const ListBody = Type.Object({
   maintenanceType: Type.Optional(Type.String({ pattern: '^[0-6]?$' })),
   repairsType: Type.Optional(Type.String({ pattern: '^[01]?$' })),
   urgent: TextField(5),
+  text: TextField(50),
+  order: Type.Optional(Type.Union([Type.Literal('newest'), Type.Literal('oldest')])),
+  page: Type.Optional(Type.String({ pattern: '^\\s*\\d{1,6}\\s*$' })),
+  pageSize: Type.Optional(Type.String({ pattern: '^\\s*\\d{1,6}\\s*$' })),
 });
 type ListBody = Static<typeof ListBody>;
+
+const Digits = Type.Optional(Type.String({ pattern: '^\\s*\\d{0,15}\\s*$' }));
+const ChangesBody = Type.Object({ since: Digits, seenId: Digits });
+type ChangesBody = Static<typeof ChangesBody>;
 
 const ById = Type.Object({ id: IdField });
 type ById = Static<typeof ById>;
@@ -34,6 +42,8 @@ const ReturnBody = Type.Object({
 type ReturnBody = Static<typeof ReturnBody>;
 
 const optionalCode = (value: string | undefined) => (value === undefined || value === '' ? undefined : Number(value));
+/** A count from a form, at least 1 and at most `max`; absent or 0 reads as `fallback`. */
+const countField = (value: string | undefined, fallback: number, max: number) => Math.min(max, Number(value ?? '') || fallback);
 
 export async function deskRepairRoutes(app: FastifyInstance): Promise<void> {
   const desk = app.repos.deskRepairs;
@@ -41,13 +51,23 @@ export async function deskRepairRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: ListBody }>('/repairs/list', { schema: { body: ListBody } }, async (request) => {
     const group = request.body.group ?? 'open';
     if (!isStatusGroup(group)) return refusal('状态筛选有误');
-    const rows = await desk.list({
+    const page = await desk.list({
       group,
       maintenanceType: optionalCode(request.body.maintenanceType),
       repairsType: optionalCode(request.body.repairsType),
       urgentOnly: request.body.urgent === '1',
+      text: storedText(request.body.text ?? ''),
+      order: request.body.order ?? 'newest',
+      page: countField(request.body.page, 1, Number.MAX_SAFE_INTEGER),
+      pageSize: countField(request.body.pageSize, REPAIR_PAGE_SIZE, REPAIR_PAGE_MAX),
     });
-    return done<Rows<RepairRow>>({ rows });
+    return done<RepairPage>(page);
+  });
+
+  // the desk's light poll: only what changed since its last answer
+  app.post<{ Body: ChangesBody }>('/repairs/changes', { schema: { body: ChangesBody } }, async (request) => {
+    const given = (field: string | undefined) => ((field ?? '').trim() === '' ? null : Number(field));
+    return done<RepairChanges>(await desk.changes(given(request.body.since), given(request.body.seenId)));
   });
 
   app.post<{ Body: ById }>('/repairs/detail', { schema: { body: ById } }, async (request) => {

@@ -11,6 +11,8 @@ const clientRoot = resolve(import.meta.dirname, 'client');
 
 /** The shared chunk: the platform, the shared unit's entry, its update check and the shared look, with what they import. */
 const SHARED_MODULES = /\/client\/(platform\/|widget\/common\/(appUtils|updateCheck)\.ts$|widget\/common\/base\.css$)|\/node_modules\/lit-html\//;
+/** A lit-html directive that only a screen uses (the cart's `live`) goes with that screen, not into every start. */
+const SCREEN_DIRECTIVES = /\/node_modules\/lit-html\/directives\/live\.js$/;
 /** Platform code that comes with its first use, in files of its own: the start needs none of it. */
 const ON_FIRST_USE = /\/client\/platform\/((uploader|downloader|push)\/web\.ts$|dialogs\/drawn\/)/;
 
@@ -87,7 +89,7 @@ export function clientConfig(root: string, outDir: string, options: { manifest?:
         // not a dozen small ones, which on a phone's few connections and long round trips would
         // come one batch after the other.
         output: {
-          codeSplitting: { groups: [{ name: 'shared', test: (id) => SHARED_MODULES.test(id) && !ON_FIRST_USE.test(id) }] },
+          codeSplitting: { groups: [{ name: 'shared', test: (id) => SHARED_MODULES.test(id) && !ON_FIRST_USE.test(id) && !SCREEN_DIRECTIVES.test(id) }] },
           // the worker keeps one address across builds
           entryFileNames: (chunk) => (chunk.name === 'sw' ? WORKER_FILE : 'assets/[name]-[hash].js'),
         },

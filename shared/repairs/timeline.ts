@@ -6,6 +6,8 @@ export type RepairEventKind =
   | 'reported'
   | 'changed'
   | 'dispatched'
+  | 'withdrawn'
+  | 'reassigned'
   | 'taken'
   | 'workReported'
   | 'material'
@@ -27,13 +29,18 @@ export interface RepairEvent {
   detail: string;
 }
 
-/** Steps the office keeps to itself: the reporter's timeline leaves them out. */
-export const INTERNAL_KINDS: ReadonlySet<string> = new Set<RepairEventKind>(['urgent', 'notUrgent']);
+/**
+ * Steps the office keeps to itself: the reporter's timeline leaves them out. A withdrawal and a
+ * reassignment carry the office's reason; she is told of the new worker by a notice instead.
+ */
+export const INTERNAL_KINDS: ReadonlySet<string> = new Set<RepairEventKind>(['urgent', 'notUrgent', 'withdrawn', 'reassigned']);
 
 const says: Record<RepairEventKind, (detail: string) => string> = {
   reported: () => '提交报修',
   changed: () => '修改了报修内容',
   dispatched: (worker) => `派单给 ${worker}`,
+  withdrawn: (worker) => `撤回了派给 ${worker} 的派单`,
+  reassigned: (toWhomWhy) => `改派给 ${toWhomWhy}`,
   taken: () => '接单',
   workReported: () => '填写了维修结果',
   material: (material) => `填报材料：${material}`,

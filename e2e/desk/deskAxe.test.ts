@@ -41,6 +41,14 @@ const screens: { name: string; seed?: Omit<TaskSeed, 'address'>; reach(desk: Pag
     },
   },
   {
+    name: 'note form',
+    async reach(desk, address) {
+      await openRequest(desk, address);
+      await desk.getByRole('button', { name: '添加备注' }).click();
+      await expect(desk.getByLabel('内部备注')).toBeVisible();
+    },
+  },
+  {
     name: 'repairs searched, with the pager, the 状态 filter and a request open',
     async reach(desk, address) {
       await desk.getByLabel('状态').selectOption({ label: '全部' });

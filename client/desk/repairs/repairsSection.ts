@@ -11,7 +11,7 @@ import { repairsApi, type RepairFilter } from './repairsApi';
 import type { RepairDetail, RepairOrder, RepairPage, RepairRow, WorkerChoice } from '../../../shared/repairs/deskRecords';
 import { REPAIR_STATUS_GROUPS, type StatusGroup } from '../../../shared/repairs/statusGroups';
 
-type Action = 'none' | 'dispatch' | 'withdraw' | 'reassign' | 'return';
+type Action = 'none' | 'dispatch' | 'withdraw' | 'reassign' | 'return' | 'note';
 const KEY = 'repairs';
 
 const areaLabel = (repairsType: number) => (repairsType === 1 ? '公共区域' : '个人住宅');
@@ -93,6 +93,13 @@ export function createRepairsSection(context: DeskContext): Section {
   function sendWithdraw(event: SubmitEvent, id: number): void {
     event.preventDefault();
     void afterAction(id, () => repairsApi.withdraw(id), '已撤回派单');
+  }
+
+  function sendNote(event: SubmitEvent, id: number): void {
+    event.preventDefault();
+    const values = readForm(event.currentTarget as HTMLFormElement, { text: ['required'] }, (found) => (errors = found));
+    context.redraw();
+    if (values) void afterAction(id, () => repairsApi.addNote(id, values.text!), '已添加备注');
   }
 
   function sendReturn(event: SubmitEvent, id: number): void {
@@ -228,6 +235,13 @@ export function createRepairsSection(context: DeskContext): Section {
         ${workerField('改派给', request.workerId)} ${field('改派原因', html`<textarea name="reason" rows="2" maxlength="200"></textarea>`, errors.reason)} ${formButtons}
       </form>`;
     }
+    if (action === 'note' && allows('note')) {
+      return html`<form class="d-form" @submit=${(event: SubmitEvent) => sendNote(event, request.id)} @keydown=${closeOnEscape(() => chooseAction('none'))}>
+        ${field('内部备注', html`<textarea name="text" rows="2" maxlength="500"></textarea>`, errors.text)}
+        <p class="d-hint">仅物业和维修工可见，住户看不到。</p>
+        ${formButtons}
+      </form>`;
+    }
     if (action === 'withdraw' && allows('withdraw')) {
       const dispatched = shown.workers.filter((worker) => worker.receiveTime === null).map((worker) => worker.name).join('、');
       return html`<form class="d-form" @submit=${(event: SubmitEvent) => sendWithdraw(event, request.id)} @keydown=${closeOnEscape(() => chooseAction('none'))}>
@@ -263,7 +277,9 @@ export function createRepairsSection(context: DeskContext): Section {
     const stage = officeStage(request.statu, hands);
     // only what the stage allows is offered; the server refuses the rest all the same
     const allows = (action: DeskAction) => stageAllows(stage, action);
-    const offered = (['dispatch', 'withdraw', 'reassign', 'urgency', 'giveBack'] as const).some(allows);
+    const offered = (['dispatch', 'withdraw', 'reassign', 'urgency', 'giveBack', 'note'] as const).some(allows);
+    // a return remark is told as one only on a returned request; on another it is the section's remark
+    const remarkLabel = stage === 'returned' ? '退回说明' : '备注';
     return html`<article class="d-detail" aria-label="报修详情">
       <h2>${kindLabel(request.maintenanceType)} · ${areaLabel(request.repairsType)} · ${stageLabel(request.statu, hands)}${urgent ? html` <span class="d-tag">紧急</span>` : nothing}</h2>
       ${offered
@@ -277,6 +293,7 @@ export function createRepairsSection(context: DeskContext): Section {
                 </button>`
               : nothing}
             ${allows('giveBack') ? html`<button type="button" @click=${() => chooseAction('return')}>退回</button>` : nothing}
+            ${allows('note') ? html`<button type="button" @click=${() => chooseAction('note')}>添加备注</button>` : nothing}
           </div>`
         : nothing}
       ${actionForm(shown, allows)}
@@ -286,8 +303,8 @@ export function createRepairsSection(context: DeskContext): Section {
         <dt>电话</dt><dd>${request.mobile}</dd>
         <dt>地址</dt><dd>${request.address}</dd>
         <dt>描述</dt><dd class="d-text">${request.describtion}</dd>
-        ${request.remarkService ? html`<dt>客服退回说明</dt><dd>${request.remarkService}</dd>` : nothing}
-        ${request.remark ? html`<dt>工程部退回说明</dt><dd>${request.remark}</dd>` : nothing}
+        ${request.remarkService ? html`<dt>客服${remarkLabel}</dt><dd>${request.remarkService}</dd>` : nothing}
+        ${request.remark ? html`<dt>工程部${remarkLabel}</dt><dd>${request.remark}</dd>` : nothing}
         <dt>维修工</dt>
         <dd>${shown.workers.length === 0 ? '无' : shown.workers.map((worker) => `${worker.name}${worker.receiveTime ? `（${minuteTime(worker.receiveTime)} 接单）` : '（已派单，未接单）'}`).join('，')}</dd>
         ${request.worker_doneTime

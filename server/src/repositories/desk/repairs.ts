@@ -89,6 +89,7 @@ const refusals: Record<DeskAction, Partial<Record<OfficeStage | 'unknown', strin
   dispatch: { returned: '该报修已退回，不能派单', completed: '该报修已完成，不能派单', unknown: '该报修的状态不能派单', otherwise: '该报修已有维修工接单，不能再派单' },
   withdraw: { unknown: '该报修的状态不能撤回派单', otherwise: '该报修没有未接单的派单，不能撤回' },
   reassign: { returned: '该报修已退回，不能改派', completed: '该报修已完成，不能改派', unknown: '该报修的状态不能改派', otherwise: '只有处理中的任务可以改派' },
+  note: { returned: '该报修已退回，不能添加备注', unknown: '该报修的状态不能添加备注', otherwise: '该报修已完成，不能添加备注' },
   giveBack: { returned: '该报修已经退回', completed: '该报修已完成，不能退回', unknown: '该报修的状态不能退回', otherwise: '维修工已完成维修，不能退回' },
   urgency: { returned: '该报修已退回，不能更改紧急程度', unknown: '该报修的状态不能更改紧急程度', otherwise: '该报修已完成，不能更改紧急程度' },
 };
@@ -285,6 +286,19 @@ export class DeskRepairRepository {
           return { statu: Statu.taken, workerId, receiveTimeService: now };
         },
       });
+    });
+  }
+
+  /** Adds the office's internal note to an open request: the desk and its worker see it, the reporter never. */
+  addNote(staffId: number, id: number, text: string): Promise<Outcome> {
+    return this.db.atomic(async (trx) => {
+      const found = await trx.selectFrom('maintenance').select('statu').select((eb) => handsOn(eb).as('hands')).where('id', '=', id).executeTakeFirst();
+      if (!found) return refused(NOT_FOUND);
+      const why = stageRefusal('note', officeStage(found.statu, found.hands));
+      if (why) return refused(why);
+      await writeAudit(trx, { staffId, entity: 'repair', entityId: id, action: `备注：${text}`, before: {}, after: {} });
+      await recordEvent(trx, id, 'note', await userActor(trx, staffId), text);
+      return ok;
     });
   }
 

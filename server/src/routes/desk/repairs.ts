@@ -34,6 +34,9 @@ type DispatchBody = Static<typeof DispatchBody>;
 const ReassignBody = Type.Object({ id: IdField, workerId: IdField, reason: TextField(200) });
 type ReassignBody = Static<typeof ReassignBody>;
 
+const NoteBody = Type.Object({ id: IdField, text: TextField(500) });
+type NoteBody = Static<typeof NoteBody>;
+
 const UrgencyBody = Type.Object({ id: IdField, urgent: Type.Union([Type.Literal('0'), Type.Literal('1')]) });
 type UrgencyBody = Static<typeof UrgencyBody>;
 
@@ -109,6 +112,12 @@ export async function deskRepairRoutes(app: FastifyInstance): Promise<void> {
     const reason = storedText(request.body.reason ?? '');
     if (reason === '') return refusal('请填写改派原因');
     return answer(await desk.reassign(actorOf(request).userId, toId(request.body.id), toId(request.body.workerId), reason));
+  });
+
+  app.post<{ Body: NoteBody }>('/repairs/note', { schema: { body: NoteBody } }, async (request) => {
+    const text = storedText(request.body.text ?? '');
+    if (text === '') return refusal('请填写备注内容');
+    return answer(await desk.addNote(actorOf(request).userId, toId(request.body.id), text));
   });
 
   app.post<{ Body: UrgencyBody }>('/repairs/urgency', { schema: { body: UrgencyBody } }, async (request) =>

@@ -1,4 +1,4 @@
-import { devices, type Browser, type Page } from '@playwright/test';
+import { devices, type Browser, type Locator, type Page } from '@playwright/test';
 import { OWN_TURN } from '../../server/src/lib/hashQueue';
 import { hashPassword } from '../../server/src/lib/passwords';
 import { expect } from '../support/fixtures';
@@ -63,4 +63,14 @@ export async function section(desk: Page, title: '报修' | '超市' | '内容' 
 export async function openRequest(desk: Page, address: string): Promise<void> {
   await desk.getByRole('row').filter({ hasText: address }).getByRole('button').click();
   await expect(desk.getByRole('article', { name: '报修详情' })).toContainText(address);
+}
+
+/**
+ * Chooses a worker by name in a form's worker field, whose options carry his open tasks
+ * ("陈立强（3个未完成）"): the count moves with the other journeys on the same server.
+ */
+export async function chooseWorker(where: Page | Locator, label: string, name: string): Promise<void> {
+  const option = where.getByLabel(label).locator('option').filter({ hasText: new RegExp(`^${name}（\\d+个未完成）$`) });
+  await expect(option).toHaveCount(1);
+  await where.getByLabel(label).selectOption((await option.getAttribute('value'))!);
 }

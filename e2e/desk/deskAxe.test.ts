@@ -1,11 +1,11 @@
 import { devices, type Page } from '@playwright/test';
 import { blockingFindings } from '../a11y/axe';
-import { seedTask, uniqueAddress } from '../maintenance/worker';
+import { seedTask, uniqueAddress, type TaskSeed } from '../maintenance/worker';
 import { expect, test } from '../support/fixtures';
 import { openDesk, openRequest, section } from './desk';
 
 // The desk's screens, checked with axe-core as the phone's are, at the desk's own size.
-const screens: { name: string; reach(desk: Page, address: string): Promise<void> }[] = [
+const screens: { name: string; seed?: Omit<TaskSeed, 'address'>; reach(desk: Page, address: string): Promise<void> }[] = [
   {
     name: 'repairs with a request open and the return form',
     async reach(desk, address) {
@@ -20,6 +20,32 @@ const screens: { name: string; reach(desk: Page, address: string): Promise<void>
       await openRequest(desk, address);
       await desk.getByRole('button', { name: '派单' }).click();
       await expect(desk.getByLabel('维修工')).toBeVisible();
+    },
+  },
+  {
+    name: 'reassign form',
+    seed: { statu: 20, takenByWorker: true },
+    async reach(desk, address) {
+      await openRequest(desk, address);
+      await desk.getByRole('button', { name: '改派' }).click();
+      await expect(desk.getByLabel('改派原因')).toBeVisible();
+    },
+  },
+  {
+    name: 'withdraw form',
+    seed: { statu: 10, dispatchedToWorker: true },
+    async reach(desk, address) {
+      await openRequest(desk, address);
+      await desk.getByRole('button', { name: '撤回派单' }).click();
+      await expect(desk.getByText('报修将回到待派单')).toBeVisible();
+    },
+  },
+  {
+    name: 'note form',
+    async reach(desk, address) {
+      await openRequest(desk, address);
+      await desk.getByRole('button', { name: '添加备注' }).click();
+      await expect(desk.getByLabel('内部备注')).toBeVisible();
     },
   },
   {
@@ -103,7 +129,7 @@ test('the desk login: no serious or critical finding', async ({ browser, server 
 for (const screen of screens) {
   test(`the desk, ${screen.name}: no serious or critical finding`, async ({ browser, server }) => {
     const address = uniqueAddress('9号楼');
-    await seedTask(server, { address });
+    await seedTask(server, { address, ...screen.seed });
     // an administrator sees every section
     const desk = await openDesk(browser, server, 'admin');
     await screen.reach(desk, address);

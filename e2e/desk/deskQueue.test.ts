@@ -1,6 +1,6 @@
 import { seedTask, uniqueAddress } from '../maintenance/worker';
 import { expect, test } from '../support/fixtures';
-import { openDesk, openRequest } from './desk';
+import { openDesk, openRequest, chooseWorker } from './desk';
 
 test('staff page through a search of 60 requests, 50 at a time, with the detail kept in view', async ({ browser, server }) => {
   const block = uniqueAddress('分页楼');
@@ -64,7 +64,7 @@ test("the desk shows the office's stage and offers only what it allows", async (
   await expect(button('派单')).toBeVisible();
   await expect(button('退回')).toBeVisible();
   await button('派单').click();
-  await desk.getByLabel('维修工').selectOption({ label: '陈立强' });
+  await chooseWorker(desk, '维修工', '陈立强');
   await detail.getByRole('button', { name: '确定' }).click();
   await expect(heading).toContainText('已派单未接单');
   await expect(rowOf(pending)).toContainText('已派单未接单');

@@ -2,7 +2,7 @@ import { openTaskBoard, pendingList, seedTask, taskRow, uniqueAddress } from '..
 import { logIn, start } from '../core/core';
 import { expectOpen, frameOf, openMyRepairs, row } from '../repair/resident';
 import { expect, test } from '../support/fixtures';
-import { newUser, openDesk, openRequest } from './desk';
+import { newUser, openDesk, openRequest, chooseWorker } from './desk';
 
 test('a resident or a worker is refused at the desk login with a clear line', async ({ browser, server }) => {
   for (const account of ['resident', 'worker']) {
@@ -19,7 +19,7 @@ test('staff dispatch a pending request to the demo worker, whose phone shows him
   const desk = await openDesk(browser, server);
   await openRequest(desk, address);
   await desk.getByRole('button', { name: '派单' }).click();
-  await desk.getByLabel('维修工').selectOption({ label: '陈立强' });
+  await chooseWorker(desk, '维修工', '陈立强');
   await desk.getByRole('button', { name: '确定' }).click();
   const detail = desk.getByRole('article', { name: '报修详情' });
   await expect(detail).toContainText('已派单，未接单');

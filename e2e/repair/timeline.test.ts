@@ -1,5 +1,5 @@
 import { devices, type FrameLocator, type Locator } from '@playwright/test';
-import { openDesk, openRequest } from '../desk/desk';
+import { openDesk, openRequest, chooseWorker } from '../desk/desk';
 import { inProgressList, openTaskBoard, pendingList, taskRow, uniqueAddress } from '../maintenance/worker';
 import { expect, test } from '../support/fixtures';
 import { frameOf, openMyRepairs, openRepairCentre, reopenRepairCentre, row } from './resident';
@@ -30,7 +30,7 @@ test('one timeline: reported on the phone, dispatched and marked urgent at the d
   await openRequest(desk, address);
   const detail = desk.getByRole('article', { name: '报修详情' });
   await desk.getByRole('button', { name: '派单' }).click();
-  await desk.getByLabel('维修工').selectOption({ label: '陈立强' });
+  await chooseWorker(desk, '维修工', '陈立强');
   await desk.getByRole('button', { name: '确定' }).click();
   await expect(detail).toContainText('已派单，未接单');
   await desk.getByRole('button', { name: '标为紧急' }).click();

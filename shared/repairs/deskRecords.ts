@@ -67,6 +67,8 @@ export interface RepairDetail {
 export interface WorkerChoice {
   id: number;
   name: string;
+  /** Tasks dispatched to him or taken and not yet finished: "陈立强（3个未完成）". */
+  openTasks: number;
 }
 
 /**

@@ -50,18 +50,20 @@ export function handsOf(workers: readonly { receiveTime: number | null }[]): Han
   return workers.length > 0 ? 'dispatched' : 'none';
 }
 
-export type DeskAction = 'dispatch' | 'giveBack' | 'urgency';
+export type DeskAction = 'dispatch' | 'withdraw' | 'reassign' | 'giveBack' | 'urgency' | 'note';
 
 /**
- * The desk actions each stage allows: a dispatch until a worker takes the task, a return until he
- * reports the work, urgency while the work is open; nothing once it is finished or returned.
+ * The desk actions each stage allows: a dispatch until a worker takes the task, withdrawn while
+ * no one has taken it, handed to another worker while he works on it, a return until he reports
+ * the work, urgency and an internal note while the work is open; nothing once it is finished or
+ * returned.
  */
 const ALLOWED: Record<OfficeStage, readonly DeskAction[]> = {
-  pending: ['dispatch', 'giveBack', 'urgency'],
-  dispatched: ['dispatch', 'giveBack', 'urgency'],
-  dealing: ['giveBack', 'urgency'],
-  materials: ['urgency'],
-  rating: ['urgency'],
+  pending: ['dispatch', 'giveBack', 'urgency', 'note'],
+  dispatched: ['dispatch', 'withdraw', 'giveBack', 'urgency', 'note'],
+  dealing: ['reassign', 'giveBack', 'urgency', 'note'],
+  materials: ['urgency', 'note'],
+  rating: ['urgency', 'note'],
   completed: [],
   returned: [],
 };

@@ -6,6 +6,8 @@ export type RepairEventKind =
   | 'reported'
   | 'changed'
   | 'dispatched'
+  | 'withdrawn'
+  | 'reassigned'
   | 'taken'
   | 'workReported'
   | 'material'
@@ -13,7 +15,8 @@ export type RepairEventKind =
   | 'rated'
   | 'returned'
   | 'urgent'
-  | 'notUrgent';
+  | 'notUrgent'
+  | 'note';
 
 /** One step of a request on its timeline (`timeline` of the detail replies), oldest first. */
 export interface RepairEvent {
@@ -27,13 +30,19 @@ export interface RepairEvent {
   detail: string;
 }
 
-/** Steps the office keeps to itself: the reporter's timeline leaves them out. */
-export const INTERNAL_KINDS: ReadonlySet<string> = new Set<RepairEventKind>(['urgent', 'notUrgent']);
+/**
+ * Steps the office keeps to itself: the reporter's timeline leaves them out. A withdrawal and a
+ * reassignment carry the office's reason; she is told of the new worker by a notice instead. A
+ * note is the office's own, for the desk and the worker on the task.
+ */
+export const INTERNAL_KINDS: ReadonlySet<string> = new Set<RepairEventKind>(['urgent', 'notUrgent', 'withdrawn', 'reassigned', 'note']);
 
 const says: Record<RepairEventKind, (detail: string) => string> = {
   reported: () => '提交报修',
   changed: () => '修改了报修内容',
   dispatched: (worker) => `派单给 ${worker}`,
+  withdrawn: (worker) => `撤回了派给 ${worker} 的派单`,
+  reassigned: (toWhomWhy) => `改派给 ${toWhomWhy}`,
   taken: () => '接单',
   workReported: () => '填写了维修结果',
   material: (material) => `填报材料：${material}`,
@@ -42,6 +51,7 @@ const says: Record<RepairEventKind, (detail: string) => string> = {
   returned: (remark) => remark,
   urgent: () => '标为紧急',
   notUrgent: () => '取消紧急',
+  note: (text) => `备注：${text}`,
 };
 
 const isKnown = (kind: string): kind is RepairEventKind => Object.hasOwn(says, kind);

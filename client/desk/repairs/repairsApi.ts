@@ -32,6 +32,9 @@ export const repairsApi = {
   detail: (id: number) => call<RepairDetail>('/repairs/detail', { id }),
   workers: () => call<Rows<WorkerChoice>>('/repairs/workers').then((reply) => reply.rows),
   dispatch: (id: number, workerId: number) => call('/repairs/dispatch', { id, workerId }),
+  withdraw: (id: number) => call('/repairs/withdraw', { id }),
+  reassign: (id: number, workerId: number, reason: string) => call('/repairs/reassign', { id, workerId, reason }),
+  addNote: (id: number, text: string) => call('/repairs/note', { id, text }),
   setUrgent: (id: number, urgent: boolean) => call('/repairs/urgency', { id, urgent: urgent ? 1 : 0 }),
   giveBack: (id: number, remark: string, section: 'service' | 'engineering') => call('/repairs/return', { id, remark, section }),
 };

@@ -11,12 +11,14 @@ import { repairsApi, type RepairFilter } from './repairsApi';
 import type { RepairDetail, RepairOrder, RepairPage, RepairRow, WorkerChoice } from '../../../shared/repairs/deskRecords';
 import { REPAIR_STATUS_GROUPS, type StatusGroup } from '../../../shared/repairs/statusGroups';
 
-type Action = 'none' | 'dispatch' | 'return';
+type Action = 'none' | 'dispatch' | 'withdraw' | 'reassign' | 'return' | 'note';
 const KEY = 'repairs';
 
 const areaLabel = (repairsType: number) => (repairsType === 1 ? '公共区域' : '个人住宅');
 /** A row's button is named by its request, the time it shows last. */
 const rowName = (row: RepairRow) => `${row.address} ${kindLabel(row.maintenanceType)} ${minuteTime(row.createDateTime)}`;
+/** A worker offered with the tasks he holds open: "陈立强（3个未完成）". */
+const workerOption = (worker: WorkerChoice) => `${worker.name}（${worker.openTasks}个未完成）`;
 const photoUrl = (path: string) => `/OrvenLife/${path.replace(/\\/g, '/').replace(/^\/+/, '')}`;
 
 export function createRepairsSection(context: DeskContext): Section {
@@ -33,7 +35,7 @@ export function createRepairsSection(context: DeskContext): Section {
     // the last requests of the last page left it meanwhile: the page before it is shown
     if (found.rows.length === 0 && found.page > lastPage()) turnTo(lastPage());
   });
-  // asked anew whenever the dispatch form opens: a worker made a resident meanwhile is gone from it
+  // asked anew whenever a form choosing a worker opens: his open tasks change, and a worker made a resident meanwhile is gone from it
   const loadWorkers = newestOnly(context, repairsApi.workers, (found) => (workers = found));
   const open = newestOnly(context, repairsApi.detail, (found) => {
     detail = found;
@@ -70,7 +72,7 @@ export function createRepairsSection(context: DeskContext): Section {
   function chooseAction(next: Action): void {
     action = next;
     errors = {};
-    if (next === 'dispatch') void loadWorkers();
+    if (next === 'dispatch' || next === 'reassign') void loadWorkers();
     context.redraw();
   }
 
@@ -79,6 +81,25 @@ export function createRepairsSection(context: DeskContext): Section {
     const values = readForm(event.currentTarget as HTMLFormElement, { workerId: ['required'] }, (found) => (errors = found));
     context.redraw();
     if (values) void afterAction(id, () => repairsApi.dispatch(id, Number(values.workerId)), '已派单');
+  }
+
+  function sendReassign(event: SubmitEvent, id: number): void {
+    event.preventDefault();
+    const values = readForm(event.currentTarget as HTMLFormElement, { workerId: ['required'], reason: ['required'] }, (found) => (errors = found));
+    context.redraw();
+    if (values) void afterAction(id, () => repairsApi.reassign(id, Number(values.workerId), values.reason!), '已改派');
+  }
+
+  function sendWithdraw(event: SubmitEvent, id: number): void {
+    event.preventDefault();
+    void afterAction(id, () => repairsApi.withdraw(id), '已撤回派单');
+  }
+
+  function sendNote(event: SubmitEvent, id: number): void {
+    event.preventDefault();
+    const values = readForm(event.currentTarget as HTMLFormElement, { text: ['required'] }, (found) => (errors = found));
+    context.redraw();
+    if (values) void afterAction(id, () => repairsApi.addNote(id, values.text!), '已添加备注');
   }
 
   function sendReturn(event: SubmitEvent, id: number): void {
@@ -189,18 +210,43 @@ export function createRepairsSection(context: DeskContext): Section {
   `;
 
   /** The open form, while the request's stage still allows its action: a step made meanwhile may have closed it. */
-  const actionForm = (request: RepairDetail['request'], allows: (action: DeskAction) => boolean) => {
+  const formButtons = html`<div class="d-buttons"><button type="submit">确定</button><button type="button" @click=${() => chooseAction('none')}>取消</button></div>`;
+
+  /** The workers to choose from, but the one who has the task. */
+  const workerField = (label: string, except: number | null) =>
+    field(
+      label,
+      html`<select name="workerId">
+        <option value="">请选择</option>
+        ${workers.filter((worker) => worker.id !== except).map((worker) => html`<option value=${worker.id}>${workerOption(worker)}</option>`)}
+      </select>`,
+      errors.workerId,
+    );
+
+  const actionForm = (shown: RepairDetail, allows: (action: DeskAction) => boolean) => {
+    const { request } = shown;
     if (action === 'dispatch' && allows('dispatch')) {
       return html`<form class="d-form" @submit=${(event: SubmitEvent) => sendDispatch(event, request.id)} @keydown=${closeOnEscape(() => chooseAction('none'))}>
-        ${field(
-          '维修工',
-          html`<select name="workerId">
-            <option value="">请选择</option>
-            ${workers.map((worker) => html`<option value=${worker.id}>${worker.name}</option>`)}
-          </select>`,
-          errors.workerId,
-        )}
-        <div class="d-buttons"><button type="submit">确定</button><button type="button" @click=${() => chooseAction('none')}>取消</button></div>
+        ${workerField('维修工', null)} ${formButtons}
+      </form>`;
+    }
+    if (action === 'reassign' && allows('reassign')) {
+      return html`<form class="d-form" @submit=${(event: SubmitEvent) => sendReassign(event, request.id)} @keydown=${closeOnEscape(() => chooseAction('none'))}>
+        ${workerField('改派给', request.workerId)} ${field('改派原因', html`<textarea name="reason" rows="2" maxlength="200"></textarea>`, errors.reason)} ${formButtons}
+      </form>`;
+    }
+    if (action === 'note' && allows('note')) {
+      return html`<form class="d-form" @submit=${(event: SubmitEvent) => sendNote(event, request.id)} @keydown=${closeOnEscape(() => chooseAction('none'))}>
+        ${field('内部备注', html`<textarea name="text" rows="2" maxlength="500"></textarea>`, errors.text)}
+        <p class="d-hint">仅物业和维修工可见，住户看不到。</p>
+        ${formButtons}
+      </form>`;
+    }
+    if (action === 'withdraw' && allows('withdraw')) {
+      const dispatched = shown.workers.filter((worker) => worker.receiveTime === null).map((worker) => worker.name).join('、');
+      return html`<form class="d-form" @submit=${(event: SubmitEvent) => sendWithdraw(event, request.id)} @keydown=${closeOnEscape(() => chooseAction('none'))}>
+        <p>撤回派给 ${dispatched} 的派单？报修将回到待派单。</p>
+        ${formButtons}
       </form>`;
     }
     if (action === 'return' && allows('giveBack')) {
@@ -212,7 +258,7 @@ export function createRepairsSection(context: DeskContext): Section {
           <label><input type="radio" name="section" value="engineering" /> 工程部</label>
           ${errors.section ? html`<em class="d-field-error" role="alert">请选择退回方</em>` : nothing}
         </fieldset>
-        <div class="d-buttons"><button type="submit">确定</button><button type="button" @click=${() => chooseAction('none')}>取消</button></div>
+        ${formButtons}
       </form>`;
     }
     return nothing;
@@ -231,29 +277,34 @@ export function createRepairsSection(context: DeskContext): Section {
     const stage = officeStage(request.statu, hands);
     // only what the stage allows is offered; the server refuses the rest all the same
     const allows = (action: DeskAction) => stageAllows(stage, action);
-    const offered = (['dispatch', 'urgency', 'giveBack'] as const).some(allows);
+    const offered = (['dispatch', 'withdraw', 'reassign', 'urgency', 'giveBack', 'note'] as const).some(allows);
+    // a return remark is told as one only on a returned request; on another it is the section's remark
+    const remarkLabel = stage === 'returned' ? '退回说明' : '备注';
     return html`<article class="d-detail" aria-label="报修详情">
       <h2>${kindLabel(request.maintenanceType)} · ${areaLabel(request.repairsType)} · ${stageLabel(request.statu, hands)}${urgent ? html` <span class="d-tag">紧急</span>` : nothing}</h2>
       ${offered
         ? html`<div class="d-actions">
             ${allows('dispatch') ? html`<button type="button" @click=${() => chooseAction('dispatch')}>派单</button>` : nothing}
+            ${allows('withdraw') ? html`<button type="button" @click=${() => chooseAction('withdraw')}>撤回派单</button>` : nothing}
+            ${allows('reassign') ? html`<button type="button" @click=${() => chooseAction('reassign')}>改派</button>` : nothing}
             ${allows('urgency')
               ? html`<button type="button" @click=${() => void afterAction(request.id, () => repairsApi.setUrgent(request.id, !urgent), urgent ? '已取消紧急' : '已标为紧急')}>
                   ${urgent ? '取消紧急' : '标为紧急'}
                 </button>`
               : nothing}
             ${allows('giveBack') ? html`<button type="button" @click=${() => chooseAction('return')}>退回</button>` : nothing}
+            ${allows('note') ? html`<button type="button" @click=${() => chooseAction('note')}>添加备注</button>` : nothing}
           </div>`
         : nothing}
-      ${actionForm(request, allows)}
+      ${actionForm(shown, allows)}
       <dl class="d-facts">
         <dt>报修时间</dt><dd>${secondTime(request.createDateTime)}</dd>
         <dt>报修人</dt><dd>${request.userName}${shown.reporter ? ` （账号 ${shown.reporter.loginName}）` : ''}</dd>
         <dt>电话</dt><dd>${request.mobile}</dd>
         <dt>地址</dt><dd>${request.address}</dd>
         <dt>描述</dt><dd class="d-text">${request.describtion}</dd>
-        ${request.remarkService ? html`<dt>客服退回说明</dt><dd>${request.remarkService}</dd>` : nothing}
-        ${request.remark ? html`<dt>工程部退回说明</dt><dd>${request.remark}</dd>` : nothing}
+        ${request.remarkService ? html`<dt>客服${remarkLabel}</dt><dd>${request.remarkService}</dd>` : nothing}
+        ${request.remark ? html`<dt>工程部${remarkLabel}</dt><dd>${request.remark}</dd>` : nothing}
         <dt>维修工</dt>
         <dd>${shown.workers.length === 0 ? '无' : shown.workers.map((worker) => `${worker.name}${worker.receiveTime ? `（${minuteTime(worker.receiveTime)} 接单）` : '（已派单，未接单）'}`).join('，')}</dd>
         ${request.worker_doneTime

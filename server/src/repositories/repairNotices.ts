@@ -13,12 +13,19 @@ export const repairNotices = {
   dispatched: (worker: string) => ({ title: '报修已派单', text: `已派给维修工${worker}，请保持电话畅通。` }),
   taken: (worker: string) => ({ title: '报修已接单', text: `维修工${worker}已接单，将尽快与您联系。` }),
   reported: (worker: string) => ({ title: '维修已完成，请评价', text: `维修工${worker}已完成维修，请在“我的报修”中为这次维修评价。` }),
+  reassigned: (worker: string) => ({ title: '报修已改派', text: `物业已改派维修工${worker}处理，将尽快与您联系。` }),
   returned: (section: string, remark: string) => ({ title: '报修已退回', text: `${section}退回了这次报修：${remark}` }),
 };
 
 // What the worker is told of the office's steps on his task, in his messages tab.
 export const workerNotices = {
   dispatched: { title: '新的派单', text: '物业将这项报修派给了您，请在“维修任务”中接单。' },
+  withdrawn: { title: '派单已撤回', text: '物业撤回了这项派单，它已不在您的任务列表中。' },
+  reassignedAway: (worker: string, reason: string) => ({
+    title: '任务已改派',
+    text: `物业将这项任务改派给了${worker}：${reason}\n它已不在您的任务列表中。`,
+  }),
+  reassignedTo: { title: '改派给您的任务', text: '物业将这项任务改派给了您，它已在“维修任务”的处理中。' },
   urgent: { title: '任务已标为紧急', text: '物业将这项任务标为紧急，请尽快处理。' },
   returned: (section: string, remark: string) => ({
     title: '任务已退回',

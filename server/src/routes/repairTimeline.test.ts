@@ -46,6 +46,7 @@ describe("a request's timeline", () => {
       ['urgent', () => desk('urgency', { id, urgent: '1' })],
       ['dispatched', () => desk('dispatch', { id, workerId })],
       ['taken', async () => (await worker.post('/workerInfo/collectMaintenance', { mId: id, wId: workerId })).json()],
+      ['note', () => desk('note', { id, text: '住户白天不在家' })],
       [
         'workReported',
         async () => (await worker.post('/workerInfo/processMaintenance', { id, money: '20', workContent: '换管', workload: '1小时', remarkWorker: '' })).json(),
@@ -71,6 +72,7 @@ describe("a request's timeline", () => {
       '何静 标为紧急',
       '何静 派单给 陈立强',
       '陈立强 接单',
+      '何静 备注：住户白天不在家',
       '陈立强 填写了维修结果',
       '陈立强 填报材料：水管 2米',
       '林晓雨 评价 4星',
@@ -78,7 +80,7 @@ describe("a request's timeline", () => {
     ]);
     expect(seen.desk.every((event) => event.at >= before && event.at <= Date.now())).toBe(true);
     expect(seen.worker).toEqual(seen.desk);
-    expect(seen.reporter).toEqual(seen.desk.filter((event) => event.kind !== 'urgent'));
+    expect(seen.reporter).toEqual(seen.desk.filter((event) => !['urgent', 'note'].includes(event.kind)));
   });
 
   it('writes nothing for a refused step', async () => {
@@ -87,6 +89,8 @@ describe("a request's timeline", () => {
     const refusedSteps: Array<[string, () => Promise<unknown>]> = [
       ['dispatch of a taken request', () => desk('dispatch', { id: taken, workerId })],
       ['a return without a remark', () => desk('return', { id: applied, remark: ' ', section: 'service' })],
+      ['a note without text', () => desk('note', { id: applied, text: ' ' })],
+      ['a note on no request', () => desk('note', { id: 99_999_999, text: '备注' })],
       ['a rating in progress', async () => (await resident.post('/maintenance/addUpdateAppraise', { maintenId: taken, appraise: '5' })).json()],
       ['materials before the report', async () => (await worker.post('/workerInfo/finishMaterial', { mId: taken, wId: workerId })).json()],
       ['a change once it is taken', async () => (await resident.post('/maintenance/addUpdateByUser', { ...form, id: String(taken) })).json()],

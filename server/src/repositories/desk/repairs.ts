@@ -6,7 +6,7 @@ import type { Database } from '../../db/database';
 import { NOW_MILLIS } from '../../db/seams';
 import type { Tables } from '../../db/schema';
 import { holdsText } from '../../lib/holdsText';
-import { NOT_FOUND, Statu, type Outcome, type RepairRecord } from '../maintenance';
+import { NOT_FOUND, openTaskCount, Statu, type Outcome, type RepairRecord } from '../maintenance';
 import { repairNotices, tellReporter, tellWorkers, workerNotices, workersOn } from '../repairNotices';
 import { lockedWorker, workersOnDuty } from '../workers';
 import { writeAudit } from './audit';
@@ -87,6 +87,9 @@ function inGroup(eb: Maintenance, group: StatusGroup) {
 /** Why a desk action cannot be taken in a stage, told by the stage; null when it can. */
 const refusals: Record<DeskAction, Partial<Record<OfficeStage | 'unknown', string>> & { otherwise: string }> = {
   dispatch: { returned: '该报修已退回，不能派单', completed: '该报修已完成，不能派单', unknown: '该报修的状态不能派单', otherwise: '该报修已有维修工接单，不能再派单' },
+  withdraw: { unknown: '该报修的状态不能撤回派单', otherwise: '该报修没有未接单的派单，不能撤回' },
+  reassign: { returned: '该报修已退回，不能改派', completed: '该报修已完成，不能改派', unknown: '该报修的状态不能改派', otherwise: '只有处理中的任务可以改派' },
+  note: { returned: '该报修已退回，不能添加备注', unknown: '该报修的状态不能添加备注', otherwise: '该报修已完成，不能添加备注' },
   giveBack: { returned: '该报修已经退回', completed: '该报修已完成，不能退回', unknown: '该报修的状态不能退回', otherwise: '维修工已完成维修，不能退回' },
   urgency: { returned: '该报修已退回，不能更改紧急程度', unknown: '该报修的状态不能更改紧急程度', otherwise: '该报修已完成，不能更改紧急程度' },
 };
@@ -165,9 +168,10 @@ export class DeskRepairRepository {
     return this.db.q.selectFrom('users').select(['loginName', 'name', 'mobile']).where('id', '=', userId).executeTakeFirst();
   }
 
-  /** The workers a request may be dispatched to: those on duty, who can take it. */
-  workers(): Promise<WorkerChoice[]> {
-    return workersOnDuty(this.db.q).select(['w.id', 'w.name']).orderBy('w.name').orderBy('w.id').execute();
+  /** The workers a request may be dispatched to: those on duty, who can take it, with the tasks each holds open. */
+  async workers(): Promise<WorkerChoice[]> {
+    const workers = await workersOnDuty(this.db.q).select(['w.id', 'w.name']).orderBy('w.name').orderBy('w.id').execute();
+    return Promise.all(workers.map(async (worker) => ({ ...worker, openTasks: await openTaskCount(this.db.q, worker.id) })));
   }
 
   /**
@@ -202,6 +206,7 @@ export class DeskRepairRepository {
   private atomicStep(work: (trx: Kysely<Tables>) => Promise<Outcome>): Promise<Outcome> {
     return this.db.atomic(work).catch((error: unknown) => {
       if (error instanceof ChangedMeanwhile) return refused(CHANGED_MEANWHILE);
+      if (error instanceof Refusal) return refused(error.message);
       throw error;
     });
   }
@@ -229,6 +234,71 @@ export class DeskRepairRepository {
           return { statu: Statu.dispatched };
         },
       });
+    });
+  }
+
+  /** Withdraws a dispatch no worker has taken: the request waits for a dispatch again (0), each worker on it told. */
+  withdraw(staffId: number, id: number): Promise<Outcome> {
+    return this.atomicStep(async (trx) => {
+      const names = await trx
+        .selectFrom('maintenance_workers as mw')
+        .innerJoin('workers as w', 'w.id', 'mw.workerId')
+        .select(['w.id', 'w.name'])
+        .where('mw.maintenanceId', '=', id)
+        .where('mw.receiveTime', 'is', null)
+        .orderBy('w.name')
+        .execute();
+      return this.actIn(trx, staffId, id, {
+        action: `撤回派单：${names.map((worker) => worker.name).join('、')}`,
+        kind: 'withdraw',
+        event: { kind: 'withdrawn', detail: names.map((worker) => worker.name).join('、') },
+        change: async () => {
+          await tellWorkers(trx, id, names.map((worker) => worker.id), workerNotices.withdrawn);
+          await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();
+          return { statu: Statu.applied };
+        },
+      });
+    });
+  }
+
+  /**
+   * Hands a taken task to another worker on duty, who has it in progress as if he had taken it
+   * (20); the task leaves the list of the one who had it, and both are told.
+   */
+  reassign(staffId: number, id: number, workerId: number, reason: string): Promise<Outcome> {
+    return this.atomicStep(async (trx) => {
+      const worker = await lockedWorker(this.db.engine, trx, workerId);
+      if (!worker) return refused('没有这个维修工');
+      if (!worker.onDuty) return refused(`${worker.name}已不是维修工，不能改派`);
+      return this.actIn(trx, staffId, id, {
+        action: `改派给 ${worker.name}：${reason}`,
+        kind: 'reassign',
+        event: { kind: 'reassigned', detail: `${worker.name}：${reason}` },
+        change: async (_, request) => {
+          const before = await workersOn(trx, request);
+          if (before.includes(worker.id)) throw new Refusal(`该任务已在${worker.name}手中`);
+          await tellWorkers(trx, id, before, workerNotices.reassignedAway(worker.name, reason));
+          const now = Date.now();
+          await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).execute();
+          await trx.insertInto('maintenance_workers').values({ maintenanceId: id, workerId, receiveTime: now }).execute();
+          await tellWorkers(trx, id, [worker.id], workerNotices.reassignedTo);
+          await tellReporter(trx, id, repairNotices.reassigned(worker.name));
+          return { statu: Statu.taken, workerId, receiveTimeService: now };
+        },
+      });
+    });
+  }
+
+  /** Adds the office's internal note to an open request: the desk and its worker see it, the reporter never. */
+  addNote(staffId: number, id: number, text: string): Promise<Outcome> {
+    return this.db.atomic(async (trx) => {
+      const found = await trx.selectFrom('maintenance').select('statu').select((eb) => handsOn(eb).as('hands')).where('id', '=', id).executeTakeFirst();
+      if (!found) return refused(NOT_FOUND);
+      const why = stageRefusal('note', officeStage(found.statu, found.hands));
+      if (why) return refused(why);
+      await writeAudit(trx, { staffId, entity: 'repair', entityId: id, action: `备注：${text}`, before: {}, after: {} });
+      await recordEvent(trx, id, 'note', await userActor(trx, staffId), text);
+      return ok;
     });
   }
 
@@ -266,3 +336,6 @@ export class DeskRepairRepository {
 }
 
 class ChangedMeanwhile extends Error {}
+
+/** A refusal found inside a step's change: its transaction is rolled back and the line told. */
+class Refusal extends Error {}

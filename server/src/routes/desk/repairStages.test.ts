@@ -2,12 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { handsOf, OFFICE_STAGES, stageLabel, type Hands, type OfficeStage } from '../../../../shared/repairs/stages';
 import { buildDemoServer, type DemoServer } from '../../testing/demo';
 import { injectWithLogin, type LoggedIn } from '../../testing/inject';
+import { createWorkerUser } from '../../testing/workers';
 
 let demo: DemoServer;
 let staff: LoggedIn;
 let workerId: number;
 let reporter: number;
 let made = 0;
+let other: number | undefined;
 
 beforeAll(async () => {
   demo = await buildDemoServer();
@@ -69,20 +71,23 @@ describe("the office's stages", () => {
 describe('the server takes only the actions a stage allows', () => {
   const actions = {
     dispatch: (id: number) => post('dispatch', { id, workerId }),
+    withdraw: (id: number) => post('withdraw', { id }),
+    note: (id: number) => post('note', { id, text: '住户白天不在家' }),
+    reassign: async (id: number) => post('reassign', { id, workerId: (other ??= await createWorkerUser(demo.app, '阶段改派')), reason: '另行安排' }),
     urgency: (id: number) => post('urgency', { id, urgent: '1' }),
     giveBack: (id: number) => post('return', { id, remark: '不属于物业维修范围', section: 'service' }),
   };
   const ok = { success: true };
   const refused = (msg: string) => ({ success: false, msg });
   const rules: Array<[string, number, Hands, Record<keyof typeof actions, object>]> = [
-    ['待派单', 0, 'none', { dispatch: ok, urgency: ok, giveBack: ok }],
-    ['已派单未接单', 10, 'dispatched', { dispatch: ok, urgency: ok, giveBack: ok }],
-    ['处理中', 20, 'taken', { dispatch: refused('该报修已有维修工接单，不能再派单'), urgency: ok, giveBack: ok }],
-    ['待填材料', 40, 'taken', { dispatch: refused('该报修已有维修工接单，不能再派单'), urgency: ok, giveBack: refused('维修工已完成维修，不能退回') }],
-    ['待评价', 50, 'taken', { dispatch: refused('该报修已有维修工接单，不能再派单'), urgency: ok, giveBack: refused('维修工已完成维修，不能退回') }],
-    ['已完成', 60, 'taken', { dispatch: refused('该报修已完成，不能派单'), urgency: refused('该报修已完成，不能更改紧急程度'), giveBack: refused('该报修已完成，不能退回') }],
-    ['已退回', 70, 'none', { dispatch: refused('该报修已退回，不能派单'), urgency: refused('该报修已退回，不能更改紧急程度'), giveBack: refused('该报修已经退回') }],
-    ['no stage (65)', 65, 'taken', { dispatch: refused('该报修的状态不能派单'), urgency: refused('该报修的状态不能更改紧急程度'), giveBack: refused('该报修的状态不能退回') }],
+    ['待派单', 0, 'none', { note: ok, withdraw: refused('该报修没有未接单的派单，不能撤回'), reassign: refused('只有处理中的任务可以改派'), dispatch: ok, urgency: ok, giveBack: ok }],
+    ['已派单未接单', 10, 'dispatched', { note: ok, withdraw: ok, reassign: refused('只有处理中的任务可以改派'), dispatch: ok, urgency: ok, giveBack: ok }],
+    ['处理中', 20, 'taken', { note: ok, withdraw: refused('该报修没有未接单的派单，不能撤回'), reassign: ok, dispatch: refused('该报修已有维修工接单，不能再派单'), urgency: ok, giveBack: ok }],
+    ['待填材料', 40, 'taken', { note: ok, withdraw: refused('该报修没有未接单的派单，不能撤回'), reassign: refused('只有处理中的任务可以改派'), dispatch: refused('该报修已有维修工接单，不能再派单'), urgency: ok, giveBack: refused('维修工已完成维修，不能退回') }],
+    ['待评价', 50, 'taken', { note: ok, withdraw: refused('该报修没有未接单的派单，不能撤回'), reassign: refused('只有处理中的任务可以改派'), dispatch: refused('该报修已有维修工接单，不能再派单'), urgency: ok, giveBack: refused('维修工已完成维修，不能退回') }],
+    ['已完成', 60, 'taken', { note: refused('该报修已完成，不能添加备注'), withdraw: refused('该报修没有未接单的派单，不能撤回'), reassign: refused('该报修已完成，不能改派'), dispatch: refused('该报修已完成，不能派单'), urgency: refused('该报修已完成，不能更改紧急程度'), giveBack: refused('该报修已完成，不能退回') }],
+    ['已退回', 70, 'none', { note: refused('该报修已退回，不能添加备注'), withdraw: refused('该报修没有未接单的派单，不能撤回'), reassign: refused('该报修已退回，不能改派'), dispatch: refused('该报修已退回，不能派单'), urgency: refused('该报修已退回，不能更改紧急程度'), giveBack: refused('该报修已经退回') }],
+    ['no stage (65)', 65, 'taken', { note: refused('该报修的状态不能添加备注'), withdraw: refused('该报修的状态不能撤回派单'), reassign: refused('该报修的状态不能改派'), dispatch: refused('该报修的状态不能派单'), urgency: refused('该报修的状态不能更改紧急程度'), giveBack: refused('该报修的状态不能退回') }],
   ];
 
   it.each(rules)('%s', async (_, statu, hands, expected) => {

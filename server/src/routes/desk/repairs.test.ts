@@ -19,7 +19,7 @@ afterAll(() => demo.dispose());
 // every route of the desk, each behind the staff guard
 const deskRoutes = [
   '/whoami',
-  ...['list', 'changes', 'detail', 'workers', 'dispatch', 'urgency', 'return'].map((route) => `/repairs/${route}`),
+  ...['list', 'changes', 'detail', 'workers', 'dispatch', 'withdraw', 'reassign', 'note', 'urgency', 'return'].map((route) => `/repairs/${route}`),
   ...['products', 'products/save', 'products/stock', 'orders', 'orders/move', 'orders/audit'].map((route) => `/shop/${route}`),
   ...['notices', 'notices/publish', 'news', 'news/publish', 'classes', 'classNews/publish', 'housekeepers', 'housekeepers/add', 'doctors', 'doctors/add'].map(
     (route) => `/content/${route}`,

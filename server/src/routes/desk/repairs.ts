@@ -31,6 +31,12 @@ type ById = Static<typeof ById>;
 const DispatchBody = Type.Object({ id: IdField, workerId: IdField });
 type DispatchBody = Static<typeof DispatchBody>;
 
+const ReassignBody = Type.Object({ id: IdField, workerId: IdField, reason: TextField(200) });
+type ReassignBody = Static<typeof ReassignBody>;
+
+const NoteBody = Type.Object({ id: IdField, text: TextField(500) });
+type NoteBody = Static<typeof NoteBody>;
+
 const UrgencyBody = Type.Object({ id: IdField, urgent: Type.Union([Type.Literal('0'), Type.Literal('1')]) });
 type UrgencyBody = Static<typeof UrgencyBody>;
 
@@ -97,6 +103,22 @@ export async function deskRepairRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: DispatchBody }>('/repairs/dispatch', { schema: { body: DispatchBody } }, async (request) =>
     answer(await desk.dispatch(actorOf(request).userId, toId(request.body.id), toId(request.body.workerId))),
   );
+
+  app.post<{ Body: ById }>('/repairs/withdraw', { schema: { body: ById } }, async (request) =>
+    answer(await desk.withdraw(actorOf(request).userId, toId(request.body.id))),
+  );
+
+  app.post<{ Body: ReassignBody }>('/repairs/reassign', { schema: { body: ReassignBody } }, async (request) => {
+    const reason = storedText(request.body.reason ?? '');
+    if (reason === '') return refusal('请填写改派原因');
+    return answer(await desk.reassign(actorOf(request).userId, toId(request.body.id), toId(request.body.workerId), reason));
+  });
+
+  app.post<{ Body: NoteBody }>('/repairs/note', { schema: { body: NoteBody } }, async (request) => {
+    const text = storedText(request.body.text ?? '');
+    if (text === '') return refusal('请填写备注内容');
+    return answer(await desk.addNote(actorOf(request).userId, toId(request.body.id), text));
+  });
 
   app.post<{ Body: UrgencyBody }>('/repairs/urgency', { schema: { body: UrgencyBody } }, async (request) =>
     answer(await desk.setUrgent(actorOf(request).userId, toId(request.body.id), request.body.urgent === '1')),

@@ -1,4 +1,4 @@
-import { openDesk, openRequest } from '../desk/desk';
+import { chooseWorker, openDesk, openRequest } from '../desk/desk';
 import { start } from '../core/core';
 import { mainTab } from '../community/community';
 import { frameOf } from '../repair/resident';
@@ -16,7 +16,7 @@ test("the worker is told in his messages tab of a dispatch to him, his task mark
   const desk = await openDesk(browser, server);
   await openRequest(desk, address);
   await desk.getByRole('button', { name: '派单' }).click();
-  await desk.getByLabel('维修工').selectOption({ label: '陈立强' });
+  await chooseWorker(desk, '维修工', '陈立强');
   await desk.getByRole('button', { name: '确定' }).click();
   await expect(desk.getByRole('article', { name: '报修详情' })).toContainText('已派单，未接单');
   await desk.getByRole('button', { name: '标为紧急' }).click();

@@ -51,7 +51,7 @@ test('staff return a request with a remark: the resident sees it under 已退回
   await desk.getByRole('button', { name: '确定' }).click();
   await expect(desk.getByText('必填')).toBeVisible();
   await desk.getByLabel('退回说明').fill('该故障属于供热公司管辖，请直接联系供热公司。');
-  await desk.getByLabel('客服').check();
+  await desk.getByRole('radio', { name: '客服' }).check();
   await desk.getByRole('button', { name: '确定' }).click();
   await expect(desk.getByRole('article', { name: '报修详情' })).toContainText('已退回');
 
@@ -73,7 +73,7 @@ test('a session ended in another tab brings the desk login over the open form by
   await openRequest(desk, address);
   await desk.getByRole('button', { name: '退回' }).click();
   await desk.getByLabel('退回说明').fill('请先联系楼长确认。');
-  await desk.getByLabel('工程部').check();
+  await desk.getByRole('radio', { name: '工程部' }).check();
 
   const otherTab = await desk.context().newPage();
   await otherTab.goto(`${server.url}/OrvenLife/desk/`);

@@ -30,7 +30,7 @@ test("the worker is told in his messages tab of a dispatch to him, his task mark
 
   await desk.getByRole('button', { name: '退回' }).click();
   await desk.getByLabel('退回说明').fill('住户已自行修好');
-  await desk.getByLabel('客服').check();
+  await desk.getByRole('radio', { name: '客服' }).check();
   await desk.getByRole('button', { name: '确定' }).click();
   await expect(desk.getByRole('article', { name: '报修详情' })).toContainText('已退回');
   await desk.context().close();

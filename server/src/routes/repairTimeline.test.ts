@@ -7,8 +7,8 @@ import { eventWords, type RepairEvent } from '../../../shared/repairs/timeline';
 import { connectDatabase } from '../db/database';
 import { parseDatabaseUrl } from '../db/databaseUrl';
 import { migrate, migrations } from '../db/migrations';
-import { buildDemoServer, type DemoServer } from '../testing/demo';
-import { injectWithLogin, type LoggedIn } from '../testing/inject';
+import type { DemoServer } from '../testing/demo';
+import { demoWithLogins, type LoggedIn } from '../testing/inject';
 import { seededRequest, statuOf } from '../testing/seeded';
 import { freshDatabaseUrl } from '../testing/testDatabase';
 
@@ -19,8 +19,7 @@ let worker: LoggedIn;
 let workerId: number;
 
 beforeAll(async () => {
-  demo = await buildDemoServer();
-  [staff, resident, worker] = await Promise.all(['staff', 'resident', 'worker'].map((account) => injectWithLogin(demo.app, account)));
+  ({ demo, staff, resident, worker } = await demoWithLogins());
   workerId = worker.worker!;
 });
 afterAll(() => demo.dispose());

@@ -1,4 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildDemoServer, type DemoServer } from './demo';
 
 export interface LoggedIn {
   user: { id: number; loginName: string; [key: string]: unknown };
@@ -72,4 +73,11 @@ export function multipartFile(
 
 export function upload(app: FastifyInstance, who: LoggedIn, url: string, body: ReturnType<typeof multipartFile>): Promise<LightMyRequestResponse> {
   return app.inject({ method: 'POST', url: `/OrvenLife${url}`, headers: { ...who.headers, ...body.headers }, payload: body.payload });
+}
+
+/** The demo compound with its staff user, resident and worker logged in, as a test file's fixture. */
+export async function demoWithLogins(): Promise<{ demo: DemoServer; staff: LoggedIn; resident: LoggedIn; worker: LoggedIn }> {
+  const demo = await buildDemoServer();
+  const [staff, resident, worker] = await Promise.all(['staff', 'resident', 'worker'].map((account) => injectWithLogin(demo.app, account)));
+  return { demo, staff: staff!, resident: resident!, worker: worker! };
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildDemoServer, type DemoServer } from '../../testing/demo';
-import { injectWithLogin, postForm, type LoggedIn } from '../../testing/inject';
+import type { DemoServer } from '../../testing/demo';
+import { demoWithLogins, injectWithLogin, postForm, type LoggedIn } from '../../testing/inject';
 import { seededRequest, statuOf } from '../../testing/seeded';
 
 let demo: DemoServer;
@@ -10,8 +10,7 @@ let worker: LoggedIn;
 let workerId: number;
 
 beforeAll(async () => {
-  demo = await buildDemoServer();
-  [staff, resident, worker] = await Promise.all(['staff', 'resident', 'worker'].map((account) => injectWithLogin(demo.app, account)));
+  ({ demo, staff, resident, worker } = await demoWithLogins());
   workerId = worker.worker!;
 });
 afterAll(() => demo.dispose());

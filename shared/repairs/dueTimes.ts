@@ -105,6 +105,10 @@ export function dueState(request: DueInput, stage: OfficeStage | null, dispatche
   return { dispatch, finish, overdue };
 }
 
+/** Whether a request in its stage is overdue at `now`: only the clocks still running count, so no stored moment is needed. */
+export const isOverdue = (request: Omit<DueInput, 'worker_doneTime'>, stage: OfficeStage | null, now: number, targets: DueTargets): boolean =>
+  dueState({ ...request, worker_doneTime: null }, stage, null, now, targets).overdue;
+
 /** Steps that put a worker on a request; a withdrawal sends it back to wait for one. */
 const DISPATCHING = new Set(['dispatched', 'taken', 'reassigned']);
 

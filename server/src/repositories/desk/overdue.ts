@@ -35,7 +35,7 @@ const pastTarget = (which: keyof DueTarget, { targets, now }: DueAt) =>
  */
 export function overdueNow(eb: Maintenance, due: DueAt) {
   return eb.or([
-    eb.and([inStages(eb, AWAITING_DISPATCH), pastTarget('dispatch', due)]),
-    eb.and([inStages(eb, AWAITING_FINISH), pastTarget('finish', due)]),
+    eb.and([pastTarget('dispatch', due), inStages(eb, AWAITING_DISPATCH)]),
+    eb.and([pastTarget('finish', due), inStages(eb, AWAITING_FINISH)]),
   ]);
 }

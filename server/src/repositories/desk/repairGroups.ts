@@ -19,14 +19,32 @@ const hasWorkers = (eb: Maintenance, taken: boolean) =>
 export const handsOn = (eb: Maintenance) =>
   eb.case().when(hasWorkers(eb, true)).then(eb.val<Hands>('taken')).when(hasWorkers(eb, false)).then(eb.val<Hands>('dispatched')).else(eb.val<Hands>('none')).end();
 
-const handsAre = (eb: Maintenance, hands: Hands) => eb(handsOn(eb), '=', hands);
+/** One subquery where it tells the hands alone; a dispatch not taken needs both. */
+function handsAre(eb: Maintenance, hands: Hands) {
+  if (hands === 'none') return eb.not(hasWorkers(eb, false));
+  if (hands === 'taken') return hasWorkers(eb, true);
+  return eb(handsOn(eb), '=', hands);
+}
 
-/** The requests in any of the stages, where the stages' rules put them. */
+const EVERY_HANDS: readonly Hands[] = ['none', 'dispatched', 'taken'];
+
+/**
+ * The requests in any of the stages, where the stages' rules put them; codes the stages hold
+ * whoever is on them are judged by the code alone.
+ */
 export function inStages(eb: Maintenance, stages: readonly OfficeStage[]) {
+  const byCodes = new Map<string, { codes: readonly [number, number]; hands: Set<Hands> | null }>();
+  for (const { codes, hands } of STAGE_RULES.filter((rule) => stages.includes(rule.stage))) {
+    const key = codes.join('-');
+    const held = byCodes.get(key) ?? { codes, hands: new Set<Hands>() };
+    held.hands = hands === undefined || held.hands === null ? null : held.hands.add(hands);
+    byCodes.set(key, held);
+  }
   return eb.or(
-    STAGE_RULES.filter((rule) => stages.includes(rule.stage)).map(({ codes, hands }) =>
-      eb.and([eb.between('statu', ...codes), ...(hands === undefined ? [] : [handsAre(eb, hands)])]),
-    ),
+    [...byCodes.values()].map(({ codes, hands }) => {
+      const whoever = hands === null || EVERY_HANDS.every((one) => hands.has(one));
+      return eb.and([eb.between('statu', ...codes), ...(whoever ? [] : [eb.or([...hands].map((one) => handsAre(eb, one)))])]);
+    }),
   );
 }
 

@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import { REPAIR_ROW_FIELDS, type RepairChanges, type RepairOrder, type RepairPage, type WorkerChoice } from '../../../../shared/repairs/deskRecords';
+import { isOverdue } from '../../../../shared/repairs/dueTimes';
 import { officeStage, stageAllows, type DeskAction, type OfficeStage } from '../../../../shared/repairs/stages';
 import type { StatusGroup } from '../../../../shared/repairs/statusGroups';
 import type { Database } from '../../db/database';
@@ -99,7 +100,6 @@ export class DeskRepairRepository {
       query
         .select(REPAIR_ROW_FIELDS)
         .select((eb) => handsOn(eb).as('hands'))
-        .select((eb) => overdueNow(eb, due).as('overdue'))
         .orderBy('createDateTime', direction)
         .orderBy('id', direction)
         .limit(filter.pageSize)
@@ -107,8 +107,9 @@ export class DeskRepairRepository {
         .execute(),
       query.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow(),
     ]);
-    // SQLite answers a condition as 0 or 1
-    return { rows: rows.map((row) => ({ ...row, overdue: Boolean(row.overdue) })), total: Number(counted.n), page: filter.page, pageSize: filter.pageSize };
+    // the page's own rows judged by the same rules in code: the condition would be evaluated for every row an offset skips
+    const marked = rows.map((row) => ({ ...row, overdue: isOverdue(row, officeStage(row.statu, row.hands), due.now, due.targets) }));
+    return { rows: marked, total: Number(counted.n), page: filter.page, pageSize: filter.pageSize };
   }
 
   /** What changed since a poll's `since`, and the requests reported after `seenId`; the first poll, without them, learns only where things stand. */

@@ -86,7 +86,7 @@ describe('a notice from the desk reaches whom it is sent to', () => {
   it('pushes to the phones of those it reaches, and no other', async () => {
     const subscribed: Partial<Record<Account, string>> = {};
     for (const account of ['n7-1a', 'n7-2a', 'n8-1a', 'worker'] as Account[]) subscribed[account] = await subscribe(account);
-    for (const fields of [{ to: 'building', community: 'ORVEN', building: '7' }, { to: 'all' }]) {
+    for (const fields of [{ to: 'building', community: 'ORVEN', building: '7' }, { to: 'all' }] as Record<string, string>[]) {
       await act('/publish', { title: `推送给${fields.to}`, content: '请留意', ...fields });
     }
     while ((await demo.app.push.sender.sendDue(Date.now())) > 0);

@@ -73,6 +73,7 @@ test("a notice to a building reaches only that building's residents, counts thei
   await expect(desk.getByRole('status')).toHaveText('通知已更正');
   await expect(deskRow).toContainText('已读 1/2');
   await expect(deskRow).toContainText('已更正');
+  await desk.screenshot({ path: test.info().outputPath('desk-notices.png') });
   await page.reload();
   await (await mainTab(page, '信息', 'index_content1')).getByRole('button').filter({ hasText: title }).click();
   await expect(detail.getByText('本楼明天下午停电检修。')).toBeVisible();

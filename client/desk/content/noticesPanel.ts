@@ -124,8 +124,11 @@ export function createNoticesPanel(context: DeskContext): { enter(): Promise<voi
 
   const row = (notice: NoticeRow): TemplateResult => html`<li class="d-notice-row">
     <span>${minuteTime(notice.releaseDate)}　${notice.title}（${notice.to}）</span>
-    <span>已读 ${notice.readCount}/${notice.reach}</span>
-    ${notice.corrected ? html`<span class="d-tag">已更正</span>` : nothing} ${notice.withdrawn ? html`<span class="d-tag">已撤回</span>` : nothing}
+    <span
+      >已读 ${notice.readCount}/${notice.reach}${notice.corrected ? html` <span class="d-tag">已更正</span>` : nothing}${notice.withdrawn
+        ? html` <span class="d-tag">已撤回</span>`
+        : nothing}</span
+    >
     ${actions(notice)}
   </li>`;
 

@@ -4,7 +4,7 @@ import type { Database } from '../../db/database';
 import type { Tables } from '../../db/schema';
 import { forUpdate } from '../../db/seams';
 import { paragraphs, textLines } from '../../lib/markup';
-import { noticeRefs, reaches, userRefs, type Place } from '../noticeAudience';
+import type { Place } from '../noticeAudience';
 import { writeNotice } from '../notices';
 import { writeAudit } from './audit';
 
@@ -47,7 +47,7 @@ const residentsOfPlace = (eb: NoticesRow) =>
 export class DeskNoticeRepository {
   constructor(private readonly db: Database) {}
 
-  /** The office's notices, newest first, with their read counts: one query, whatever the number of residents. */
+  /** The office's notices, newest first, with their read counts: two queries, whatever the number of residents. */
   async list(): Promise<NoticeRow[]> {
     const [rows, communities] = await Promise.all([
       this.db.q
@@ -66,14 +66,6 @@ export class DeskNoticeRepository {
           'n.editedAt',
           'one.loginName',
           eb
-            .selectFrom('notice_reads as r')
-            .innerJoin('users as ru', 'ru.id', 'r.userId')
-            .leftJoin('fixed_accounts as rf', 'rf.id', 'ru.fixedAccountId')
-            .select((inner) => inner.fn.countAll<number>().as('count'))
-            .whereRef('r.noticeId', '=', 'n.noticeId')
-            .where((inner) => reaches(inner, noticeRefs(inner, 'n'), userRefs(inner, 'ru', 'rf')))
-            .as('readCount'),
-          eb
             .case('n.audience')
             .when('user')
             .then(sql<number>`1`)
@@ -91,6 +83,7 @@ export class DeskNoticeRepository {
         .execute(),
       this.communityCount(),
     ]);
+    const reads = await this.readCounts(rows.map((row) => Number(row.noticeId)));
     return rows.map((row) => ({
       noticeId: Number(row.noticeId),
       title: row.title,
@@ -102,11 +95,26 @@ export class DeskNoticeRepository {
             ? ALL_RESIDENTS
             : placeLabel({ community: row.toCommunity, building: row.toBuilding, unit: row.audience === 'unit' ? row.toUnit : '' }, communities > 1),
       text: textLines(row.content),
-      readCount: Number(row.readCount ?? 0),
+      readCount: reads.get(Number(row.noticeId)) ?? 0,
       reach: Number(row.reach ?? 0),
       withdrawn: row.withdrawnAt !== null,
       corrected: row.editedAt !== null,
     }));
+  }
+
+  /** How many of those each notice reaches have read it: read marks of users who are still residents, or a one-user notice's. */
+  private async readCounts(noticeIds: number[]): Promise<Map<number, number>> {
+    if (noticeIds.length === 0) return new Map();
+    const rows = await this.db.q
+      .selectFrom('notice_reads as r')
+      .innerJoin('notices as n', 'n.noticeId', 'r.noticeId')
+      .innerJoin('users as u', 'u.id', 'r.userId')
+      .select((eb) => ['r.noticeId', eb.fn.countAll<number>().as('count')])
+      .where('r.noticeId', 'in', noticeIds)
+      .where((eb) => eb.or([eb('n.audience', '=', 'user'), eb('u.role', '=', 'resident')]))
+      .groupBy('r.noticeId')
+      .execute();
+    return new Map(rows.map((row) => [Number(row.noticeId), Number(row.count)]));
   }
 
   private async communityCount(): Promise<number> {

@@ -122,6 +122,19 @@ describe("the desk's notice list", () => {
     expect(await act('/withdraw', { noticeId: automatic[0]!.noticeId })).toEqual({ success: false, msg: '没有这条通知' });
     expect(await act('/correct', { noticeId: automatic[0]!.noticeId, title: 'x', content: 'y' })).toEqual({ success: false, msg: '没有这条通知' });
   });
+  it('counts the reads of those it still reaches: a reader who is staff now counts no more', async () => {
+    await act('/publish', { title: '单元通知', content: '请留意', to: 'unit', community: 'ORVEN', building: '8', unit: '1' });
+    const { noticeId } = (await rowOf('单元通知'))!;
+    await phones['n8-1a'].post('/notification/markRead', { noticeId });
+    expect(await rowOf('单元通知')).toMatchObject({ readCount: 1, reach: 1 });
+    const setRole = (role: 'staff' | 'resident') => demo.app.db.q.updateTable('users').set({ role }).where('loginName', '=', 'n8-1a').execute();
+    await setRole('staff');
+    try {
+      expect(await rowOf('单元通知')).toMatchObject({ readCount: 0, reach: 0 });
+    } finally {
+      await setRole('resident');
+    }
+  });
 });
 
 describe('withdrawing and correcting a notice', () => {

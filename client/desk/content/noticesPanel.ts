@@ -7,15 +7,16 @@ import { contentApi } from './contentApi';
 
 const ALL = 'all';
 const ONE = 'one';
-/** The value of the `发给` option of the place at this index of the places. */
-const placeValue = (index: number) => `place-${index}`;
+const PLACE = 'place:';
+/** The value of the `发给` option of a place: the place itself, so that a reloaded list never shifts a choice to another. */
+const placeValue = (place: NoticePlace) => PLACE + JSON.stringify([place.community, place.building, place.unit]);
 
 /** The publish fields of the chosen `发给` option. */
-function recipientFields(choice: string, account: string, places: readonly NoticePlace[]): Record<string, string> {
+function recipientFields(choice: string, account: string): Record<string, string> {
   if (choice === ONE) return { to: 'one', account };
-  const place = places[Number(choice.slice('place-'.length))];
-  if (!choice.startsWith('place-') || !place) return { to: 'all' };
-  return { to: place.unit === '' ? 'building' : 'unit', community: place.community, building: place.building, unit: place.unit };
+  if (!choice.startsWith(PLACE)) return { to: 'all' };
+  const [community, building, unit] = JSON.parse(choice.slice(PLACE.length)) as [string, string, string];
+  return { to: unit === '' ? 'building' : 'unit', community, building, unit };
 }
 
 /** The office's notices: the form that sends (or corrects) one, and the list with read counts and withdrawal. */
@@ -55,7 +56,7 @@ export function createNoticesPanel(context: DeskContext): { enter(): Promise<voi
     const editing = correcting;
     const sent = await attempt(
       context,
-      () => (editing ? contentApi.correctNotice(editing.noticeId, text) : contentApi.publishNotice({ ...text, ...recipientFields(choice, values.account ?? '', places) })),
+      () => (editing ? contentApi.correctNotice(editing.noticeId, text) : contentApi.publishNotice({ ...text, ...recipientFields(values.to ?? ALL, values.account ?? '') })),
       editing ? '通知已更正' : '通知已发布',
     );
     if (!sent) return;
@@ -74,7 +75,7 @@ export function createNoticesPanel(context: DeskContext): { enter(): Promise<voi
   }
 
   const options = (unit: boolean) =>
-    places.flatMap((place, index) => ((place.unit !== '') === unit ? [html`<option value=${placeValue(index)}>${place.label}</option>`] : []));
+    places.flatMap((place) => ((place.unit !== '') === unit ? [html`<option value=${placeValue(place)}>${place.label}</option>`] : []));
 
   const recipients = (): TemplateResult => html`
     ${field(

@@ -16,6 +16,7 @@ const sections: Array<[string, string, string]> = [
   ['Second-hand market', './market', 'benchMarket'],
   ['The desk\'s repair list', './repairQueue', 'benchRepairQueue'],
   ['A reported request on the open desk', './deskLive', 'benchDeskLive'],
+  ['The desk\'s notice list with read counts', './deskNotices', 'benchDeskNotices'],
 ];
 
 for (const [title, modulePath, exportName] of sections) {

@@ -105,6 +105,26 @@ const screens: { name: string; seed?: Omit<TaskSeed, 'address'>; reach(desk: Pag
     },
   },
   {
+    name: 'notices with the account field, read counts and a withdrawal asked',
+    async reach(desk) {
+      await section(desk, '内容');
+      const form = desk.getByRole('form', { name: '发布通知' });
+      await form.getByLabel('发给').selectOption({ label: '指定住户（填写账号）' });
+      await expect(form.getByLabel('住户账号')).toBeVisible();
+      await expect(desk.getByRole('listitem').first()).toContainText(/已读 \d+\/\d+/);
+      await desk.getByRole('button', { name: '撤回', exact: true }).first().click();
+      await expect(desk.getByRole('button', { name: '确认撤回' })).toBeVisible();
+    },
+  },
+  {
+    name: 'notices with the correction form',
+    async reach(desk) {
+      await section(desk, '内容');
+      await desk.getByRole('button', { name: '更正' }).first().click();
+      await expect(desk.getByRole('form', { name: '更正通知' })).toBeVisible();
+    },
+  },
+  {
     name: 'life news with the form',
     async reach(desk) {
       await section(desk, '内容');

@@ -1,4 +1,4 @@
-import type { ClassRow, DoctorRow, HousekeeperRow, NewsRow, NoticeRow } from '../../../shared/content/deskRecords';
+import type { ClassRow, DoctorRow, HousekeeperRow, NewsRow, NoticePlace, NoticeRow } from '../../../shared/content/deskRecords';
 import type { Rows } from '../../../shared/rows';
 import { call, isRefusal, postFile } from '../api';
 
@@ -15,7 +15,10 @@ export async function uploadPictures(files: readonly File[]): Promise<string> {
 
 export const contentApi = {
   notices: () => call<Rows<NoticeRow>>('/content/notices').then((reply) => reply.rows),
+  noticePlaces: () => call<Rows<NoticePlace>>('/content/notices/places').then((reply) => reply.rows),
   publishNotice: (fields: Record<string, string>) => call('/content/notices/publish', fields),
+  correctNotice: (noticeId: number, fields: { title: string; content: string }) => call('/content/notices/correct', { noticeId, ...fields }),
+  withdrawNotice: (noticeId: number) => call('/content/notices/withdraw', { noticeId }),
   news: () => call<Rows<NewsRow>>('/content/news').then((reply) => reply.rows),
   publishNews: (fields: Record<string, string>) => call('/content/news/publish', fields),
   classes: () => call<Rows<ClassRow>>('/content/classes').then((reply) => reply.rows),

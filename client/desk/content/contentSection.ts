@@ -4,6 +4,7 @@ import { declaredFields, readDeclared, type DeclaredForm, type FieldSpec } from 
 import { attempt, newestOnly, type DeskContext, type Section } from '../section';
 import type { ClassRow } from '../../../shared/content/deskRecords';
 import { contentApi, uploadPictures } from './contentApi';
+import { createNoticesPanel } from './noticesPanel';
 
 interface Kind {
   key: string;
@@ -17,20 +18,6 @@ interface Kind {
 }
 
 const kinds: Kind[] = [
-  {
-    key: 'notices',
-    title: '通知',
-    button: '发布',
-    fields: () => [
-      { name: 'title', label: '标题', kind: 'text', rules: ['required'] },
-      { name: 'content', label: '内容', kind: 'textarea', rules: ['required'] },
-      { name: 'to', label: '发给', kind: 'select', options: [['all', '全体住户'], ['one', '指定住户（填写账号）']] },
-      { name: 'account', label: '住户账号', kind: 'text', maxLength: 100 },
-    ],
-    publish: (fields) => contentApi.publishNotice(fields),
-    list: async () => (await contentApi.notices()).map((row) => `${minuteTime(row.releaseDate)}　${row.title}（${row.to}）`),
-    done: '通知已发布',
-  },
   {
     key: 'news',
     title: '资讯',
@@ -95,10 +82,12 @@ const kinds: Kind[] = [
 ];
 
 export function createContentSection(context: DeskContext): Section {
-  let kind = kinds[0]!;
+  const notices = createNoticesPanel(context);
+  // the notices' tab, or one of the other kinds
+  let kind: Kind | null = null;
   let classes: ClassRow[] = [];
   let rows: string[] = [];
-  const form: DeclaredForm = { fields: kind.fields(classes), errors: {} };
+  const form: DeclaredForm = { fields: [], errors: {} };
 
   const load = newestOnly(
     context,
@@ -112,10 +101,11 @@ export function createContentSection(context: DeskContext): Section {
     },
   );
 
-  async function choose(next: Kind): Promise<void> {
+  async function choose(next: Kind | null): Promise<void> {
     kind = next;
     form.errors = {};
-    await load(next);
+    context.redraw();
+    await (next ? load(next) : notices.enter());
   }
 
   async function submit(event: SubmitEvent): Promise<void> {
@@ -123,24 +113,20 @@ export function createContentSection(context: DeskContext): Section {
     const element = event.currentTarget as HTMLFormElement;
     const read = readDeclared(element, form);
     context.redraw();
-    if (!read) return;
-    if (kind.key === 'notices' && read.values.to === 'one' && !read.values.account) {
-      form.errors = { account: '请填写住户账号' };
-      context.redraw();
-      return;
-    }
+    if (!read || !kind) return;
+    const chosen = kind;
     const published = await attempt(
       context,
       async () => {
         const pictures: Record<string, string> = {};
         for (const [name, files] of Object.entries(read.files)) pictures[name] = await uploadPictures(files);
-        await kind.publish({ ...read.values, ...pictures });
+        await chosen.publish({ ...read.values, ...pictures });
       },
-      kind.done,
+      chosen.done,
     );
     if (published) {
       element.reset();
-      await choose(kind);
+      await choose(chosen);
     }
   }
 
@@ -153,15 +139,18 @@ export function createContentSection(context: DeskContext): Section {
     enter: () => void choose(kind),
     render: () => html`
       <div class="d-tabs" role="tablist">
+        <button type="button" role="tab" aria-selected=${kind === null} @click=${() => void choose(null)}>通知</button>
         ${kinds.map((entry) => html`<button type="button" role="tab" aria-selected=${entry === kind} @click=${() => void choose(entry)}>${entry.title}</button>`)}
       </div>
-      <section class="d-split">
-        <form class="d-panel d-form" @submit=${(event: SubmitEvent) => void submit(event)} novalidate aria-label=${`${kind.button}${kind.title}`}>
-          ${declaredFields(form)}
-          <div class="d-buttons"><button type="submit">${kind.button}</button></div>
-        </form>
-        <div class="d-panel">${kind.key === 'classNews' ? nothing : list()}</div>
-      </section>
+      ${kind === null
+        ? notices.render()
+        : html`<section class="d-split">
+            <form class="d-panel d-form" @submit=${(event: SubmitEvent) => void submit(event)} novalidate aria-label=${`${kind.button}${kind.title}`}>
+              ${declaredFields(form)}
+              <div class="d-buttons"><button type="submit">${kind.button}</button></div>
+            </form>
+            <div class="d-panel">${kind.key === 'classNews' ? nothing : list()}</div>
+          </section>`}
     `,
   };
 }

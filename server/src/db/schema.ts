@@ -174,9 +174,21 @@ export interface NoticeTable {
   releaseDate: number;
   content: string;
   sendType: number;
-  /** The one user it is for; null: every resident. */
+  /** The one user it is for (audience `user`); null otherwise. */
   userId: Generated<number | null>;
+  audience: Generated<NoticeAudience>;
+  /** The fixed accounts' place it is for: a building (community and building) or a unit (and unit). */
+  toCommunity: Generated<string>;
+  toBuilding: Generated<string>;
+  toUnit: Generated<string>;
+  /** 1 for a notice the office wrote on the desk; 0 for the automatic ones of repairs and orders. */
+  fromOffice: Generated<number>;
+  withdrawnAt: Generated<number | null>;
+  editedAt: Generated<number | null>;
 }
+
+/** Whom a notice is for: every resident, the residents of a building or of a unit, or one user. */
+export type NoticeAudience = 'all' | 'building' | 'unit' | 'user';
 
 export interface NoticeReadTable {
   noticeId: number;

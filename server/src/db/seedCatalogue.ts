@@ -27,7 +27,7 @@ export async function seedNotices(seed: SeedContext): Promise<void> {
     ['物业费缴纳提醒', '<p>2027年度物业费即日起开始缴纳，可到物业服务中心或在线缴纳。</p>', 12],
   ];
   for (const [title, content, days] of notices) {
-    await seed.q.insertInto('notices').values({ title, content, releaseDate: seed.ago(days), sendType: 0 }).execute();
+    await seed.q.insertInto('notices').values({ title, content, releaseDate: seed.ago(days), sendType: 0, fromOffice: 1 }).execute();
   }
 }
 

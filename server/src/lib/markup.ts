@@ -45,8 +45,22 @@ export function paragraphs(text: string): string {
 
 const DECODED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", nbsp: ' ' };
 
+/** The text of markup, each paragraph, item or line break replaced by `between`. */
+function textOf(markup: string, between: string): string {
+  const text = sanitizeHtml(markup.replace(/<\/(p|div|li|h\d)>|<br\s*\/?>/gi, between), { allowedTags: [], allowedAttributes: {} });
+  return text.replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_, name: string) => DECODED[name]!);
+}
+
 /** The text of markup as one line: what a notification, which shows no markup, can carry. */
 export function plainText(markup: string): string {
-  const text = sanitizeHtml(markup.replace(/<\/(p|div|li|h\d)>|<br\s*\/?>/gi, ' '), { allowedTags: [], allowedAttributes: {} });
-  return text.replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_, name: string) => DECODED[name]!).replace(/\s+/g, ' ').trim();
+  return textOf(markup, ' ').replace(/\s+/g, ' ').trim();
+}
+
+/** The text of markup as plain lines, a line per paragraph: what {@link paragraphs} was given. */
+export function textLines(markup: string): string {
+  return textOf(markup, '\n')
+    .split('\n')
+    .map((line) => line.replace(/\s+/g, ' ').trim())
+    .filter((line) => line !== '')
+    .join('\n');
 }

@@ -4,6 +4,7 @@ import type { Tables } from '../db/schema';
 import { jsonArrayText } from '../db/seams';
 import { cleanMarkup } from '../lib/markup';
 import { deliveryOf, pushPayload, type NoticePush } from '../lib/pushDelivery';
+import { audienceColumns, readerOf, seenBy, type Audience, type Place } from './noticeAudience';
 import { enqueuePushes } from './pushQueue';
 
 /** One row of the messages tab: `peruse` 0 until this user has opened the notice. */
@@ -21,8 +22,12 @@ export interface NewNotice {
   content: string;
   sendType?: number;
   releaseDate?: number;
-  /** The one user it is for; left out, every resident. */
+  /** The one user it is for; left out, the residents of `place`, or every resident. */
   userId?: number;
+  /** The building or unit whose residents it is for. */
+  place?: Place;
+  /** Written by the office on the desk, which lists, corrects and withdraws it. */
+  fromOffice?: boolean;
   /** What its push to the phones says of it; left out, a notice of the office. */
   push?: NoticePush;
 }
@@ -42,6 +47,7 @@ export class NoticeRepository {
    */
   async pageJsonFor(userId: number, sendType: number, after?: number): Promise<string> {
     const last = after === undefined ? undefined : await this.db.q.selectFrom('notices').select('releaseDate').where('noticeId', '=', after).executeTakeFirst();
+    const reader = await readerOf(this.db.q, userId);
     let notices = this.db.q
       .selectFrom('notices as n')
       .leftJoin('notice_reads as r', (join) => join.onRef('r.noticeId', '=', 'n.noticeId').on('r.userId', '=', userId))
@@ -53,7 +59,7 @@ export class NoticeRepository {
         eb.case().when('r.userId', 'is', null).then(0).else(1).end().as('peruse'),
       ])
       .where('n.sendType', '=', sendType)
-      .where((eb) => eb.or([eb('n.userId', 'is', null), eb('n.userId', '=', userId)]))
+      .where(seenBy(reader))
       .orderBy('n.releaseDate', 'desc')
       .orderBy('n.noticeId', 'desc')
       .limit(NOTICE_PAGE);
@@ -69,12 +75,13 @@ export class NoticeRepository {
 
   /** One notice of this user with his read mark, as a row of the list (a push names it); undefined: none of his. */
   async oneFor(userId: number, noticeId: number): Promise<NoticeRow | undefined> {
+    const reader = await readerOf(this.db.q, userId);
     const row = await this.db.q
       .selectFrom('notices as n')
       .leftJoin('notice_reads as r', (join) => join.onRef('r.noticeId', '=', 'n.noticeId').on('r.userId', '=', userId))
       .select((eb) => ['n.noticeId', 'n.title', 'n.releaseDate', 'n.content', eb.case().when('r.userId', 'is', null).then(0).else(1).end().as('peruse')])
       .where('n.noticeId', '=', noticeId)
-      .where((eb) => eb.or([eb('n.userId', 'is', null), eb('n.userId', '=', userId)]))
+      .where(seenBy(reader))
       .executeTakeFirst();
     return row && { ...row, noticeId: Number(row.noticeId), releaseDate: Number(row.releaseDate), peruse: Number(row.peruse) };
   }
@@ -82,10 +89,10 @@ export class NoticeRepository {
   /** Records that the user has opened the notice; a second mark keeps the first time. False: no such notice for him. */
   async markRead(userId: number, noticeId: number, now = Date.now()): Promise<boolean> {
     const notice = await this.db.q
-      .selectFrom('notices')
-      .select('noticeId')
-      .where('noticeId', '=', noticeId)
-      .where((eb) => eb.or([eb('userId', 'is', null), eb('userId', '=', userId)]))
+      .selectFrom('notices as n')
+      .select('n.noticeId')
+      .where('n.noticeId', '=', noticeId)
+      .where(seenBy(await readerOf(this.db.q, userId)))
       .executeTakeFirst();
     if (!notice) return false;
     await this.db.q
@@ -109,16 +116,23 @@ export class NoticeRepository {
 export async function writeNotice(on: Kysely<Tables>, notice: NewNotice): Promise<number> {
   const content = cleanMarkup(notice.content);
   const sendType = notice.sendType ?? APP_NOTICES;
-  const userId = notice.userId ?? null;
+  const to: Audience = notice.userId !== undefined ? { to: 'user', userId: notice.userId } : notice.place ? { to: 'place', place: notice.place } : { to: 'all' };
   const row = await on
     .insertInto('notices')
-    .values({ title: notice.title, content, sendType, releaseDate: notice.releaseDate ?? Date.now(), userId })
+    .values({
+      title: notice.title,
+      content,
+      sendType,
+      releaseDate: notice.releaseDate ?? Date.now(),
+      ...audienceColumns(to),
+      fromOffice: notice.fromOffice ? 1 : 0,
+    })
     .returning('noticeId')
     .executeTakeFirstOrThrow();
   const noticeId = Number(row.noticeId);
   if (sendType === APP_NOTICES) {
     const push = notice.push ?? { kind: 'office' };
-    await enqueuePushes(on, { userId, payload: pushPayload({ noticeId, title: notice.title, content }, push), delivery: deliveryOf(push) });
+    await enqueuePushes(on, { to, payload: pushPayload({ noticeId, title: notice.title, content }, push), delivery: deliveryOf(push) });
   }
   return noticeId;
 }

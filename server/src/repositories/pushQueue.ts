@@ -3,6 +3,7 @@ import type { Database } from '../db/database';
 import type { Tables } from '../db/schema';
 import type { Delivery, PushPayload } from '../lib/pushDelivery';
 import { randomId } from '../lib/secrets';
+import { noticeValues, reaches, userRefs, type Audience } from './noticeAudience';
 import { ABSOLUTE_LIMIT_MS, IDLE_LIMIT_MS } from './sessions';
 
 /** A claim outlives the longest send (its time-out) many times over, so two processes never hold one push. */
@@ -31,15 +32,17 @@ export interface ClaimedPush {
   current: boolean;
 }
 
-/** A notice's push for every device of its user (or of every user), written in the notice's own transaction. */
+/** A notice's push for every device of each user it reaches, written in the notice's own transaction. */
 export async function enqueuePushes(
   trx: Kysely<Tables>,
-  notice: { userId: number | null; payload: PushPayload; delivery: Delivery },
+  notice: { to: Audience; payload: PushPayload; delivery: Delivery },
   now = Date.now(),
 ): Promise<void> {
-  let devices = trx
+  const devices = trx
     .selectFrom('push_devices as d')
     .innerJoin('sessions as s', 's.idHash', 'd.sessionIdHash')
+    .innerJoin('users as u', 'u.id', 's.userId')
+    .leftJoin('fixed_accounts as f', 'f.id', 'u.fixedAccountId')
     .select((eb) => [
       'd.id',
       's.userId',
@@ -51,8 +54,8 @@ export async function enqueuePushes(
       eb.cast<number>(eb.val(now), 'bigint').as('createdAt'),
     ])
     .where('s.lastSeenAt', '>=', now - IDLE_LIMIT_MS)
-    .where('s.createdAt', '>=', now - ABSOLUTE_LIMIT_MS);
-  if (notice.userId !== null) devices = devices.where('s.userId', '=', notice.userId);
+    .where('s.createdAt', '>=', now - ABSOLUTE_LIMIT_MS)
+    .where((eb) => reaches(eb, noticeValues(eb, notice.to), userRefs(eb, 'u', 'f')));
   await trx.insertInto('push_jobs').columns(['deviceId', 'userId', 'noticeId', 'payload', 'ttl', 'urgency', 'runAt', 'createdAt']).expression(devices).execute();
 }
 

@@ -11,6 +11,7 @@ import { CartRepository } from '../../repositories/cart';
 import { DeskAccountRepository } from '../../repositories/desk/accounts';
 import { AuditRepository } from '../../repositories/desk/audit';
 import { DeskContentRepository } from '../../repositories/desk/content';
+import { DeskNoticeRepository } from '../../repositories/desk/notices';
 import { DeskShopRepository } from '../../repositories/desk/shop';
 import { DeskRepairRepository } from '../../repositories/desk/repairs';
 import { FileRepository } from '../../repositories/files';
@@ -51,6 +52,7 @@ export interface Repositories {
   deskRepairs: DeskRepairRepository;
   deskAccounts: DeskAccountRepository;
   deskContent: DeskContentRepository;
+  deskNotices: DeskNoticeRepository;
   deskShop: DeskShopRepository;
   loginDevices: LoginDeviceRepository;
 }
@@ -90,6 +92,7 @@ export function createRepositories(db: Database): Repositories {
     deskRepairs: new DeskRepairRepository(db),
     deskAccounts: new DeskAccountRepository(db),
     deskContent: new DeskContentRepository(db),
+    deskNotices: new DeskNoticeRepository(db),
     deskShop: new DeskShopRepository(db, orders),
     loginDevices: new LoginDeviceRepository(db),
   };

@@ -1,7 +1,6 @@
 import type { ClassRow, DoctorRow, HousekeeperRow, NewsRow } from '../../../../shared/content/deskRecords';
 import type { Database } from '../../db/database';
 import { cleanMarkup, escapeText, paragraphs } from '../../lib/markup';
-import { writeNotice } from '../notices';
 import { writeAudit } from './audit';
 
 type Outcome = { ok: true } | { ok: false; msg: string };
@@ -10,14 +9,6 @@ const ok: Outcome = { ok: true };
 
 const LIST_LIMIT = 100;
 const INTRODUCTION_LENGTH = 60;
-
-export interface NoticeDraft {
-  title: string;
-  /** Plain lines. */
-  text: string;
-  /** A login name or mobile number; empty: every resident. */
-  account: string;
-}
 
 export interface ArticleDraft {
   title: string;
@@ -54,7 +45,7 @@ export interface DoctorDraft {
 
 const pictureMarkup = (paths: readonly string[]) => paths.map((path) => `<p><img src="/OrvenLife${escapeText(path)}" alt=""></p>`).join('');
 
-/** What the desk writes for phones to read: notices, news, class news, housekeepers, doctors. */
+/** What the desk writes for phones to read: news, class news, housekeepers, doctors (notices: DeskNoticeRepository). */
 export class DeskContentRepository {
   constructor(private readonly db: Database) {}
 
@@ -70,35 +61,6 @@ export class DeskContentRepository {
     const paths = new Map(rows.map((row) => [row.id, row.path]));
     const found = ids.map((id) => paths.get(Number(id)));
     return found.every((path) => path !== undefined) ? (found as string[]) : null;
-  }
-
-  notices() {
-    return this.db.q
-      .selectFrom('notices as n')
-      .leftJoin('users as u', 'u.id', 'n.userId')
-      .select(['n.noticeId', 'n.title', 'n.releaseDate', 'u.loginName'])
-      .orderBy('n.releaseDate', 'desc')
-      .orderBy('n.noticeId', 'desc')
-      .limit(LIST_LIMIT)
-      .execute();
-  }
-
-  publishNotice(staffId: number, draft: NoticeDraft): Promise<Outcome> {
-    return this.db.atomic(async (trx) => {
-      let userId: number | undefined;
-      if (draft.account !== '') {
-        const user = await trx
-          .selectFrom('users')
-          .select('id')
-          .where((eb) => eb.or([eb('loginName', '=', draft.account), eb.and([eb('mobile', '=', draft.account), eb('mobile', '<>', '')])]))
-          .executeTakeFirst();
-        if (!user) return refused('没有这个住户账号');
-        userId = user.id;
-      }
-      const noticeId = await writeNotice(trx, { title: draft.title, content: paragraphs(draft.text), userId });
-      await writeAudit(trx, { staffId, entity: 'notice', entityId: noticeId, action: '发布通知', before: null, after: { title: draft.title, to: draft.account || '全体住户' } });
-      return ok;
-    });
   }
 
   news(): Promise<NewsRow[]> {

@@ -1,14 +1,11 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ClassRow, DoctorRow, HousekeeperRow, NewsRow, NoticeRow } from '../../../../shared/content/deskRecords';
+import type { ClassRow, DoctorRow, HousekeeperRow, NewsRow } from '../../../../shared/content/deskRecords';
 import type { Rows } from '../../../../shared/rows';
 import { answer, done, refusal } from '../../lib/replies';
 import { actorOf } from '../../plugins/app/session';
 import { IdField, TextField, toId } from '../fields';
 import { storedText } from '../../lib/storedText';
-
-const NoticeBody = Type.Object({ title: TextField(200), content: TextField(20_000), to: TextField(10), account: TextField(100) });
-type NoticeBody = Static<typeof NoticeBody>;
 
 const NewsBody = Type.Object({ title: TextField(200), body: TextField(50_000), cover: TextField(40), pictures: TextField(2000) });
 type NewsBody = Static<typeof NewsBody>;
@@ -35,7 +32,7 @@ type DoctorBody = Static<typeof DoctorBody>;
 const NOT_OWN_PICTURE = '图片有误，请重新上传';
 
 /** The first field of the list that is empty, as the desk's message for it. */
-function missing(fields: Record<string, string>): string | null {
+export function missing(fields: Record<string, string>): string | null {
   const empty = Object.entries(fields).find(([, value]) => value === '');
   return empty ? `请填写${empty[0]}` : null;
 }
@@ -43,20 +40,6 @@ function missing(fields: Record<string, string>): string | null {
 export async function deskContentRoutes(app: FastifyInstance): Promise<void> {
   const content = app.repos.deskContent;
   const staffOf = (request: FastifyRequest) => actorOf(request).userId;
-
-  app.post('/content/notices', async () => {
-    const rows = await content.notices();
-    return done<Rows<NoticeRow>>({ rows: rows.map(({ loginName, ...row }) => ({ ...row, to: loginName ?? '全体住户' })) });
-  });
-
-  app.post<{ Body: NoticeBody }>('/content/notices/publish', { schema: { body: NoticeBody } }, async (request) => {
-    const title = storedText(request.body.title);
-    const body = storedText(request.body.content);
-    const account = request.body.to === 'one' ? storedText(request.body.account) : '';
-    const why = missing({ 标题: title, 内容: body, ...(request.body.to === 'one' ? { 住户账号: account } : {}) });
-    if (why) return refusal(why);
-    return answer(await content.publishNotice(staffOf(request), { title, text: body, account }));
-  });
 
   app.post('/content/news', async () => done<Rows<NewsRow>>({ rows: await content.news() }));
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { done } from '../../lib/replies';
 import { deskAccountRoutes } from './accounts';
 import { deskContentRoutes } from './content';
+import { deskNoticeRoutes } from './notices';
 import { deskRepairRoutes } from './repairs';
 import { deskShopRoutes } from './shop';
 import { actorOf } from '../../plugins/app/session';
@@ -15,5 +16,6 @@ export async function deskRoutes(app: FastifyInstance): Promise<void> {
   await app.register(deskRepairRoutes);
   await app.register(deskAccountRoutes);
   await app.register(deskContentRoutes);
+  await app.register(deskNoticeRoutes);
   await app.register(deskShopRoutes);
 }

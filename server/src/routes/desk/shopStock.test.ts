@@ -1,5 +1,13 @@
+import type { Kysely } from 'kysely';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connectDatabase } from '../../db/database';
+import { parseDatabaseUrl } from '../../db/databaseUrl';
+import { migrate, migrations } from '../../db/migrations';
 import { buildDemoServer, type DemoServer } from '../../testing/demo';
+import { freshDatabaseUrl } from '../../testing/testDatabase';
 import { injectWithLogin, type LoggedIn } from '../../testing/inject';
 import { createShoppers, productId, stockOf } from '../../testing/shoppers';
 
@@ -112,6 +120,45 @@ describe('the low-stock mark', () => {
     expect(await stockOf(demo.app, enough)).toBe(5);
     for (const lowStock of ['-1', '2.5', 'abc']) {
       expect(await act('products/save', { ...bucket, id: enough, name: '洗衣液足', lowStock })).toEqual({ success: false, msg: '库存预警须为不小于0的整数' });
+    }
+  });
+});
+
+describe('the migration to a stock history', () => {
+  it('takes over the desk\'s audited 入库 and 出库, and gives products no threshold but sold out and orders no reason', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orven-stock-'));
+    const fresh = await freshDatabaseUrl();
+    const made = connectDatabase(parseDatabaseUrl(fresh.url, dir));
+    try {
+      await migrate(made.q, made.engine, Object.fromEntries(Object.entries(migrations).filter(([name]) => name !== '0031_stock_history')));
+      const q = made.q as Kysely<any>;
+      const office = await q
+        .insertInto('users')
+        .values({ loginName: 'office', passwordHash: 'x', role: 'staff', nickName: '', name: '何静', mobile: '', address: '', email: '', avatar: '', registrationId: '', fixedAccountId: null, createdAt: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const rice = await q
+        .insertInto('products')
+        .values({ name: '大米', classifCode: 'LYCF', vipPrice: 50, price: 60, place: '', standard: '', fileIds: '', stock: 8, isVip: 0, sort: 0 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const audit = (at: number, action: string, before: string, after: string) =>
+        q.insertInto('desk_audit').values({ staffId: office.id, at, entity: 'product', entityId: rice.id, action, before, after }).execute();
+      await audit(1000, '新建商品', 'null', '{"name":"大米","stock":3}');
+      await audit(2000, '入库 7', '{"stock":3}', '{"stock":10}');
+      await audit(3000, '出库 2', '{"stock":10}', '{"stock":8}');
+      await audit(4000, '修改商品', '{"name":"米"}', '{"name":"大米"}');
+
+      await migrate(made.q, made.engine);
+      expect(await q.selectFrom('stock_changes').select(['productId', 'at', 'kind', 'change', 'before', 'after', 'reason', 'actorId', 'orderId']).orderBy('at').execute()).toEqual([
+        { productId: rice.id, at: 2000, kind: 'in', change: 7, before: 3, after: 10, reason: '', actorId: office.id, orderId: null },
+        { productId: rice.id, at: 3000, kind: 'out', change: -2, before: 10, after: 8, reason: '', actorId: office.id, orderId: null },
+      ]);
+      expect(await q.selectFrom('products').select(['stock', 'lowStock']).execute()).toEqual([{ stock: 8, lowStock: 0 }]);
+    } finally {
+      await made.close();
+      await fresh.drop();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -44,6 +44,7 @@ test('staff find a resident\'s order, print its delivery slip and close it with 
   await row.getByLabel('订单状态').selectOption({ label: '交易关闭' });
   await row.getByRole('button', { name: '保存' }).click();
   const close = row.getByRole('form', { name: /^关闭订单 \d+$/ });
+  await expect(close.getByLabel('关闭原因')).toBeFocused();
   await close.getByRole('button', { name: '确认关闭' }).click();
   await expect(close.getByText('必填')).toBeVisible();
   await close.getByLabel('关闭原因').fill('该商品本周停止配送');

@@ -119,6 +119,7 @@ export function createShopSection(context: DeskContext): Section {
     closing = order.id;
     closeError = '';
     context.redraw();
+    document.querySelector<HTMLElement>(`form[aria-label="关闭订单 ${order.id}"] textarea`)?.focus();
   }
 
   function searchOrders(search: OrderSearch): void {
@@ -181,6 +182,8 @@ export function createShopSection(context: DeskContext): Section {
     });
   };
 
+  const emptyProducts = () => (lowOnly ? '没有库存不足的商品' : category === '' ? '还没有商品' : '这个分类还没有商品');
+
   const productsView = () => html`
     <div class="d-inline-form">
       ${field(
@@ -202,7 +205,7 @@ export function createShopSection(context: DeskContext): Section {
       <thead><tr><th>图片</th><th>名称</th><th>分类</th><th>价格</th><th>原价</th><th>库存</th><th>特价</th><th>在售</th><th></th></tr></thead>
       <tbody>
         ${products.length === 0
-          ? html`<tr><td colspan="9" class="d-empty">${lowOnly ? '没有库存不足的商品' : '这个分类还没有商品'}</td></tr>`
+          ? html`<tr><td colspan="9" class="d-empty">${emptyProducts()}</td></tr>`
           : repeat(
               products,
               (product) => product.id,

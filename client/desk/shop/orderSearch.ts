@@ -2,7 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { field } from '../fields';
 
 /** A day of the date input as a span of local time: its midnight, and the next day's. */
-function daySpan(day: string): { start: number; next: number } | null {
+export function daySpan(day: string): { start: number; next: number } | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
   if (!match) return null;
   const start = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));

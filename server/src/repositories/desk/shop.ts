@@ -34,7 +34,7 @@ export interface ProductFilter {
 /** Which orders the desk lists: of one state, holding a text, placed within a time span. */
 export interface OrderFilter {
   statu?: OrderStateCode;
-  /** An order number, or part of the resident's name, mobile or account. */
+  /** An order number, or part of the resident's name, mobile (his own or the order's) or account. */
   text: string;
   /** Placed at or after, in milliseconds. */
   since?: number;
@@ -46,7 +46,8 @@ export interface OrderFilter {
 }
 
 const PRODUCT_COLUMNS = ['id', 'name', 'classifCode', 'vipPrice', 'price', 'stock', 'lowStock', 'isVip', 'onSale', 'place', 'standard', 'fileIds'] as const;
-const ORDER_SEARCHED_COLUMNS = ['u.name', 'u.mobile', 'u.loginName'] as const;
+// the resident's mobile as his profile has it, and as he gave it for this delivery
+const ORDER_SEARCHED_COLUMNS = ['u.name', 'u.mobile', 'u.loginName', 'o.phone'] as const;
 const STOCK_HISTORY_LIMIT = 200;
 
 /** The shop as the desk keeps it: products with their stock, and orders moved through their states. */

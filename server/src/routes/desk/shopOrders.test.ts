@@ -19,11 +19,11 @@ afterAll(() => demo.dispose());
 const act = (route: string, fields: Record<string, string | number> = {}) => staff.post(`/desk/api/shop/${route}`, fields).then((reply) => reply.json());
 
 /** The shopper orders `amount` bowls; answers the order's id. */
-async function order(shopper: LoggedIn, amount = 1): Promise<number> {
+async function order(shopper: LoggedIn, amount = 1, phone = '13912345678'): Promise<number> {
   await shopper.post('/super/cart/addProduct', { productId: bowl });
   await shopper.post('/super/cart/editProductAmount', { productId: bowl, amount });
   const placed = (
-    await shopper.post('/super/order/confirmOrder', { address: '5号楼2单元', phone: '13912345678', payMethod: '1', totalPrice: (50 * amount).toFixed(2), totalNumber: String(amount), productIds: String(bowl) })
+    await shopper.post('/super/order/confirmOrder', { address: '5号楼2单元', phone, payMethod: '1', totalPrice: (50 * amount).toFixed(2), totalNumber: String(amount), productIds: String(bowl) })
   ).json();
   expect(placed).toMatchObject({ message: 0 });
   return placed.data.id;
@@ -38,7 +38,7 @@ describe('the desk\'s order search', () => {
     const [alice, bob] = await createShoppers(demo.app, 2, 'searcher');
     await demo.app.db.q.updateTable('users').set({ name: '林小雨', mobile: '13600001111' }).where('id', '=', alice!.user.id).execute();
     const first = await order(alice!);
-    const second = await order(bob!);
+    const second = await order(bob!, 1, '13788889999');
     const lastWeek = Date.now() - 7 * 24 * 3600 * 1000;
     await demo.app.db.q.updateTable('orders').set({ createDateTime: lastWeek }).where('id', '=', second).execute();
 
@@ -47,6 +47,8 @@ describe('the desk\'s order search', () => {
       [{ text: String(first) }, [first], [second]],
       [{ text: '小雨' }, [first], [second]],
       [{ text: '00001111' }, [first], [second]],
+      // the mobile he gave for this delivery
+      [{ text: '88889999' }, [second], [first]],
       [{ text: 'searcher1' }, [second], [first]],
       [{ text: 'searcher' }, [first, second], []],
       [{ text: 'searcher', since: String(lastWeek - 1000), until: String(lastWeek + 1000) }, [second], [first]],

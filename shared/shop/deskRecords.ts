@@ -65,6 +65,9 @@ export interface StockReply {
 /** What changed a product's stock. */
 export type StockChangeKind = 'created' | 'in' | 'out' | 'order' | 'closed';
 
+/** The most changes a product's stock history answers: the newest. */
+export const STOCK_HISTORY_LIMIT = 200;
+
 /** One change of a product's stock (`/shop/products/history`), newest first. */
 export interface StockChangeRow {
   id: number;

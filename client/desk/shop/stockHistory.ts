@@ -1,6 +1,6 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { secondTime } from '../../../shared/displayTime';
-import type { ProductRow, StockChangeKind, StockChangeRow } from '../../../shared/shop/deskRecords';
+import { STOCK_HISTORY_LIMIT, type ProductRow, type StockChangeKind, type StockChangeRow } from '../../../shared/shop/deskRecords';
 import { closeOnEscape } from '../fields';
 
 const kindLabels: Record<StockChangeKind, string> = {
@@ -42,6 +42,7 @@ export function stockHistory(product: ProductRow, rows: readonly StockChangeRow[
               )}
         </tbody>
       </table>
+      ${rows.length >= STOCK_HISTORY_LIMIT ? html`<p class="d-hint">仅显示最近 ${STOCK_HISTORY_LIMIT} 条</p>` : nothing}
     </section>
   `;
 }

@@ -1,4 +1,4 @@
-import type { OrderPage, ProductRow, StockChangeRow } from '../../../../shared/shop/deskRecords';
+import { STOCK_HISTORY_LIMIT, type OrderPage, type ProductRow, type StockChangeRow } from '../../../../shared/shop/deskRecords';
 import type { OrderStateCode } from '../../../../shared/shop/orderStates';
 import type { Database } from '../../db/database';
 import { holdsText } from '../../lib/holdsText';
@@ -48,7 +48,6 @@ export interface OrderFilter {
 const PRODUCT_COLUMNS = ['id', 'name', 'classifCode', 'vipPrice', 'price', 'stock', 'lowStock', 'isVip', 'onSale', 'place', 'standard', 'fileIds'] as const;
 // the resident's mobile as his profile has it, and as he gave it for this delivery
 const ORDER_SEARCHED_COLUMNS = ['u.name', 'u.mobile', 'u.loginName', 'o.phone'] as const;
-const STOCK_HISTORY_LIMIT = 200;
 
 /** The shop as the desk keeps it: products with their stock, and orders moved through their states. */
 export class DeskShopRepository {

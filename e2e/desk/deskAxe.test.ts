@@ -97,6 +97,41 @@ const screens: { name: string; seed?: Omit<TaskSeed, 'address'>; reach(desk: Pag
     },
   },
   {
+    name: 'products running low, with a stock history',
+    async reach(desk) {
+      await section(desk, '超市');
+      await desk.getByLabel('分类').selectOption({ label: '全部分类' });
+      await desk.getByRole('button', { name: /^库存记录 / }).first().click();
+      await expect(desk.getByRole('region', { name: /^库存记录 / }).getByRole('row').nth(1)).toBeVisible();
+      await desk.getByRole('checkbox', { name: '只看库存不足' }).check();
+      await expect(desk.getByRole('row').nth(1)).toBeVisible();
+    },
+  },
+  {
+    name: 'orders searched, with the pager and the close form',
+    async reach(desk) {
+      await section(desk, '超市');
+      await desk.getByRole('tab', { name: '订单' }).click();
+      await desk.getByLabel('筛选').selectOption({ label: '待处理' });
+      await desk.getByLabel('下单日期从').fill('2020-01-01');
+      await desk.getByRole('button', { name: '查找' }).click();
+      await expect(desk.getByRole('navigation', { name: '订单分页' })).toContainText('共');
+      const first = desk.getByRole('form', { name: /^订单 \d+$/ }).first();
+      await first.getByLabel('订单状态').selectOption({ label: '交易关闭' });
+      await first.getByRole('button', { name: '保存' }).click();
+      await expect(desk.getByLabel('关闭原因')).toBeVisible();
+    },
+  },
+  {
+    name: 'delivery slip',
+    async reach(desk) {
+      await section(desk, '超市');
+      await desk.getByRole('tab', { name: '订单' }).click();
+      await desk.getByRole('button', { name: /^配送单 订单 / }).first().click();
+      await expect(desk.getByRole('article', { name: /^ORVEN 超市配送单/ })).toBeVisible();
+    },
+  },
+  {
     name: 'notices with the form',
     async reach(desk) {
       await section(desk, '内容');

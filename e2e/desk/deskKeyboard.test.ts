@@ -41,6 +41,18 @@ const forms: Array<[name: string, open: (desk: Page) => Promise<void>, field: st
     },
     '名称',
   ],
+  [
+    'an order\'s close',
+    async (desk) => {
+      await section(desk, '超市');
+      await desk.getByRole('tab', { name: '订单' }).click();
+      await desk.getByLabel('筛选').selectOption({ label: '待处理' });
+      const order = desk.getByRole('form', { name: /^订单 \d+$/ }).first();
+      await order.getByLabel('订单状态').selectOption({ label: '交易关闭' });
+      await order.getByRole('button', { name: '保存' }).click();
+    },
+    '关闭原因',
+  ],
 ];
 
 for (const [name, open, field] of forms) {

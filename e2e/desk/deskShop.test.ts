@@ -1,27 +1,8 @@
 import { devices, type Page } from '@playwright/test';
-import { dialog, frameOf, openTileAsResident } from '../repair/resident';
+import { dialog, frameOf } from '../repair/resident';
 import { expect, test } from '../support/fixtures';
-import type { TestServer } from '../support/server';
-import { newUser, openDesk, section } from './desk';
-
-/** A resident of the test's own, on a phone of his own, with the product in the cart, at the order confirmation. */
-async function atConfirmation(page: Page, server: TestServer, product: string): Promise<void> {
-  const resident = await newUser(server, 'resident');
-  await openTileAsResident(page, server.url, '超市', resident);
-  await frameOf(page, 'superMarket/market_home').getByRole('button', { name: '日用电器' }).click();
-  const category = frameOf(page, 'superMarket/market_typs');
-  await category.getByRole('listitem').filter({ hasText: product }).getByRole('button', { name: '加入购物车' }).click();
-  await expect(category.locator('#cart-badge')).toHaveText('1');
-  await category.getByRole('button', { name: /^购物车/ }).click();
-  const cart = frameOf(page, 'superMarket/shoppingCar');
-  await cart.getByRole('checkbox', { name: product }).check();
-  await cart.getByRole('button', { name: '结 算' }).click();
-  const confirm = frameOf(page, 'superMarket/ordeInfo');
-  await confirm.getByLabel('联系电话:').fill('13955556666');
-  await confirm.getByLabel('收货地址:').fill('6号楼1单元101');
-  await confirm.getByRole('radio', { name: '现金' }).click();
-  await expect(confirm.getByRole('radio', { name: '现金' })).toHaveAttribute('aria-checked', 'true');
-}
+import { openDesk, section } from './desk';
+import { atConfirmation } from './shopper';
 
 test('staff put a product of one piece on the shelf: of two residents ordering it at once exactly one gets it', async ({ browser, page, server }) => {
   test.setTimeout(120_000);
@@ -56,7 +37,7 @@ test('staff put a product of one piece on the shelf: of two residents ordering i
   await desk.getByRole('tab', { name: '订单' }).click();
   await expect(desk.getByRole('row').filter({ hasText: product })).toHaveCount(1);
   await desk.getByRole('tab', { name: '商品' }).click();
-  await expect(desk.getByRole('row').filter({ hasText: product }).getByRole('cell').nth(4)).toHaveText('0');
+  await expect(desk.getByRole('row').filter({ hasText: product }).getByRole('cell').nth(5)).toHaveText('0 库存不足');
   await other.close();
   await desk.context().close();
 });
@@ -72,7 +53,7 @@ test('staff change a product\'s stock by 入库 and 出库; its edit form has no
   await create.getByLabel('价格').fill('25');
   await create.getByLabel('库存').fill('10');
   await create.getByRole('button', { name: '保存' }).click();
-  const stockCell = desk.getByRole('row').filter({ hasText: product }).getByRole('cell').nth(4);
+  const stockCell = desk.getByRole('row').filter({ hasText: product }).getByRole('cell').nth(5);
   await expect(stockCell).toHaveText('10');
 
   await desk.getByRole('button', { name: `编辑 ${product}` }).click();
@@ -83,7 +64,8 @@ test('staff change a product\'s stock by 入库 and 出库; its edit form has no
   const stock = desk.getByRole('form', { name: `出入库 ${product}` });
   await expect(desk.getByRole('form', { name: `编辑商品 ${product}` })).toHaveCount(0);
   await stock.getByRole('button', { name: '入库' }).click();
-  await expect(stock.getByText('必填')).toBeVisible();
+  await expect(stock.getByText('必填')).toHaveCount(2);
+  await stock.getByLabel('原因').fill('供应商到货');
   await stock.getByLabel('数量').fill('0');
   await stock.getByRole('button', { name: '入库' }).click();
   await expect(stock.getByText('请填写大于0的整数')).toBeVisible();
@@ -96,12 +78,18 @@ test('staff change a product\'s stock by 入库 and 出库; its edit form has no
   // more than there is: refused with the stock as stored, the form kept
   await desk.getByRole('button', { name: `出入库 ${product}` }).click();
   await stock.getByLabel('数量').fill('20');
+  await stock.getByLabel('原因').fill('破损报废');
   await stock.getByRole('button', { name: '出库' }).click();
   await expect(desk.getByRole('status')).toHaveText('库存不足，当前库存15件');
   await expect(stock.getByLabel('数量')).toHaveValue('20');
   await stock.getByLabel('数量').fill('15');
   await stock.getByRole('button', { name: '出库' }).click();
   await expect(desk.getByRole('status')).toHaveText(`${product} 已出库 15 件，现有库存 0 件`);
-  await expect(stockCell).toHaveText('0');
+  await expect(stockCell).toHaveText('0 库存不足');
+
+  // each change in the history with its reason, newest first
+  await desk.getByRole('button', { name: `库存记录 ${product}` }).click();
+  const history = desk.getByRole('region', { name: `库存记录 ${product}` });
+  await expect(history.getByRole('row')).toHaveText([/变动前/, /出库\s*-15\s*15\s*0.*破损报废/s, /入库\s*\+5\s*10\s*15.*供应商到货/s, /新建商品\s*\+10\s*0\s*10/]);
   await desk.context().close();
 });

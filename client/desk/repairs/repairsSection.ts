@@ -5,6 +5,7 @@ import { kindLabel, repairKinds } from '../../../shared/repairs/kinds';
 import { handsOf, officeStage, stageAllows, stageLabel, type DeskAction } from '../../../shared/repairs/stages';
 import { closeOnEscape, field, readForm } from '../fields';
 import { attempt, newestOnly, type DeskContext, type Section } from '../section';
+import { photoUrl } from '../photoUrl';
 import { timelineList } from './timelineList';
 import { dueFacts, overdueTag } from './dueFacts';
 import { repairPoll } from './repairPoll';
@@ -20,7 +21,6 @@ const areaLabel = (repairsType: number) => (repairsType === 1 ? '公共区域' :
 const rowName = (row: RepairRow) => `${row.address} ${kindLabel(row.maintenanceType)} ${minuteTime(row.createDateTime)}`;
 /** A worker offered with the tasks he holds open: "陈立强（3个未完成）". */
 const workerOption = (worker: WorkerChoice) => `${worker.name}（${worker.openTasks}个未完成）`;
-const photoUrl = (path: string) => `/OrvenLife/${path.replace(/\\/g, '/').replace(/^\/+/, '')}`;
 
 export function createRepairsSection(context: DeskContext): Section {
   const filter: RepairFilter = { group: 'open', kind: '', area: '', urgentOnly: false, overdueOnly: false, text: '', order: 'newest', page: 1 };

@@ -1,5 +1,6 @@
 import type { Generated } from 'kysely';
 import type { RepairRequest } from '../../../shared/repairs/deskRecords';
+import type { StockChangeKind } from '../../../shared/shop/deskRecords';
 
 // The row types of the tables the migrations create, one interface per table.
 
@@ -112,6 +113,23 @@ export interface ProductTable {
   sort: number;
   /** 0: taken off sale by the shop; kept, but shown and sold nowhere. */
   onSale: Generated<number>;
+  /** The stock at or below which the desk marks the product as running low. */
+  lowStock: Generated<number>;
+}
+
+/** One change of a product's stock: the desk's 入库 / 出库, an order taking pieces, a closed order giving them back. */
+export interface StockChangeTable {
+  id: Generated<number>;
+  productId: number;
+  at: number;
+  kind: StockChangeKind;
+  /** Pieces added (positive) or taken (negative). */
+  change: number;
+  before: number;
+  after: number;
+  reason: string;
+  actorId: number | null;
+  orderId: number | null;
 }
 
 export interface CartLineTable {
@@ -131,6 +149,8 @@ export interface OrderTable {
   totalNumber: number;
   statu: number;
   createDateTime: number;
+  /** Why the shop closed the order (交易关闭); empty otherwise. */
+  closeReason: Generated<string>;
 }
 
 export interface OrderLineTable {
@@ -453,6 +473,7 @@ export interface Tables {
   grants: GrantTable;
   desk_audit: DeskAuditTable;
   repair_events: RepairEventTable;
+  stock_changes: StockChangeTable;
   login_devices: LoginDeviceTable;
   push_keys: PushKeyTable;
   push_devices: PushDeviceTable;

@@ -10,7 +10,7 @@ import { centsText, toCents } from '../lib/money';
 import { NOT_IN_CART } from './cart';
 import { ORDER_LISTS, statesBefore } from './orderStates';
 import { Refused } from './refused';
-import { ShortStock, returnStock, takeStock } from './stock';
+import { ShortStock, recordStock, returnStock, takeStock } from './stock';
 
 export const UNDER_MINIMUM = '满五十才能配送呦！';
 
@@ -43,6 +43,13 @@ export interface OrderRecord {
   totalPrice: string;
   createDateTime: number;
   proList: OrderLineRecord[];
+}
+
+/** Who moves an order on, why (the reason a closed order gives), and what else the move writes. */
+export interface OrderMove {
+  actorId: number | null;
+  reason: string;
+  alongside?(trx: Kysely<Tables>, from: OrderStateCode): Promise<void>;
 }
 
 /** Orders: placing one from the cart, the user's lists, and the shop's state moves. */
@@ -116,7 +123,7 @@ export class OrderRepository {
         // read with the lines: the first one short of stock, in cart order, is the one named
         const short = lines.find((line) => line.stock < line.number);
         if (short) return { placed: false, short: new ShortStock(short.productId, short.name, short.stock) } as const;
-        await takeStock(
+        const taken = await takeStock(
           trx,
           lines.map((line) => ({ productId: line.productId, amount: line.number })),
         );
@@ -133,6 +140,7 @@ export class OrderRepository {
           lines.map((line) => line.fileIds),
         ]);
         await this.leaveCart(trx, [userId, productIds]);
+        await recordStock(trx, taken, { kind: 'order', actorId: userId, orderId });
         return { placed: true, orderId, totalPrice, totalNumber } as const;
       });
     } catch (error) {
@@ -172,24 +180,31 @@ export class OrderRepository {
 
   /**
    * The shop moves an order on: only along the allowed moves, from the state read, checked in
-   * the update itself, so of two moves at once one wins. A closed order gives its pieces back to
-   * stock. The orderer is told, and `alongside` runs, in the same transaction (the desk's record of the move).
+   * the update itself, so of two moves at once one wins. A closed order keeps its reason and
+   * gives its pieces back to stock, once. The orderer is told, and `alongside` runs, in the same
+   * transaction (the desk's record of the move).
    */
-  move(orderId: number, to: OrderStateCode, alongside?: (trx: Kysely<Tables>, from: OrderStateCode) => Promise<void>): Promise<boolean> {
+  move(orderId: number, to: OrderStateCode, by: OrderMove = { actorId: null, reason: '' }): Promise<boolean> {
     const allowed = statesBefore(to);
     if (allowed.length === 0) return Promise.resolve(false);
+    const closing = to === OrderState.closed;
     return this.db.atomic(async (trx) => {
       const order = await trx.selectFrom('orders').select('statu').where('id', '=', orderId).executeTakeFirst();
       const from = order?.statu as OrderStateCode | undefined;
       if (from === undefined || !allowed.includes(from)) return false;
-      const moved = await trx.updateTable('orders').set({ statu: to }).where('id', '=', orderId).where('statu', '=', from).executeTakeFirst();
+      const moved = await trx
+        .updateTable('orders')
+        .set(closing ? { statu: to, closeReason: by.reason } : { statu: to })
+        .where('id', '=', orderId)
+        .where('statu', '=', from)
+        .executeTakeFirst();
       if (Number(moved.numUpdatedRows) !== 1) return false;
-      if (to === OrderState.closed) {
+      if (closing) {
         const lines = await trx.selectFrom('order_lines').select(['productId', 'amount']).where('orderId', '=', orderId).execute();
-        await returnStock(trx, lines);
+        await recordStock(trx, await returnStock(trx, lines), { kind: 'closed', actorId: by.actorId, orderId, reason: by.reason });
       }
-      await tellOrderer(trx, orderId, to);
-      await alongside?.(trx, from);
+      await tellOrderer(trx, orderId, to, by.reason);
+      await by.alongside?.(trx, from);
       return true;
     });
   }

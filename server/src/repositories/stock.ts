@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { StockChangeKind } from '../../../shared/shop/deskRecords';
 import type { Tables } from '../db/schema';
 
 /** Pieces of one product that an order takes or gives back. */
@@ -46,7 +47,8 @@ export async function firstShortage(trx: Kysely<Tables>, lines: readonly StockLi
  * orders for the last piece only one gets it, on either engine. A line that cannot be served
  * throws ShortStock, which rolls the caller's transaction back whole.
  */
-export async function takeStock(trx: Kysely<Tables>, lines: readonly StockLine[]): Promise<void> {
+export async function takeStock(trx: Kysely<Tables>, lines: readonly StockLine[]): Promise<StockMove[]> {
+  const moves: StockMove[] = [];
   // in product order, so concurrent orders lock their rows in one order and never deadlock
   for (const line of [...lines].sort((a, b) => a.productId - b.productId)) {
     const taken = await trx
@@ -54,23 +56,68 @@ export async function takeStock(trx: Kysely<Tables>, lines: readonly StockLine[]
       .set((eb) => ({ stock: eb('stock', '-', line.amount) }))
       .where('id', '=', line.productId)
       .where('stock', '>=', line.amount)
+      .returning('stock')
       .executeTakeFirst();
-    if (Number(taken.numUpdatedRows) !== 1) {
+    if (!taken) {
       const product = await trx.selectFrom('products').select(['name', 'stock']).where('id', '=', line.productId).executeTakeFirst();
       throw new ShortStock(line.productId, product?.name ?? '', product?.stock ?? 0);
     }
+    moves.push({ productId: line.productId, change: -line.amount, after: taken.stock });
   }
+  return moves;
 }
 
 /** Puts the pieces of every line back into stock (a closed order), inside the caller's transaction. */
-export async function returnStock(trx: Kysely<Tables>, lines: readonly StockLine[]): Promise<void> {
+export async function returnStock(trx: Kysely<Tables>, lines: readonly StockLine[]): Promise<StockMove[]> {
+  const moves: StockMove[] = [];
   for (const line of [...lines].sort((a, b) => a.productId - b.productId)) {
-    await trx
+    const returned = await trx
       .updateTable('products')
       .set((eb) => ({ stock: eb('stock', '+', line.amount) }))
       .where('id', '=', line.productId)
-      .execute();
+      .returning('stock')
+      .executeTakeFirst();
+    // a product gone from the shop has no stock to give back to
+    if (returned) moves.push({ productId: line.productId, change: line.amount, after: returned.stock });
   }
+  return moves;
+}
+
+/** One product's stock changed by `change` pieces, and what it holds after. */
+export interface StockMove {
+  productId: number;
+  change: number;
+  after: number;
+}
+
+/** Why stock moved, and who moved it: the staff member, or the resident whose order it is. */
+export interface StockCause {
+  kind: StockChangeKind;
+  actorId: number | null;
+  orderId?: number;
+  reason?: string;
+}
+
+/** Writes the moves into the products' stock history, inside the transaction that made them. */
+export async function recordStock(trx: Kysely<Tables>, moves: readonly StockMove[], cause: StockCause): Promise<void> {
+  if (moves.length === 0) return;
+  const at = Date.now();
+  await trx
+    .insertInto('stock_changes')
+    .values(
+      moves.map((move) => ({
+        productId: move.productId,
+        at,
+        kind: cause.kind,
+        change: move.change,
+        before: move.after - move.change,
+        after: move.after,
+        reason: cause.reason ?? '',
+        actorId: cause.actorId,
+        orderId: cause.orderId ?? null,
+      })),
+    )
+    .execute();
 }
 
 /** The most pieces of one product the shop keeps. */

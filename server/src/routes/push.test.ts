@@ -91,7 +91,7 @@ describe('an order the shop moves on reaches the orderer\'s phone', () => {
     expect((await decoded(subscription)).at(-1)).toEqual({
       noticeId: expect.any(Number),
       kind: 'order',
-      title: '订单配送中',
+      title: '订单已接单',
       body: `您的超市订单（合计¥${order.totalPrice.toFixed(2)}）： 超市已受理您的订单，正在为您配送。`,
     });
     expect(service.headers(subscription.clientHash).at(-1)).toMatchObject({ ttl: String(24 * 3600), urgency: 'normal' });

@@ -14,6 +14,7 @@ import * as repairQueue from './0026_repair_queue';
 import * as repairChanges from './0027_repair_changes';
 import * as push from './0028_push';
 import * as repairEvents from './0029_repair_events';
+import * as stockHistory from './0031_stock_history';
 import * as noticeAudiences from './0032_notice_audiences';
 import { StartError } from '../../startError';
 
@@ -36,6 +37,7 @@ export const migrations: Record<string, Migration> = {
   '0027_repair_changes': repairChanges,
   '0028_push': push,
   '0029_repair_events': repairEvents,
+  '0031_stock_history': stockHistory,
   '0032_notice_audiences': noticeAudiences,
 };
 

@@ -39,7 +39,7 @@ describe('products on the desk', () => {
   it('takes the stock down to 1: of two residents ordering it at once exactly one gets it', async () => {
     const id = await productId(demo.app, '电热水壶');
     expect(await act('products/save', { ...kettle, id })).toEqual({ success: true });
-    expect(await act('products/stock', { id, change: String(1 - (await stockOf(demo.app, id))) })).toEqual({ success: true, stock: 1 });
+    expect(await act('products/stock', { id, change: String(1 - (await stockOf(demo.app, id))), reason: '盘点' })).toEqual({ success: true, stock: 1 });
     expect(await product(id)).toMatchObject({ stock: 1, vipPrice: 59.9, price: 79 });
     const shoppers = await createShoppers(demo.app, 2, 'kettle');
     for (const shopper of shoppers) expect((await shopper.post('/super/cart/addProduct', { productId: id })).json()).toMatchObject({ success: true });
@@ -91,34 +91,34 @@ describe('stock on the desk', () => {
     // a price-only save of that form, which still says 100
     expect(await act('products/save', { ...kettle, name: loaded.name, id, vipPrice: '12', price: '15', stock: String(loaded.stock) })).toEqual({ success: true });
     expect(await product(id)).toMatchObject({ stock: 95, vipPrice: 12, price: 15 });
-    expect(await act('orders/move', { id: placed.data.id, statu: '30' })).toEqual({ success: true });
+    expect(await act('orders/move', { id: placed.data.id, statu: '30', reason: '住户取消' })).toEqual({ success: true });
     expect(await stockOf(demo.app, id)).toBe(100);
   });
 
   it('入库 and 出库 change the stock by an amount, never below 0, audited', async () => {
     const id = await newProduct('晾衣架', 3);
-    expect(await act('products/stock', { id, change: '+7' })).toEqual({ success: true, stock: 10 });
-    expect(await act('products/stock', { id, change: '-10' })).toEqual({ success: true, stock: 0 });
-    expect(await act('products/stock', { id, change: '-1' })).toEqual({ success: false, msg: '库存不足，当前库存0件' });
-    expect(await act('products/stock', { id, change: '1000001' })).toEqual({ success: false, msg: '数量须为1至1000000的整数' });
-    expect(await act('products/stock', { id, change: '1000000' })).toEqual({ success: true, stock: 1_000_000 });
-    expect(await act('products/stock', { id, change: '1' })).toEqual({ success: false, msg: '库存不能超过1000000件，当前库存1000000件' });
+    expect(await act('products/stock', { id, change: '+7', reason: '到货' })).toEqual({ success: true, stock: 10 });
+    expect(await act('products/stock', { id, change: '-10', reason: '破损' })).toEqual({ success: true, stock: 0 });
+    expect(await act('products/stock', { id, change: '-1', reason: '破损' })).toEqual({ success: false, msg: '库存不足，当前库存0件' });
+    expect(await act('products/stock', { id, change: '1000001', reason: '到货' })).toEqual({ success: false, msg: '数量须为1至1000000的整数' });
+    expect(await act('products/stock', { id, change: '1000000', reason: '到货' })).toEqual({ success: true, stock: 1_000_000 });
+    expect(await act('products/stock', { id, change: '1', reason: '到货' })).toEqual({ success: false, msg: '库存不能超过1000000件，当前库存1000000件' });
     for (const change of ['0', '-0', '2.5', 'abc', '', '--1']) {
-      expect(await act('products/stock', { id, change })).toEqual({ success: false, msg: '数量须为1至1000000的整数' });
+      expect(await act('products/stock', { id, change, reason: '到货' })).toEqual({ success: false, msg: '数量须为1至1000000的整数' });
     }
-    expect(await act('products/stock', { id: 999_999, change: '1' })).toEqual({ success: false, msg: '没有这件商品' });
+    expect(await act('products/stock', { id: 999_999, change: '1', reason: '到货' })).toEqual({ success: false, msg: '没有这件商品' });
     const audit = await demo.app.repos.audit.of('product', id);
     expect(audit.map((row) => [row.action, JSON.parse(row.before), JSON.parse(row.after)])).toEqual([
-      ['入库 1000000', { stock: 0 }, { stock: 1_000_000 }],
-      ['出库 10', { stock: 10 }, { stock: 0 }],
-      ['入库 7', { stock: 3 }, { stock: 10 }],
+      ['入库 1000000', { stock: 0 }, { stock: 1_000_000, reason: '到货' }],
+      ['出库 10', { stock: 10 }, { stock: 0, reason: '破损' }],
+      ['入库 7', { stock: 3 }, { stock: 10, reason: '到货' }],
       ['新建商品', null, expect.objectContaining({ name: '晾衣架', stock: 3 })],
     ]);
   });
 
   it('of many 出库 at once, only as many pieces go as there are', async () => {
     const id = await newProduct('平板拖把', 5);
-    const replies = await Promise.all(Array.from({ length: 12 }, () => act('products/stock', { id, change: '-1' })));
+    const replies = await Promise.all(Array.from({ length: 12 }, () => act('products/stock', { id, change: '-1', reason: '领用' })));
     expect(replies.filter((reply) => reply.success), JSON.stringify(replies)).toHaveLength(5);
     expect(replies.filter((reply) => !reply.success).every((reply) => reply.msg === '库存不足，当前库存0件')).toBe(true);
     expect(await stockOf(demo.app, id)).toBe(0);
@@ -137,7 +137,7 @@ describe('orders on the desk', () => {
     const [line] = await demo.app.db.q.selectFrom('order_lines').select(['productId', 'amount']).where('orderId', '=', order.id).execute();
     const stockBefore = (await product(line!.productId)).stock;
     expect(await act('orders/move', { id: order.id, statu: '10' })).toEqual({ success: true });
-    expect(await act('orders/move', { id: order.id, statu: '30' })).toEqual({ success: true });
+    expect(await act('orders/move', { id: order.id, statu: '30', reason: '缺货' })).toEqual({ success: true });
     expect((await product(line!.productId)).stock).toBe(stockBefore + line!.amount);
     expect(await act('orders/move', { id: order.id, statu: '10' })).toMatchObject({ success: false });
 

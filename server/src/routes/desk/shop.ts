@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AuditRow } from '../../../../shared/audit';
 import type { Rows } from '../../../../shared/rows';
 import { isShopCategory } from '../../../../shared/shop/catalogue';
-import type { OrderRow, ProductRow, StockReply } from '../../../../shared/shop/deskRecords';
+import { ORDER_PAGE_SIZE, type OrderPage, type ProductRow, type StockChangeRow, type StockReply } from '../../../../shared/shop/deskRecords';
+import { OrderState, type OrderStateCode } from '../../../../shared/shop/orderStates';
 import { toCents } from '../../lib/money';
 import { answer, done, refusal } from '../../lib/replies';
 import { actorOf } from '../../plugins/app/session';
@@ -12,7 +13,7 @@ import { MAX_STOCK } from '../../repositories/stock';
 import { IdField, TextField, toId } from '../fields';
 import { storedText } from '../../lib/storedText';
 
-const ProductsBody = Type.Object({ classifCode: TextField(10) });
+const ProductsBody = Type.Object({ classifCode: TextField(10), low: TextField(1) });
 type ProductsBody = Static<typeof ProductsBody>;
 
 const SaveBody = Type.Object({
@@ -27,17 +28,32 @@ const SaveBody = Type.Object({
   place: TextField(100),
   standard: TextField(100),
   pictureId: TextField(20),
+  lowStock: TextField(20),
 });
 type SaveBody = Static<typeof SaveBody>;
 
-const OrdersBody = Type.Object({ statu: TextField(5) });
+/** Milliseconds, or empty for none. */
+const Millis = Type.Optional(Type.String({ pattern: '^\\s*\\d{0,15}\\s*$' }));
+
+const OrdersBody = Type.Object({
+  statu: TextField(5),
+  text: TextField(50),
+  since: Millis,
+  until: Millis,
+  page: Type.Optional(Type.String({ pattern: '^\\s*\\d{0,6}\\s*$' })),
+});
 type OrdersBody = Static<typeof OrdersBody>;
 
-const MoveBody = Type.Object({ id: IdField, statu: Type.String({ maxLength: 5 }) });
+/** The longest reason the desk keeps for a close or a 入库 / 出库. */
+const REASON_MAX = 200;
+
+const MoveBody = Type.Object({ id: IdField, statu: Type.String({ maxLength: 5 }), reason: TextField(REASON_MAX) });
 type MoveBody = Static<typeof MoveBody>;
 
-const StockBody = Type.Object({ id: IdField, change: Type.String({ maxLength: 20 }) });
+const StockBody = Type.Object({ id: IdField, change: Type.String({ maxLength: 20 }), reason: TextField(REASON_MAX) });
 type StockBody = Static<typeof StockBody>;
+
+const millisOf = (text: string | undefined) => (text?.trim() ? Number(text.trim()) : undefined);
 
 /** A whole number of pieces from `least` to MAX_STOCK, or null. */
 const countOf = (text: string | undefined, least: number) => {
@@ -53,8 +69,9 @@ export async function deskShopRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: ProductsBody }>('/shop/products', { schema: { body: ProductsBody } }, async (request) => {
     const code = request.body.classifCode?.trim() ?? '';
-    if (!isShopCategory(code)) return refusal('分类有误');
-    return done<Rows<ProductRow>>({ rows: await shop.products(code) });
+    // no category: every category's products
+    if (code !== '' && !isShopCategory(code)) return refusal('分类有误');
+    return done<Rows<ProductRow>>({ rows: await shop.products({ classifCode: code, lowOnly: request.body.low === '1' }) });
   });
 
   app.post<{ Body: SaveBody }>('/shop/products/save', { schema: { body: SaveBody } }, async (request) => {
@@ -66,9 +83,11 @@ export async function deskShopRoutes(app: FastifyInstance): Promise<void> {
     const stock = id === null ? countOf(body.stock, 0) : null;
     const vipPrice = priceOf(body.vipPrice);
     const price = body.price?.trim() ? priceOf(body.price) : vipPrice;
+    const lowStock = body.lowStock?.trim() ? countOf(body.lowStock, 0) : 0;
     if (name === '') return refusal('请填写名称');
     if (vipPrice === null || price === null) return refusal('价格须为不小于0的数字');
     if (id === null && stock === null) return refusal('库存须为不小于0的整数');
+    if (lowStock === null) return refusal('库存预警须为不小于0的整数');
     if (!isShopCategory(classifCode)) return refusal('分类有误');
     const staffId = actorOf(request).userId;
     let picture = '';
@@ -86,6 +105,7 @@ export async function deskShopRoutes(app: FastifyInstance): Promise<void> {
       onSale: body.onSale === '1' ? 1 : 0,
       place: storedText(body.place),
       standard: storedText(body.standard),
+      lowStock,
       picture,
     };
     return answer(id === null ? await shop.createProduct(staffId, draft, stock!) : await shop.updateProduct(staffId, id, draft));
@@ -95,20 +115,40 @@ export async function deskShopRoutes(app: FastifyInstance): Promise<void> {
     const text = request.body.change.trim();
     const amount = countOf(text.replace(/^[+-]/, ''), 1);
     if (amount === null) return refusal(`数量须为1至${MAX_STOCK}的整数`);
-    const changed = await shop.changeStock(actorOf(request).userId, toId(request.body.id), text.startsWith('-') ? -amount : amount);
+    const reason = storedText(request.body.reason);
+    if (reason === '') return refusal('请填写原因');
+    const changed = await shop.changeStock(actorOf(request).userId, toId(request.body.id), text.startsWith('-') ? -amount : amount, reason);
     return changed.ok ? done<StockReply>({ stock: changed.stock }) : refusal(changed.msg);
   });
 
+  app.post<{ Body: { id: string } }>('/shop/products/history', { schema: { body: Type.Object({ id: IdField }) } }, async (request) =>
+    done<Rows<StockChangeRow>>({ rows: await shop.stockHistory(toId(request.body.id)) }),
+  );
+
   app.post<{ Body: OrdersBody }>('/shop/orders', { schema: { body: OrdersBody } }, async (request) => {
-    const text = request.body.statu?.trim() ?? '';
-    if (text !== '' && !isOrderState(Number(text))) return refusal('订单状态有误');
-    return done<Rows<OrderRow>>({ rows: await shop.orderList(text === '' ? undefined : Number(text)) });
+    const body = request.body;
+    const statu = body.statu?.trim() ?? '';
+    const state = Number(statu);
+    if (statu !== '' && !isOrderState(state)) return refusal('订单状态有误');
+    return done<OrderPage>(
+      await shop.orderList({
+        statu: statu === '' ? undefined : (state as OrderStateCode),
+        text: storedText(body.text),
+        since: millisOf(body.since),
+        until: millisOf(body.until),
+        page: Math.max(1, Number(body.page?.trim() || 1)),
+        pageSize: ORDER_PAGE_SIZE,
+      }),
+    );
   });
 
   app.post<{ Body: MoveBody }>('/shop/orders/move', { schema: { body: MoveBody } }, async (request) => {
     const to = Number(request.body.statu.trim());
     if (!/^\d+$/.test(request.body.statu.trim()) || !isOrderState(to)) return refusal('订单状态有误');
-    return answer(await shop.moveOrder(actorOf(request).userId, toId(request.body.id), to));
+    const reason = storedText(request.body.reason);
+    // the resident is told why her order was closed
+    if (to === OrderState.closed && reason === '') return refusal('请填写关闭原因');
+    return answer(await shop.moveOrder(actorOf(request).userId, toId(request.body.id), to, to === OrderState.closed ? reason : ''));
   });
 
   app.post<{ Body: { id: string } }>('/shop/orders/audit', { schema: { body: Type.Object({ id: IdField }) } }, async (request) =>

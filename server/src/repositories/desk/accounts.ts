@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { NewUserRole } from '../../../../shared/newUserRoles';
 import type { Database } from '../../db/database';
 import type { Role, Tables } from '../../db/schema';
 import { lockKeys } from '../../db/seams';
@@ -27,10 +28,6 @@ export const ROLES: readonly DeskRole[] = ['resident', 'worker', 'staff', 'admin
 
 const deskRole = (user: { role: Role; isAdmin: number }): DeskRole => (user.role === 'staff' && user.isAdmin === 1 ? 'admin' : user.role);
 const LIST_LIMIT = 200;
-
-/** The roles a user is created with on the desk; an administrator is made one from staff afterwards. */
-export type NewUserRole = 'worker' | 'staff';
-export const NEW_USER_ROLES: readonly NewUserRole[] = ['worker', 'staff'];
 
 export interface DeskNewUser {
   name: string;

@@ -59,6 +59,12 @@ export class AccountRepository {
     return row !== undefined && row.disabledAt !== null;
   }
 
+  /** Whether a user an administrator has disabled registered with this fixed account. */
+  async fixedAccountHasDisabledUser(fixedAccountId: number, on: Kysely<Tables> = this.db.q): Promise<boolean> {
+    const row = await on.selectFrom('users').select('id').where('fixedAccountId', '=', fixedAccountId).where('disabledAt', 'is not', null).executeTakeFirst();
+    return row !== undefined;
+  }
+
   async userIdByEmail(email: string): Promise<number | null> {
     const row = await this.db.q.selectFrom('users').select('id').where(mailIs(email)).where('email', '<>', '').executeTakeFirst();
     return row?.id ?? null;

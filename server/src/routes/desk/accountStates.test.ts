@@ -60,6 +60,8 @@ describe('a disabled user', () => {
     expect(await userRow('lena')).toMatchObject({ disabled: true });
     expect((await phone.post('/notification/getNoticeListByUserId', { page: 1 })).json()).toBe(-500);
     expect((await desk.post('/desk/api/whoami')).json()).toBe(-500);
+    // nor does a session a login opened at that very moment let him in
+    expect(await demo.app.repos.sessions.userOf(await demo.app.repos.sessions.create(id))).toBeNull();
 
     const refused = { success: false, msg: ACCOUNT_DISABLED };
     for (const account of ['lena', '13511112222']) expect(await loginReply(account)).toEqual({ result: null, ...refused });
@@ -85,6 +87,21 @@ describe('a disabled user', () => {
       ['启用账号', '已停用', '正常'],
       ['停用账号', '正常', '已停用'],
     ]);
+  });
+
+  it('does not come back in under a new name on the fixed account he registered with', async () => {
+    expect(await act('fixed/create', { account: 'E1-1-101', password: 'start123' })).toEqual({ success: true });
+    const register = async (loginName: string) => {
+      const proved = await postForm(demo.app, '/user/validateFixedAccount', { fixedAccount: 'E1-1-101', password: 'start123' });
+      const cookie = `orven_fixed=${proved.cookies.find((entry) => entry.name === 'orven_fixed')!.value}`;
+      return (await postForm(demo.app, '/user/registerByApp', { fixedAccount: 'E1-1-101', loginName, password: 'pia-own-1' }, { cookie })).json();
+    };
+    expect(await register('pia')).toEqual({ data: 0 });
+    const { id } = await userRow('pia');
+    expect(await act('disable', { id })).toEqual({ success: true });
+    expect(await register('pia2')).toEqual({ data: 2, success: false, msg: ACCOUNT_DISABLED });
+    expect(await act('enable', { id })).toEqual({ success: true });
+    expect(await register('pia2')).toEqual({ data: 0 });
   });
 
   it('is a worker no task can reach while disabled', async () => {

@@ -195,6 +195,8 @@ export class DeskAccountRepository {
    */
   resetPassword(staffId: number, userId: number, passwordHash: string): Promise<{ ok: true; contact: Contact } | Refused> {
     return this.db.atomic(async (trx) => {
+      // his own would end his desk session and shut him out until the link arrives
+      if (userId === staffId) return refused('不能重置自己的密码，请在客户端“我的”中修改密码');
       const user = await trx.selectFrom('users').select(['id', 'email', 'mobile', 'disabledAt']).where('id', '=', userId).executeTakeFirst();
       if (!user) return refused('没有这个用户');
       if (user.disabledAt !== null) return refused('账号已停用，启用后才能重置密码');

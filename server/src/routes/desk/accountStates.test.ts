@@ -179,6 +179,7 @@ describe("an administrator's password reset", () => {
     expect(await act('disable', { id: nowhere })).toEqual({ success: true });
     expect(await act('password', { id: nowhere })).toEqual({ success: false, msg: '账号已停用，启用后才能重置密码' });
     expect(await act('password', { id: 999_999 })).toEqual({ success: false, msg: '没有这个用户' });
+    expect(await act('password', { id: admin.user.id })).toEqual({ success: false, msg: '不能重置自己的密码，请在客户端“我的”中修改密码' });
   });
 });
 

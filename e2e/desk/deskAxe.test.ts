@@ -182,6 +182,25 @@ const screens: { name: string; seed?: Omit<TaskSeed, 'address'>; reach(desk: Pag
       await expect(desk.getByRole('row').filter({ hasText: 'resident' }).first()).toBeVisible();
     },
   },
+  {
+    name: 'users with the new user form and a step that asks first',
+    async reach(desk) {
+      await section(desk, '账户');
+      await desk.getByRole('tab', { name: '用户' }).click();
+      await expect(desk.getByRole('form', { name: '新建用户' })).toBeVisible();
+      await desk.getByRole('row').filter({ hasText: 'resident' }).first().getByRole('button', { name: '重置密码' }).click();
+      await expect(desk.getByRole('button', { name: '确定重置' })).toBeVisible();
+    },
+  },
+  {
+    name: "a user's own steps on the desk",
+    async reach(desk) {
+      await section(desk, '账户');
+      await desk.getByRole('tab', { name: '用户' }).click();
+      await desk.getByRole('row').filter({ hasText: 'staff' }).first().getByRole('button', { name: '操作记录' }).click();
+      await expect(desk.getByRole('navigation', { name: '操作记录分页' })).toBeVisible();
+    },
+  },
 ];
 
 test('the desk login: no serious or critical finding', async ({ browser, server }) => {

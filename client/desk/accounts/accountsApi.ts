@@ -1,3 +1,4 @@
+import type { StaffAuditPage } from '../../../shared/audit';
 import { call } from '../api';
 
 export interface FixedAccountRow {
@@ -17,6 +18,13 @@ export interface UserRow {
   mobile: string;
   role: Role;
   workerId: number | null;
+  /** Disabled by an administrator: he may not log in. */
+  disabled: boolean;
+}
+
+/** Where the link that sets his password went. */
+interface SentLink {
+  sentTo: string;
 }
 
 export const roleLabels: Record<Role, string> = { resident: '住户', worker: '维修工', staff: '工作人员', admin: '管理员' };
@@ -27,4 +35,9 @@ export const accountsApi = {
   resetFixed: (id: number, password: string) => call('/accounts/fixed/reset', { id, password }),
   users: (q: string) => call<{ rows: UserRow[] }>('/accounts/users', { q }).then((reply) => reply.rows),
   setRole: (id: number, role: Role) => call('/accounts/role', { id, role }),
+  disable: (id: number) => call('/accounts/disable', { id }),
+  enable: (id: number) => call('/accounts/enable', { id }),
+  resetPassword: (id: number) => call<SentLink>('/accounts/password', { id }),
+  createUser: (fields: Record<string, string>) => call<SentLink & { id: number }>('/accounts/users/create', fields),
+  audit: (id: number, page: number) => call<StaffAuditPage>('/accounts/audit', { id, page }),
 };

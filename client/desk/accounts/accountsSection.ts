@@ -1,22 +1,21 @@
-import { html, nothing } from 'lit-html';
+import { html } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { MIN_PASSWORD_LENGTH } from '../../../shared/passwordLength';
 import { closeOnEscape, field, readForm } from '../fields';
 import { attempt, newestOnly, type DeskContext, type Section } from '../section';
-import { accountsApi, roleLabels, type FixedAccountRow, type Role, type UserRow } from './accountsApi';
+import { accountsApi, type FixedAccountRow } from './accountsApi';
+import { createUsersTab } from './usersTab';
 
 type Tab = 'fixed' | 'users';
 
 export function createAccountsSection(context: DeskContext): Section {
   let tab: Tab = 'fixed';
   let fixed: FixedAccountRow[] = [];
-  let users: UserRow[] = [];
-  let query = '';
   let resetting: number | null = null;
   let errors: Record<string, string> = {};
 
   const loadFixed = newestOnly(context, () => accountsApi.fixed(), (rows) => (fixed = rows));
-  const loadUsers = newestOnly(context, () => accountsApi.users(query), (rows) => (users = rows));
+  const users = createUsersTab(context);
   const show = (found: Record<string, string>) => (errors = found);
 
   function passwordTooShort(values: Record<string, string>, name: string): boolean {
@@ -44,15 +43,6 @@ export function createAccountsSection(context: DeskContext): Section {
     context.redraw();
     if (!values || passwordTooShort(values, 'newPassword')) return;
     if (await attempt(context, () => accountsApi.resetFixed(id, values.newPassword!), '密码已重置')) resetting = null;
-  }
-
-  async function saveRole(event: SubmitEvent, user: UserRow): Promise<void> {
-    event.preventDefault();
-    const form = event.currentTarget as HTMLFormElement;
-    const role = new FormData(form).get('role') as Role;
-    if (await attempt(context, () => accountsApi.setRole(user.id, role), `${user.loginName} 的角色已改为${roleLabels[role]}`)) await loadUsers();
-    // refused: the drop-down shows the role he still has
-    else form.reset();
   }
 
   const fixedView = () => html`
@@ -92,53 +82,11 @@ export function createAccountsSection(context: DeskContext): Section {
     </table>
   `;
 
-  const usersView = () => html`
-    <form
-      class="d-panel d-inline-form"
-      role="search"
-      @submit=${(event: SubmitEvent) => {
-        event.preventDefault();
-        query = String(new FormData(event.currentTarget as HTMLFormElement).get('q') ?? '').trim();
-        void loadUsers();
-      }}
-    >
-      ${field('账号、姓名或手机号', html`<input name="q" .value=${query} />`)}
-      <button type="submit">查找</button>
-    </form>
-    <table class="d-table d-panel">
-      <thead><tr><th>账号</th><th>姓名</th><th>手机号</th><th>维修工编号</th><th>角色</th></tr></thead>
-      <tbody>
-        ${users.length === 0
-          ? html`<tr><td colspan="5" class="d-empty">没有找到用户</td></tr>`
-          : repeat(
-              users,
-              (user) => user.id,
-              (user) => html`<tr>
-                <td>${user.loginName}</td>
-                <td>${user.name}</td>
-                <td>${user.mobile}</td>
-                <td>${user.workerId ?? nothing}</td>
-                <td>
-                  <form class="d-buttons" @submit=${(event: SubmitEvent) => void saveRole(event, user)} aria-label="${user.loginName} 的角色">
-                    ${field(
-                      '角色',
-                      html`<select name="role">
-                        ${(Object.keys(roleLabels) as Role[]).map((role) => html`<option value=${role} ?selected=${user.role === role}>${roleLabels[role]}</option>`)}
-                      </select>`,
-                    )}
-                    <button type="submit">保存</button>
-                  </form>
-                </td>
-              </tr>`,
-            )}
-      </tbody>
-    </table>
-  `;
-
   function choose(next: Tab): void {
     tab = next;
     errors = {};
-    void (next === 'fixed' ? loadFixed() : loadUsers());
+    if (next === 'fixed') void loadFixed();
+    else users.enter();
   }
 
   return {
@@ -150,7 +98,7 @@ export function createAccountsSection(context: DeskContext): Section {
         <button type="button" role="tab" aria-selected=${tab === 'fixed'} @click=${() => choose('fixed')}>固定账号</button>
         <button type="button" role="tab" aria-selected=${tab === 'users'} @click=${() => choose('users')}>用户</button>
       </div>
-      ${tab === 'fixed' ? fixedView() : usersView()}
+      ${tab === 'fixed' ? fixedView() : users.render()}
     `,
   };
 }

@@ -30,6 +30,8 @@ export interface UserTable {
   role: Role;
   /** 1 for a staff user who may change accounts and roles on the desk (an administrator). */
   isAdmin: Generated<number>;
+  /** When an administrator disabled him; null while he may log in. */
+  disabledAt: Generated<number | null>;
   fixedAccountId: number | null;
   createdAt: number;
 }

@@ -28,6 +28,13 @@ const namedBy = (text: string) => (eb: ExpressionBuilder<Tables, 'users'>) =>
 /** Login names and mobile numbers are one space: a text of it is locked under one key. */
 const accountNameKey = (text: string) => `account name ${text}`;
 
+/** Ends every session of the user, but for the one named. */
+export async function endSessions(on: Kysely<Tables>, userId: number, keepSession?: string): Promise<void> {
+  let sessions = on.deleteFrom('sessions').where('userId', '=', userId);
+  if (keepSession) sessions = sessions.where('idHash', '<>', sha256Hex(keepSession));
+  await sessions.execute();
+}
+
 /** Where a fixed account's resident lives, in the form the address lines show. */
 export function fixedAddress(account: Pick<FixedAccountRow, 'building' | 'unit' | 'room'>): string {
   return account.building && account.unit && account.room ? `${account.building}号楼${account.unit}单元${account.room}` : '';
@@ -44,6 +51,18 @@ export class AccountRepository {
 
   userById(id: number, on: Kysely<Tables> = this.db.q): Promise<UserRow | undefined> {
     return on.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  /** Whether an administrator has disabled the user: no way in lets him in. */
+  async isDisabled(userId: number, on: Kysely<Tables> = this.db.q): Promise<boolean> {
+    const row = await on.selectFrom('users').select('disabledAt').where('id', '=', userId).executeTakeFirst();
+    return row !== undefined && row.disabledAt !== null;
+  }
+
+  /** Whether a user an administrator has disabled registered with this fixed account. */
+  async fixedAccountHasDisabledUser(fixedAccountId: number, on: Kysely<Tables> = this.db.q): Promise<boolean> {
+    const row = await on.selectFrom('users').select('id').where('fixedAccountId', '=', fixedAccountId).where('disabledAt', 'is not', null).executeTakeFirst();
+    return row !== undefined;
   }
 
   async userIdByEmail(email: string): Promise<number | null> {
@@ -92,9 +111,7 @@ export class AccountRepository {
   async setPassword(userId: number, passwordHash: string, on: Kysely<Tables> = this.db.q, keepSession?: string): Promise<void> {
     await on.updateTable('users').set({ passwordHash }).where('id', '=', userId).execute();
     // whoever knew the old password is logged out everywhere, but for the session that changed it
-    let others = on.deleteFrom('sessions').where('userId', '=', userId);
-    if (keepSession) others = others.where('idHash', '<>', sha256Hex(keepSession));
-    await others.execute();
+    await endSessions(on, userId, keepSession);
   }
 
   /**

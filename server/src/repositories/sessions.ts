@@ -22,7 +22,9 @@ export class SessionRepository {
       // a former worker keeps his record, but works under it no more
       .leftJoin('workers as w', (join) => join.onRef('w.userId', '=', 'u.id').on('u.role', '=', 'worker'))
       .select(['s.userId', 's.createdAt', 's.lastSeenAt', 'w.id as workerId'])
-      .where('s.idHash', '=', idHash),
+      .where('s.idHash', '=', idHash)
+      // disabling deletes his sessions; this holds also for one a login opened at that moment
+      .where('u.disabledAt', 'is', null),
   );
 
   async create(userId: number): Promise<string> {

@@ -5,6 +5,9 @@ import { workersOnDuty } from './workers';
 
 export type UserRow = Selectable<UserTable>;
 
+/** What every way in tells a user an administrator has disabled. */
+export const ACCOUNT_DISABLED = '账号已停用，请联系物业';
+
 /** The user record every screen reads; never the password hash. */
 export type UserRecord = Pick<UserRow, 'id' | 'loginName' | 'nickName' | 'name' | 'mobile' | 'address' | 'email' | 'avatar'>;
 

@@ -12,7 +12,7 @@ export const WORKERS_ONLY = '仅限维修工人使用';
 
 /** The worker records on duty, to dispatch to. */
 export function workersOnDuty(q: Kysely<Tables>) {
-  return q.selectFrom('workers as w').innerJoin('users as u', 'u.id', 'w.userId').where('u.role', '=', 'worker');
+  return q.selectFrom('workers as w').innerJoin('users as u', 'u.id', 'w.userId').where('u.role', '=', 'worker').where('u.disabledAt', 'is', null);
 }
 
 /**
@@ -23,8 +23,8 @@ export function workersOnDuty(q: Kysely<Tables>) {
 export async function lockedWorker(engine: Engine, trx: Kysely<Tables>, workerId: number): Promise<{ id: number; name: string; onDuty: boolean } | undefined> {
   const worker = await forUpdate(engine, trx.selectFrom('workers').select(['id', 'name', 'userId']).where('id', '=', workerId)).executeTakeFirst();
   if (!worker) return undefined;
-  const user = worker.userId === null ? undefined : await trx.selectFrom('users').select('role').where('id', '=', worker.userId).executeTakeFirst();
-  return { id: worker.id, name: worker.name, onDuty: user?.role === 'worker' };
+  const user = worker.userId === null ? undefined : await trx.selectFrom('users').select(['role', 'disabledAt']).where('id', '=', worker.userId).executeTakeFirst();
+  return { id: worker.id, name: worker.name, onDuty: user?.role === 'worker' && user.disabledAt === null };
 }
 
 /** The worker record of a user, locked as `lockedWorker` locks it. */

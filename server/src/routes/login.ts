@@ -5,7 +5,7 @@ import { strangerTurn } from './user/strangerTurn';
 import { LOGIN_WINDOW_MS, LoginLimiter } from '../lib/loginLimiter';
 import { hashPassword, isOutdated, spendPasswordTime, verifyPassword } from '../lib/passwords';
 import { refusal } from '../lib/replies';
-import { userRecord } from '../repositories/users';
+import { ACCOUNT_DISABLED, userRecord } from '../repositories/users';
 import {
   DEVICE_COOKIE,
   LOGOUT_MARKER,
@@ -65,6 +65,8 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
         return { result: null, worker: null };
       }
       await limiter.recordSuccess(tried);
+      // told only to whoever knows the password: a stranger learns nothing of the account
+      if (user.disabledAt !== null) return { result: null, ...refusal(ACCOUNT_DISABLED) };
       setDeviceCookie(request, reply, await app.repos.loginDevices.remember(deviceToken, user.id));
       if (isOutdated(user.passwordHash)) await app.repos.users.upgradePasswordHash(user.id, user.passwordHash, await hashPassword(password, OWN_TURN));
 

@@ -16,6 +16,7 @@ import * as push from './0028_push';
 import * as repairEvents from './0029_repair_events';
 import * as stockHistory from './0031_stock_history';
 import * as noticeAudiences from './0032_notice_audiences';
+import * as disabledUsers from './0033_disabled_users';
 import { StartError } from '../../startError';
 
 /**
@@ -39,6 +40,7 @@ export const migrations: Record<string, Migration> = {
   '0029_repair_events': repairEvents,
   '0031_stock_history': stockHistory,
   '0032_notice_audiences': noticeAudiences,
+  '0033_disabled_users': disabledUsers,
 };
 
 const DONE_TABLE = 'kysely_migration';

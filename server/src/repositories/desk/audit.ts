@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { AuditRow } from '../../../../shared/audit';
+import type { AuditRow, StaffAuditPage } from '../../../../shared/audit';
 import type { Database } from '../../db/database';
 import type { DeskAuditTable, Tables } from '../../db/schema';
 
@@ -46,5 +46,20 @@ export class AuditRepository {
       .orderBy('a.at', 'desc')
       .orderBy('a.id', 'desc')
       .execute();
+  }
+
+  /** What one user did on the desk, newest first, a page at a time. */
+  async by(staffId: number, page: number, pageSize: number): Promise<StaffAuditPage> {
+    const mine = this.db.q.selectFrom('desk_audit as a').where('a.staffId', '=', staffId);
+    const { total } = await mine.select((eb) => eb.fn.countAll<number | string>().as('total')).executeTakeFirstOrThrow();
+    const rows = await mine
+      .innerJoin('users as u', 'u.id', 'a.staffId')
+      .select(['a.id', 'a.at', 'u.name as staffName', 'a.entity', 'a.entityId', 'a.action', 'a.before', 'a.after'])
+      .orderBy('a.at', 'desc')
+      .orderBy('a.id', 'desc')
+      .limit(pageSize)
+      .offset((page - 1) * pageSize)
+      .execute();
+    return { rows, total: Number(total), page, pageSize };
   }
 }

@@ -93,6 +93,11 @@ describe('administrators and staff', () => {
       ['accounts/fixed/reset', { id: 1, password: 'again456' }],
       ['accounts/users', { q: '' }],
       ['accounts/fixed', {}],
+      ['accounts/disable', { id: staff.user.id }],
+      ['accounts/enable', { id: clerk.userId }],
+      ['accounts/password', { id: staff.user.id }],
+      ['accounts/users/create', { name: '值班员', loginName: 'clerk2', mobile: '13500001111', role: 'staff' }],
+      ['accounts/audit', { id: staff.user.id }],
     ];
     for (const [route, fields] of changes) expect(await clerkDesk(route, fields), route).toEqual(adminOnly);
     expect((await act('users', { q: 'clerk' })).rows).toEqual([expect.objectContaining({ loginName: 'clerk', role: 'staff' })]);

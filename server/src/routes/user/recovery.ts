@@ -8,6 +8,8 @@ import { strangerTurn } from './strangerTurn';
 import { done, refusal } from '../../lib/replies';
 import { randomId } from '../../lib/secrets';
 import { sixDigitCode } from '../../repositories/codes';
+import { ACCOUNT_DISABLED } from '../../repositories/users';
+import { NEW_PASSWORD_PATH, newPasswordLink } from './passwordLinks';
 import { PasswordField, isNewPassword } from './fields';
 import { GRANT_TTL_MS, clearGrantCookie, grantToken, setGrantCookie } from './grantCookies';
 import { checksLimit, sendsLimit } from './limits';
@@ -27,7 +29,6 @@ const LINK_TTL_MS = 30 * 60 * 1000;
 const TEXT_CODE_TTL_MS = 10 * 60 * 1000;
 /** Mails or texts to one person within an hour. */
 const SENDS_PER_HOUR = 10;
-const NEW_PASSWORD_PATH = '/OrvenLife/user/newPassword';
 
 export const LINK_DEAD = '链接已失效，请在客户端重新申请找回密码';
 
@@ -51,9 +52,6 @@ function newPasswordForm(reply: FastifyReply, token: string, warning = ''): Fast
 export async function recoveryRoutes(app: FastifyInstance): Promise<void> {
   const { accounts, codes, grants } = app.repos;
 
-  /** Where the links in mails point: the configured origin, never one a request names in its Host header. */
-  const linkOrigin = app.config.serverOrigin || `http://localhost:${app.config.port}`;
-
   const tooMany = async (channel: 'mail' | 'sms', target: string) => (await codes.sentSince(channel, target, Date.now() - 3600_000)) >= SENDS_PER_HOUR;
 
   app.post<{ Body: Static<typeof ResetBody> }>(
@@ -64,10 +62,9 @@ export async function recoveryRoutes(app: FastifyInstance): Promise<void> {
       if (!isAddress(email)) return refusal('账号格式不正确');
       const userId = await accounts.userIdByEmail(email);
       if (userId === null) return refusal('邮箱不存在');
+      if (await accounts.isDisabled(userId)) return refusal(ACCOUNT_DISABLED);
       if (await tooMany('mail', email)) return refusal('发送过于频繁，请稍后再试');
-      const token = randomId();
-      await codes.issue({ channel: 'mail', target: email, purpose: 'resetLink', secret: token, handle: token, userId, ttlMs: LINK_TTL_MS });
-      const link = `${linkOrigin}${NEW_PASSWORD_PATH}?token=${token}`;
+      const link = await newPasswordLink(app, { channel: 'mail', target: email, userId, ttlMs: LINK_TTL_MS });
       try {
         await app.mail.send({
           to: email,
@@ -107,11 +104,13 @@ export async function recoveryRoutes(app: FastifyInstance): Promise<void> {
       }
       const changed = await app.db.atomic(async (trx) => {
         const checked = await codes.check(trx, lookup, token);
-        if (checked.outcome !== 'passed' || checked.userId === null) return false;
+        if (checked.outcome !== 'passed' || checked.userId === null) return 'dead';
+        if (await accounts.isDisabled(checked.userId, trx)) return 'disabled';
         await accounts.setPassword(checked.userId, passwordHash, trx);
-        return true;
+        return 'changed';
       });
-      return changed ? sendPage(reply, '设置新密码', '<p>密码已修改，请回到客户端用新密码登录。</p>') : dead();
+      if (changed === 'disabled') return sendPage(reply, '设置新密码', `<p class="warn">${ACCOUNT_DISABLED}</p>`);
+      return changed === 'changed' ? sendPage(reply, '设置新密码', '<p>密码已修改，请回到客户端用新密码登录。</p>') : dead();
     },
   );
 
@@ -125,6 +124,7 @@ export async function recoveryRoutes(app: FastifyInstance): Promise<void> {
       // the reply has one shape: a reference to the sending, never the code, never whose number it is
       const answer = { isUser: userId === null ? 0 : 1, tamp: String(Date.now()), hash: randomId(), userId: '' };
       if (userId === null) return answer;
+      if (await accounts.isDisabled(userId)) return refusal(ACCOUNT_DISABLED);
       if (await tooMany('sms', phone)) return refusal('发送过于频繁，请稍后再试');
       const code = sixDigitCode();
       await codes.issue({ channel: 'sms', target: phone, purpose: 'resetByText', secret: code, handle: answer.hash, userId, ttlMs: TEXT_CODE_TTL_MS });
@@ -160,11 +160,12 @@ export async function recoveryRoutes(app: FastifyInstance): Promise<void> {
       const refused = refusal('验证已失效，请重新获取验证码');
       const held = await grants.live(app.db.q, 'resetPassword', token);
       if (!held || (named !== '' && named !== String(held.subjectId))) return refused;
+      if (await accounts.isDisabled(held.subjectId)) return refusal(ACCOUNT_DISABLED);
       if (!isNewPassword(request.body.password)) return refusal('密码至少6位');
       const passwordHash = await hashPassword(request.body.password, strangerTurn(request));
       const changed = await app.db.atomic(async (trx) => {
         const grant = await grants.live(trx, 'resetPassword', token);
-        if (!grant || grant.subjectId !== held.subjectId || !(await grants.spend(trx, grant.id))) return false;
+        if (!grant || grant.subjectId !== held.subjectId || (await accounts.isDisabled(grant.subjectId, trx)) || !(await grants.spend(trx, grant.id))) return false;
         await accounts.setPassword(grant.subjectId, passwordHash, trx);
         return true;
       });

@@ -5,6 +5,7 @@ import { strangerTurn } from './strangerTurn';
 import { done, refusal } from '../../lib/replies';
 import { deviceTags, fixedAddress } from '../../repositories/accounts';
 import { sixDigitCode } from '../../repositories/codes';
+import { ACCOUNT_DISABLED } from '../../repositories/users';
 import { NameField, PasswordField, isMailName, isNewPassword } from './fields';
 import { GRANT_TTL_MS, grantToken, setGrantCookie } from './grantCookies';
 import { checksLimit, sendsLimit } from './limits';
@@ -71,6 +72,8 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
         const grant = await grants.live(trx, 'fixedAccount', token);
         const fixed = grant ? await accounts.fixedAccountById(grant.subjectId, trx) : undefined;
         if (!grant || !fixed || fixed.account !== fixedAccount) return { data: 2, ...refusal(NOT_PROVED) };
+        // a disabled resident does not come back in under a new name
+        if (await accounts.fixedAccountHasDisabledUser(fixed.id, trx)) return { data: 2, ...refusal(ACCOUNT_DISABLED) };
         const created = await accounts.createUser(trx, {
           loginName,
           passwordHash,

@@ -14,6 +14,7 @@ import * as repairQueue from './0026_repair_queue';
 import * as repairChanges from './0027_repair_changes';
 import * as push from './0028_push';
 import * as repairEvents from './0029_repair_events';
+import * as figuresAndExports from './0034_figures_and_exports';
 import { StartError } from '../../startError';
 
 /**
@@ -35,6 +36,7 @@ export const migrations: Record<string, Migration> = {
   '0027_repair_changes': repairChanges,
   '0028_push': push,
   '0029_repair_events': repairEvents,
+  '0034_figures_and_exports': figuresAndExports,
 };
 
 const DONE_TABLE = 'kysely_migration';

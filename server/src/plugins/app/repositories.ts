@@ -11,6 +11,8 @@ import { CartRepository } from '../../repositories/cart';
 import { DeskAccountRepository } from '../../repositories/desk/accounts';
 import { AuditRepository } from '../../repositories/desk/audit';
 import { DeskContentRepository } from '../../repositories/desk/content';
+import { DeskExportRepository } from '../../repositories/desk/exports';
+import { DeskFiguresRepository } from '../../repositories/desk/figures';
 import { DeskShopRepository } from '../../repositories/desk/shop';
 import { DeskRepairRepository } from '../../repositories/desk/repairs';
 import { FileRepository } from '../../repositories/files';
@@ -52,6 +54,8 @@ export interface Repositories {
   deskAccounts: DeskAccountRepository;
   deskContent: DeskContentRepository;
   deskShop: DeskShopRepository;
+  deskFigures: DeskFiguresRepository;
+  deskExports: DeskExportRepository;
   loginDevices: LoginDeviceRepository;
 }
 
@@ -91,6 +95,8 @@ export function createRepositories(db: Database): Repositories {
     deskAccounts: new DeskAccountRepository(db),
     deskContent: new DeskContentRepository(db),
     deskShop: new DeskShopRepository(db, orders),
+    deskFigures: new DeskFiguresRepository(db),
+    deskExports: new DeskExportRepository(db, orders),
     loginDevices: new LoginDeviceRepository(db),
   };
 }

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { done } from '../../lib/replies';
 import { deskAccountRoutes } from './accounts';
 import { deskContentRoutes } from './content';
+import { deskExportRoutes } from './exports';
+import { deskFigureRoutes } from './figures';
 import { deskRepairRoutes } from './repairs';
 import { deskShopRoutes } from './shop';
 import { actorOf } from '../../plugins/app/session';
@@ -16,4 +18,6 @@ export async function deskRoutes(app: FastifyInstance): Promise<void> {
   await app.register(deskAccountRoutes);
   await app.register(deskContentRoutes);
   await app.register(deskShopRoutes);
+  await app.register(deskFigureRoutes);
+  await app.register(deskExportRoutes);
 }

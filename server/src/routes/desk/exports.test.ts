@@ -103,6 +103,7 @@ describe('exports', () => {
   });
 
   it('refuses a period it cannot export, and a user who is not staff', async () => {
+    const orders: Record<string, string> = { kind: 'orders', ...PERIOD };
     for (const [fields, msg] of [
       [{ kind: 'users' }, '请选择导出内容'],
       [{ from: '' }, '请选择开始和结束日期'],
@@ -111,7 +112,7 @@ describe('exports', () => {
       [{ from: '2031-08-01' }, '结束日期不能早于开始日期'],
       [{ from: '2030-07-30' }, '导出的期间最长366天'],
     ] as const) {
-      expect((await staff.post('/desk/api/exports', { ...{ kind: 'orders' }, ...PERIOD, ...fields })).json()).toEqual({ success: false, msg });
+      expect((await staff.post('/desk/api/exports', { ...orders, ...fields })).json()).toEqual({ success: false, msg });
     }
     // a leap year's whole year is 366 days
     expect((await exportOf('orders', { from: '2032-01-01', to: '2032-12-31' })).headers['content-type']).toBe('text/csv; charset=utf-8');

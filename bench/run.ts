@@ -16,6 +16,7 @@ const sections: Array<[string, string, string]> = [
   ['Second-hand market', './market', 'benchMarket'],
   ['The desk\'s repair list', './repairQueue', 'benchRepairQueue'],
   ['A reported request on the open desk', './deskLive', 'benchDeskLive'],
+  ['The desk\'s overview and exports', './figures', 'benchFigures'],
 ];
 
 for (const [title, modulePath, exportName] of sections) {

@@ -2,12 +2,11 @@ import { Readable } from 'node:stream';
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { EXPORT_KINDS, EXPORT_MAX_DAYS, isExportKind } from '../../../../shared/desk/exports';
-import { csvText } from '../../lib/csv';
 import { dayAfter, dayStart } from '../../lib/localDays';
 import { refusal } from '../../lib/replies';
 import { actorOf } from '../../plugins/app/session';
 import { TextField } from '../fields';
-import { EXPORT_TABLES } from './exportTables';
+import { EXPORT_FILES } from './exportTables';
 
 const ExportBody = Type.Object({ kind: TextField(20), from: TextField(10), to: TextField(10) });
 type ExportBody = Static<typeof ExportBody>;
@@ -31,8 +30,7 @@ export async function deskExportRoutes(app: FastifyInstance): Promise<void> {
     if (last >= dayAfter(from, EXPORT_MAX_DAYS)) return refusal(`导出的期间最长${EXPORT_MAX_DAYS}天`);
     const name = EXPORT_KINDS[kind];
     await app.repos.deskExports.record(actorOf(request).userId, kind, `导出${name}（${fromText}至${toText}）`, { from: fromText, to: toText });
-    const table = EXPORT_TABLES[kind];
-    const text = csvText(table.header, table.rows(app.repos.deskExports, { from, to: dayAfter(last) }), table.cells);
+    const text = EXPORT_FILES[kind](app.repos.deskExports, { from, to: dayAfter(last) });
     return reply
       .header('content-type', 'text/csv; charset=utf-8')
       .header('content-disposition', attachment(kind, name, fromText, toText))

@@ -1,10 +1,10 @@
 import { html, nothing } from 'lit-html';
-import { ref } from 'lit-html/directives/ref.js';
 import type { DeskFigures, PeriodFigures } from '../../../shared/desk/figures';
 import { repairKinds } from '../../../shared/repairs/kinds';
 import { newestOnly, type DeskContext, type Section } from '../section';
 import type { ChartData } from './chartData';
-import { chartSlot } from './chartSlot';
+// <d-chart>, which raises charts-failed
+import './chartElement';
 import { durationText } from './durationText';
 import { exportForm } from './exportForm';
 import { localDay } from './localDay';
@@ -31,29 +31,28 @@ const shopChart = (figures: DeskFigures): ChartData => ({
 
 export function createOverviewSection(context: DeskContext): Section {
   let figures: DeskFigures | null = null;
+  /** Each chart's data, made once per answer, so that a redraw of the desk draws no chart anew. */
+  let charts: Record<Period | 'shop', ChartData> | null = null;
   let chartsMissing = false;
   const chartsFailed = () => {
+    if (chartsMissing) return;
     chartsMissing = true;
     context.say('图表未能加载，数字见各表格');
   };
-  const charts = { week: chartSlot(chartsFailed), month: chartSlot(chartsFailed), shop: chartSlot(chartsFailed) };
   const exportPanel = exportForm(context);
 
   const load = newestOnly(context, overviewApi.figures, (found) => {
     figures = found;
-    charts.week.show(kindChart(found.week));
-    charts.month.show(kindChart(found.month));
-    charts.shop.show(shopChart(found));
+    charts = { week: kindChart(found.week), month: kindChart(found.month), shop: shopChart(found) };
   });
 
-  const chart = (slot: { ref(element?: Element): void }) =>
-    // the numbers stand in the table beside it: the picture is for the eye only
-    html`<div class="d-chart" aria-hidden="true" ${ref(slot.ref)}></div>`;
+  // the numbers stand in the table beside it: the picture is for the eye only
+  const chart = (data: ChartData | undefined) => html`<d-chart class="d-chart" aria-hidden="true" .chart=${data} @charts-failed=${chartsFailed}></d-chart>`;
 
   const periodPanel = (period: Period, data: PeriodFigures) => html`
     <section class="d-panel" aria-label=${PERIOD_TITLES[period]}>
       <h2>${PERIOD_TITLES[period]} <small>（${since(data.from)}起，共${data.reported}件）</small></h2>
-      ${chart(charts[period])}
+      ${chart(charts?.[period])}
       <div class="d-figure-facts">
         <table class="d-table d-figures">
           <caption>${PERIOD_TITLES[period]}（按类型）</caption>
@@ -74,7 +73,7 @@ export function createOverviewSection(context: DeskContext): Section {
   const shopPanel = (data: DeskFigures) => html`
     <section class="d-panel" aria-label="近${data.days.length}天订单与销售额">
       <h2>近${data.days.length}天订单与销售额 <small>（销售额不含已关闭的订单）</small></h2>
-      ${chart(charts.shop)}
+      ${chart(charts?.shop)}
       <div class="d-scroll" tabindex="0" role="region" aria-label="每日订单与销售额">
         <table class="d-table d-figures">
           <thead><tr><th scope="col">日期</th><th scope="col">订单数</th><th scope="col">销售额（元）</th></tr></thead>

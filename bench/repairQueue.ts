@@ -17,6 +17,9 @@ const queries: Array<[string, Record<string, string>, number]> = [
   ['待派单, page 1, oldest first', { group: 'pending', order: 'oldest' }, PAGE_TARGET_MS],
   ['已派单未接单, page 1', { group: 'dispatched' }, PAGE_TARGET_MS],
   ['open, urgent, 供电', { group: 'open', urgent: '1', maintenanceType: '1' }, PAGE_TARGET_MS],
+  ['open, overdue (已超时), page 1', { group: 'open', overdue: '1' }, PAGE_TARGET_MS],
+  ['open, overdue, page 24 (the last), oldest first', { group: 'open', overdue: '1', order: 'oldest', page: '24' }, PAGE_TARGET_MS],
+  ['待派单, overdue, page 1, oldest first', { group: 'pending', overdue: '1', order: 'oldest' }, PAGE_TARGET_MS],
   ['every request, page 1', { group: 'all' }, PAGE_TARGET_MS],
   ['every request, page 400 (the last)', { group: 'all', page: '400' }, PAGE_TARGET_MS],
   ['search "3号楼3单元" among every request', { group: 'all', text: '3号楼3单元' }, SEARCH_TARGET_MS],
@@ -24,6 +27,7 @@ const queries: Array<[string, Record<string, string>, number]> = [
   ['search "第1230号" (description), open', { group: 'open', text: '第1230号' }, SEARCH_TARGET_MS],
   ['search "12345" (a number, and digits in every text)', { group: 'all', text: '12345' }, SEARCH_TARGET_MS],
   ['search "无此人" (no row)', { group: 'all', text: '无此人' }, SEARCH_TARGET_MS],
+  ['search "3号楼3单元", overdue, open', { group: 'open', overdue: '1', text: '3号楼3单元' }, SEARCH_TARGET_MS],
 ];
 
 // the desk's poll, every 2 s from every open desk: what changed in the last seconds, and the count of new requests

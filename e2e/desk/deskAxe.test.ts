@@ -60,6 +60,18 @@ const screens: { name: string; seed?: Omit<TaskSeed, 'address'>; reach(desk: Pag
     },
   },
   {
+    name: 'repairs filtered to overdue ones, with an overdue request open',
+    seed: { instancy: 0, reportedMinutesAgo: 120 },
+    async reach(desk, address) {
+      await desk.getByLabel('编号、地址、报修人、手机号或描述').fill(address);
+      await desk.getByRole('button', { name: '查找' }).click();
+      await desk.getByLabel('仅超时').check();
+      await expect(desk.getByRole('navigation', { name: '报修分页' })).toContainText('共 1 条');
+      await openRequest(desk, address);
+      await expect(desk.getByRole('article', { name: '报修详情' }).getByRole('definition').filter({ hasText: '已超时' })).toBeVisible();
+    },
+  },
+  {
     name: 'overview with its charts, tables and the export form',
     async reach(desk) {
       await section(desk, '概览');

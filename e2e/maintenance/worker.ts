@@ -57,6 +57,8 @@ export interface TaskSeed {
   dispatchedToWorker?: boolean;
   report?: { money: string; workContent: string; workload: string; remarkWorker: string };
   remarkService?: string;
+  /** Reported this long before now (an old request, past its due times); just now unless said. */
+  reportedMinutesAgo?: number;
 }
 
 /**
@@ -72,6 +74,7 @@ export async function seedTask(server: TestServer, seed: TaskSeed): Promise<numb
   ).id;
   const now = Date.now();
   const taken = seed.takenByWorker ?? false;
+  const reportedAt = now - (seed.reportedMinutesAgo ?? 0) * 60_000;
   const { id } = await q
     .insertInto('maintenance')
     .values({
@@ -83,7 +86,7 @@ export async function seedTask(server: TestServer, seed: TaskSeed): Promise<numb
       describtion: `${seed.address}的故障`,
       maintenanceType: seed.maintenanceType ?? 0,
       statu: seed.statu ?? 0,
-      createDateTime: now,
+      createDateTime: reportedAt,
       instancy: seed.instancy === undefined ? 1 : seed.instancy,
       remarkService: seed.remarkService ?? null,
       workerId: taken ? worker : null,
@@ -102,6 +105,8 @@ export async function seedTask(server: TestServer, seed: TaskSeed): Promise<numb
   // its timeline, as the steps that made it would have written it
   const fitter = await workerActor(q, worker);
   await recordEvent(q, id, 'reported', await userActor(q, reporter));
+  // an old request's report stands at its own time on the timeline
+  if (reportedAt !== now) await q.updateTable('repair_events').set({ at: reportedAt }).where('maintenanceId', '=', id).where('kind', '=', 'reported').execute();
   if (seed.dispatchedToWorker) {
     const staff = (await q.selectFrom('users').select('id').where('loginName', '=', 'staff').executeTakeFirstOrThrow()).id;
     await recordEvent(q, id, 'dispatched', await userActor(q, staff), fitter.actorName);

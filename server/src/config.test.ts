@@ -59,6 +59,19 @@ describe('loadConfig', () => {
     expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(trustProxy);
   });
 
+  it('reads the repair due times as dispatch/finish in minutes, hours or days, each kind on its own', () => {
+    const { repairDueTargets } = loadConfig({ REPAIR_DUE_URGENT: '15m/2h', REPAIR_DUE_GENERAL: ' 1d / 5d ' });
+    expect(repairDueTargets.urgent).toEqual({ dispatch: 15, finish: 120 });
+    expect(repairDueTargets.kinds[3]).toEqual({ dispatch: 1440, finish: 7200 });
+    // the rest keep their defaults
+    expect(repairDueTargets.kinds[5]).toEqual(loadConfig({}).repairDueTargets.kinds[5]);
+    expect(loadConfig({}).repairDueTargets.urgent).toEqual({ dispatch: 30, finish: 240 });
+  });
+
+  it.each(['30m', '30/4h', '0m/4h', '30m/4h/1d', '1w/2w', '4h/30m'])('refuses REPAIR_DUE_LIFT=%j', (value) => {
+    expect(() => loadConfig({ REPAIR_DUE_LIFT: value })).toThrow(/^REPAIR_DUE_LIFT/);
+  });
+
   it.each(['true', 'proxy.local'])('refuses TRUST_PROXY=%j, which would let any client name its address', (value) => {
     expect(() => loadConfig({ TRUST_PROXY: value })).toThrow(/^TRUST_PROXY /);
   });

@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
+import { DEFAULT_DUE_TARGETS, type DueTarget, type DueTargets } from '../../shared/repairs/dueTimes';
 import { parseDatabaseUrl, type DatabaseTarget } from './db/databaseUrl';
 import { StartError } from './startError';
 
@@ -55,6 +56,8 @@ export interface Config {
   loginFailuresPerAddress: number;
   /** New repair requests one resident may make per hour. */
   repairReportsPerHour: number;
+  /** REPAIR_DUE_*: how long a request may wait for its dispatch and its finish, by kind and for an urgent one. */
+  repairDueTargets: DueTargets;
   /** Pictures one user may upload per minute. */
   uploadsPerMinute: number;
   /** Password of every demo account the seed creates. */
@@ -229,6 +232,7 @@ export function loadConfig(env: Env = process.env): Config {
     loginFailuresPerAddress: positiveInt(env, 'LOGIN_FAILURES_PER_ADDRESS', 10),
     // a household reports a handful of faults in an hour at the most; more buries the worker's board
     repairReportsPerHour: positiveInt(env, 'REPAIR_REPORTS_PER_HOUR', 5),
+    repairDueTargets: dueTargets(env),
     // a person attaching photos to a form sends a few a minute
     uploadsPerMinute: positiveInt(env, 'UPLOADS_PER_MINUTE', 30),
     demoPassword: text(env, 'DEMO_PASSWORD', 'orven2026'),
@@ -248,6 +252,40 @@ export function loadConfig(env: Env = process.env): Config {
     // a compound's shared address holds every phone there, six connections each at most
     connectionsPerAddress: positiveInt(env, 'CONNECTIONS_PER_ADDRESS', 256),
   };
+}
+
+/** The setting of each kind code, and of an urgent request. */
+const DUE_SETTINGS: Record<number, string> = {
+  0: 'REPAIR_DUE_WATER',
+  1: 'REPAIR_DUE_POWER',
+  2: 'REPAIR_DUE_HEATING',
+  3: 'REPAIR_DUE_GENERAL',
+  4: 'REPAIR_DUE_INTERCOM',
+  5: 'REPAIR_DUE_LIFT',
+  6: 'REPAIR_DUE_OTHER',
+};
+const DURATION_UNITS: Record<string, number> = { m: 1, h: 60, d: 24 * 60 };
+
+const durationText = (minutes: number) => (minutes % 60 === 0 ? `${minutes / 60}h` : `${minutes}m`);
+
+/** "30m/4h": the time to dispatch, then to finish, each a whole number of minutes (m), hours (h) or days (d). */
+function dueTarget(env: Env, name: string, fallback: DueTarget): DueTarget {
+  const raw = text(env, name, `${durationText(fallback.dispatch)}/${durationText(fallback.finish)}`);
+  const parts = raw.split('/').map((part) => /^\s*(\d{1,6})\s*([mhd])\s*$/i.exec(part));
+  const minutes = parts.map((match) => (match ? Number(match[1]) * DURATION_UNITS[match[2]!.toLowerCase()]! : 0));
+  const [dispatch = 0, finish = 0] = minutes;
+  if (parts.length !== 2 || dispatch <= 0 || finish <= 0) {
+    throw new StartError(`${name} must be the time to dispatch and to finish, such as 30m/4h (m minutes, h hours, d days), got "${raw}"`);
+  }
+  if (dispatch > finish) throw new StartError(`${name}: the time to dispatch (${raw.split('/')[0]!.trim()}) must not be above the time to finish`);
+  return { dispatch, finish };
+}
+
+function dueTargets(env: Env): DueTargets {
+  const kinds = Object.fromEntries(
+    Object.entries(DUE_SETTINGS).map(([code, name]) => [code, dueTarget(env, name, DEFAULT_DUE_TARGETS.kinds[Number(code)]!)]),
+  );
+  return { kinds, urgent: dueTarget(env, 'REPAIR_DUE_URGENT', DEFAULT_DUE_TARGETS.urgent) };
 }
 
 function timeouts(env: Env): Pick<Config, 'requestTimeoutMs' | 'headersTimeoutMs' | 'keepAliveTimeoutMs'> {

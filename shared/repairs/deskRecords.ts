@@ -1,5 +1,6 @@
 import type { RepairEvent } from './timeline';
 import type { Hands } from './stages';
+import type { RepairDue } from './dueTimes';
 
 /** A repair request as the server stores it and the desk reads it whole; the wire's own spelling. */
 export interface RepairRequest {
@@ -32,8 +33,11 @@ export interface RepairRequest {
 /** The fields of a request in the desk's list (`/repairs/list`). */
 export const REPAIR_ROW_FIELDS = ['id', 'createDateTime', 'userName', 'address', 'maintenanceType', 'statu', 'repairsType', 'instancy'] as const;
 
-/** A row of the list: the request's fields and who is on it, from which its stage follows (`stages.ts`). */
-export type RepairRow = Pick<RepairRequest, (typeof REPAIR_ROW_FIELDS)[number]> & { hands: Hands };
+/**
+ * A row of the list: the request's fields and who is on it, from which its stage follows
+ * (`stages.ts`), and whether it is overdue now by the office's targets (`dueTimes.ts`).
+ */
+export type RepairRow = Pick<RepairRequest, (typeof REPAIR_ROW_FIELDS)[number]> & { hands: Hands; overdue: boolean };
 
 /** Rows a page of the desk's list holds, unless it asks for fewer; the server gives no more than `REPAIR_PAGE_MAX`. */
 export const REPAIR_PAGE_SIZE = 50;
@@ -61,6 +65,8 @@ export interface RepairDetail {
   materials: { id: number; materialName: string; materialSource: string; dept: string; amount: string }[];
   /** Every step of the request, oldest first, internal ones too. */
   timeline: RepairEvent[];
+  /** Its time to dispatch and to finish against the office's targets, as the server judged them. */
+  due: RepairDue;
 }
 
 /** A worker the desk may dispatch to (`/repairs/workers`). */

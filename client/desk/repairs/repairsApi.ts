@@ -10,6 +10,8 @@ export interface RepairFilter {
   /** '' for both, '0' home, '1' public area. */
   area: string;
   urgentOnly: boolean;
+  /** Only requests overdue now ("已超时"). */
+  overdueOnly: boolean;
   /** The search: number, address, reporter's name or mobile, or description; '' for none. */
   text: string;
   order: RepairOrder;
@@ -24,6 +26,7 @@ export const repairsApi = {
       maintenanceType: filter.kind,
       repairsType: filter.area,
       urgent: filter.urgentOnly ? 1 : '',
+      overdue: filter.overdueOnly ? 1 : '',
       text: filter.text,
       order: filter.order,
       page: filter.page,

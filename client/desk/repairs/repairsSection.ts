@@ -6,6 +6,7 @@ import { handsOf, officeStage, stageAllows, stageLabel, type DeskAction } from '
 import { closeOnEscape, field, readForm } from '../fields';
 import { attempt, newestOnly, type DeskContext, type Section } from '../section';
 import { timelineList } from './timelineList';
+import { dueFacts, overdueTag } from './dueFacts';
 import { repairPoll } from './repairPoll';
 import { repairsApi, type RepairFilter } from './repairsApi';
 import type { RepairDetail, RepairOrder, RepairPage, RepairRow, WorkerChoice } from '../../../shared/repairs/deskRecords';
@@ -22,7 +23,7 @@ const workerOption = (worker: WorkerChoice) => `${worker.name}（${worker.openTa
 const photoUrl = (path: string) => `/OrvenLife/${path.replace(/\\/g, '/').replace(/^\/+/, '')}`;
 
 export function createRepairsSection(context: DeskContext): Section {
-  const filter: RepairFilter = { group: 'open', kind: '', area: '', urgentOnly: false, text: '', order: 'newest', page: 1 };
+  const filter: RepairFilter = { group: 'open', kind: '', area: '', urgentOnly: false, overdueOnly: false, text: '', order: 'newest', page: 1 };
   let listed: RepairPage = { rows: [], total: 0, page: 1, pageSize: 1 };
   let detail: RepairDetail | null = null;
   let workers: WorkerChoice[] = [];
@@ -167,6 +168,9 @@ export function createRepairsSection(context: DeskContext): Section {
       <label class="d-check"
         ><input type="checkbox" @change=${(event: Event) => setFilter({ urgentOnly: (event.target as HTMLInputElement).checked })} /> 仅紧急</label
       >
+      <label class="d-check"
+        ><input type="checkbox" @change=${(event: Event) => setFilter({ overdueOnly: (event.target as HTMLInputElement).checked })} /> 仅超时</label
+      >
     </form>
     <form class="d-inline-form" role="search" aria-label="查找报修" @submit=${search}>
       ${field('编号、地址、报修人、手机号或描述', html`<input name="q" type="search" maxlength="50" .value=${filter.text} />`)}
@@ -202,7 +206,7 @@ export function createRepairsSection(context: DeskContext): Section {
                 <td>${row.userName}</td>
                 <td>${row.address}</td>
                 <td>${kindLabel(row.maintenanceType)}${row.instancy === 0 ? html` <span class="d-tag">紧急</span>` : nothing}</td>
-                <td>${stageLabel(row.statu, row.hands)}</td>
+                <td>${stageLabel(row.statu, row.hands)}${row.overdue ? overdueTag : nothing}</td>
               </tr>`,
             )}
       </tbody>
@@ -281,7 +285,11 @@ export function createRepairsSection(context: DeskContext): Section {
     // a return remark is told as one only on a returned request; on another it is the section's remark
     const remarkLabel = stage === 'returned' ? '退回说明' : '备注';
     return html`<article class="d-detail" aria-label="报修详情">
-      <h2>${kindLabel(request.maintenanceType)} · ${areaLabel(request.repairsType)} · ${stageLabel(request.statu, hands)}${urgent ? html` <span class="d-tag">紧急</span>` : nothing}</h2>
+      <h2>
+        ${kindLabel(request.maintenanceType)} · ${areaLabel(request.repairsType)} · ${stageLabel(request.statu, hands)}${urgent ? html` <span class="d-tag">紧急</span>` : nothing}${shown.due.overdue
+          ? overdueTag
+          : nothing}
+      </h2>
       ${offered
         ? html`<div class="d-actions">
             ${allows('dispatch') ? html`<button type="button" @click=${() => chooseAction('dispatch')}>派单</button>` : nothing}
@@ -299,6 +307,7 @@ export function createRepairsSection(context: DeskContext): Section {
       ${actionForm(shown, allows)}
       <dl class="d-facts">
         <dt>报修时间</dt><dd>${secondTime(request.createDateTime)}</dd>
+        ${dueFacts(shown.due)}
         <dt>报修人</dt><dd>${request.userName}${shown.reporter ? ` （账号 ${shown.reporter.loginName}）` : ''}</dd>
         <dt>电话</dt><dd>${request.mobile}</dd>
         <dt>地址</dt><dd>${request.address}</dd>

@@ -1,7 +1,8 @@
-import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { REPAIR_ROW_FIELDS, type RepairChanges, type RepairOrder, type RepairPage, type WorkerChoice } from '../../../../shared/repairs/deskRecords';
-import { STAGE_RULES, officeStage, stageAllows, type DeskAction, type Hands, type OfficeStage } from '../../../../shared/repairs/stages';
-import { OPEN_CODES, type StatusGroup } from '../../../../shared/repairs/statusGroups';
+import { isOverdue } from '../../../../shared/repairs/dueTimes';
+import { officeStage, stageAllows, type DeskAction, type OfficeStage } from '../../../../shared/repairs/stages';
+import type { StatusGroup } from '../../../../shared/repairs/statusGroups';
 import type { Database } from '../../db/database';
 import { NOW_MILLIS } from '../../db/seams';
 import type { Tables } from '../../db/schema';
@@ -10,6 +11,8 @@ import { NOT_FOUND, openTaskCount, Statu, type Outcome, type RepairRecord } from
 import { repairNotices, tellReporter, tellWorkers, workerNotices, workersOn } from '../repairNotices';
 import { lockedWorker, workersOnDuty } from '../workers';
 import { writeAudit } from './audit';
+import { overdueNow, type DueAt } from './overdue';
+import { handsOn, inGroup } from './repairGroups';
 import type { RepairEventKind } from '../../../../shared/repairs/timeline';
 import { recordEvent, userActor } from '../repairEvents';
 
@@ -18,6 +21,8 @@ export interface RepairFilter {
   maintenanceType?: number;
   repairsType?: number;
   urgentOnly: boolean;
+  /** Only requests overdue now ("已超时"). */
+  overdueOnly: boolean;
   /** Found in the number, address, reporter's name or mobile, or description; '' for every request. */
   text: string;
   order: RepairOrder;
@@ -55,35 +60,6 @@ const CHANGED_MEANWHILE = '该报修的状态刚刚变化，请刷新后再试';
 const refused = (msg: string): Outcome => ({ ok: false, msg });
 const ok: Outcome = { ok: true };
 
-type Maintenance = ExpressionBuilder<Tables, 'maintenance'>;
-
-/** Whether the request at hand has workers, those who took it only if `taken`. */
-const hasWorkers = (eb: Maintenance, taken: boolean) =>
-  eb.exists(
-    eb
-      .selectFrom('maintenance_workers as mw')
-      .select('mw.id')
-      .whereRef('mw.maintenanceId', '=', 'maintenance.id')
-      .$if(taken, (query) => query.where('mw.receiveTime', 'is not', null)),
-  );
-
-/** Who is on the request, as `handsOf` reads it from its workers. */
-const handsOn = (eb: Maintenance) =>
-  eb.case().when(hasWorkers(eb, true)).then(eb.val<Hands>('taken')).when(hasWorkers(eb, false)).then(eb.val<Hands>('dispatched')).else(eb.val<Hands>('none')).end();
-
-const handsAre = (eb: Maintenance, hands: Hands) => eb(handsOn(eb), '=', hands);
-
-/** The requests of a group: the open codes, every request, or where a stage's rules put it. */
-function inGroup(eb: Maintenance, group: StatusGroup) {
-  if (group === 'all') return eb.lit(true);
-  if (group === 'open') return eb.between('statu', ...OPEN_CODES);
-  return eb.or(
-    STAGE_RULES.filter((rule) => rule.stage === group).map(({ codes, hands }) =>
-      eb.and([eb.between('statu', ...codes), ...(hands === undefined ? [] : [handsAre(eb, hands)])]),
-    ),
-  );
-}
-
 /** Why a desk action cannot be taken in a stage, told by the stage; null when it can. */
 const refusals: Record<DeskAction, Partial<Record<OfficeStage | 'unknown', string>> & { otherwise: string }> = {
   dispatch: { returned: '该报修已退回，不能派单', completed: '该报修已完成，不能派单', unknown: '该报修的状态不能派单', otherwise: '该报修已有维修工接单，不能再派单' },
@@ -103,12 +79,13 @@ function stageRefusal(action: DeskAction, stage: OfficeStage | null): string | n
 export class DeskRepairRepository {
   constructor(private readonly db: Database) {}
 
-  /** One page of the requests the filter and the search hold, with how many they hold in all. */
-  async list(filter: RepairFilter): Promise<RepairPage> {
+  /** One page of the requests the filter and the search hold, with how many they hold in all; each row tells whether it is overdue at `due`. */
+  async list(filter: RepairFilter, due: DueAt): Promise<RepairPage> {
     let query = this.db.q.selectFrom('maintenance').where((eb) => inGroup(eb, filter.group));
     if (filter.maintenanceType !== undefined) query = query.where('maintenanceType', '=', filter.maintenanceType);
     if (filter.repairsType !== undefined) query = query.where('repairsType', '=', filter.repairsType);
     if (filter.urgentOnly) query = query.where('instancy', '=', 0);
+    if (filter.overdueOnly) query = query.where((eb) => overdueNow(eb, due));
     if (filter.text !== '') {
       const number = /^\d{1,15}$/.test(filter.text) ? Number(filter.text) : null;
       query = query.where((eb) =>
@@ -130,7 +107,9 @@ export class DeskRepairRepository {
         .execute(),
       query.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow(),
     ]);
-    return { rows, total: Number(counted.n), page: filter.page, pageSize: filter.pageSize };
+    // the page's own rows judged by the same rules in code: the condition would be evaluated for every row an offset skips
+    const marked = rows.map((row) => ({ ...row, overdue: isOverdue(row, officeStage(row.statu, row.hands), due.now, due.targets) }));
+    return { rows: marked, total: Number(counted.n), page: filter.page, pageSize: filter.pageSize };
   }
 
   /** What changed since a poll's `since`, and the requests reported after `seenId`; the first poll, without them, learns only where things stand. */

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Rows } from '../../../../shared/rows';
 import { REPAIR_PAGE_MAX, REPAIR_PAGE_SIZE, type RepairChanges, type RepairDetail, type RepairPage, type WorkerChoice } from '../../../../shared/repairs/deskRecords';
 import { isStatusGroup } from '../../../../shared/repairs/statusGroups';
+import { dispatchedAt, dueState } from '../../../../shared/repairs/dueTimes';
+import { handsOf, officeStage } from '../../../../shared/repairs/stages';
 import { answer, done, refusal } from '../../lib/replies';
 import { actorOf } from '../../plugins/app/session';
 import { NOT_FOUND } from '../../repositories/maintenance';
@@ -14,6 +16,7 @@ const ListBody = Type.Object({
   maintenanceType: Type.Optional(Type.String({ pattern: '^[0-6]?$' })),
   repairsType: Type.Optional(Type.String({ pattern: '^[01]?$' })),
   urgent: TextField(5),
+  overdue: TextField(5),
   text: TextField(50),
   order: Type.Optional(Type.Union([Type.Literal('newest'), Type.Literal('oldest')])),
   page: Type.Optional(Type.String({ pattern: '^\\s*\\d{1,6}\\s*$' })),
@@ -53,6 +56,7 @@ const countField = (value: string | undefined, fallback: number, max: number) =>
 
 export async function deskRepairRoutes(app: FastifyInstance): Promise<void> {
   const desk = app.repos.deskRepairs;
+  const targets = app.config.repairDueTargets;
 
   app.post<{ Body: ListBody }>('/repairs/list', { schema: { body: ListBody } }, async (request) => {
     const group = request.body.group ?? 'open';
@@ -62,11 +66,12 @@ export async function deskRepairRoutes(app: FastifyInstance): Promise<void> {
       maintenanceType: optionalCode(request.body.maintenanceType),
       repairsType: optionalCode(request.body.repairsType),
       urgentOnly: request.body.urgent === '1',
+      overdueOnly: request.body.overdue === '1',
       text: storedText(request.body.text ?? ''),
       order: request.body.order ?? 'newest',
       page: countField(request.body.page, 1, Number.MAX_SAFE_INTEGER),
       pageSize: countField(request.body.pageSize, REPAIR_PAGE_SIZE, REPAIR_PAGE_MAX),
-    });
+    }, { targets, now: Date.now() });
     return done<RepairPage>(page);
   });
 
@@ -95,6 +100,7 @@ export async function deskRepairRoutes(app: FastifyInstance): Promise<void> {
       workers: detail.collection,
       materials,
       timeline: detail.timeline,
+      due: dueState(record, officeStage(record.statu, handsOf(detail.collection)), dispatchedAt(detail.timeline), Date.now(), targets),
     });
   });
 

@@ -5,7 +5,7 @@ import { openDesk, section } from './desk';
 
 const LIFT = 5;
 
-test('the overview draws the week\'s repairs by kind with their numbers beside, counts a new report, and exports the month as CSV', async ({ browser, server }) => {
+test('the overview draws the week\'s repairs by kind with their numbers beside, counts a new report and the overdue, and exports the month as CSV', async ({ browser, server }) => {
   const address = uniqueAddress('7号楼');
   await seedTask(server, { address, maintenanceType: LIFT });
   const desk = await openDesk(browser, server);
@@ -19,11 +19,15 @@ test('the overview draws the week\'s repairs by kind with their numbers beside, 
   const lifts = week.getByRole('row', { name: /^电梯 / }).getByRole('cell');
   const before = Number(await lifts.textContent());
   expect(before).toBeGreaterThanOrEqual(1);
+  const summary = desk.getByText(/未完结报修 \d+ 件，其中已超时 \d+ 件/);
+  const overdue = async () => Number(/已超时 (\d+) 件/.exec((await summary.textContent()) ?? '')?.[1]);
+  const overdueBefore = await overdue();
 
-  // other journeys report on the same server meanwhile: at least this one more
-  await seedTask(server, { address: uniqueAddress('7号楼'), maintenanceType: LIFT });
+  // other journeys report on the same server meanwhile: at least this one more, a lift two hours without a worker
+  await seedTask(server, { address: uniqueAddress('7号楼'), maintenanceType: LIFT, reportedMinutesAgo: 120 });
   await desk.getByRole('button', { name: '刷新' }).click();
   await expect.poll(async () => Number(await lifts.textContent())).toBeGreaterThan(before);
+  await expect.poll(overdue).toBeGreaterThan(overdueBefore);
 
   const form = desk.getByRole('form', { name: '导出记录' });
   await form.getByLabel('导出内容').selectOption({ label: '报修记录' });

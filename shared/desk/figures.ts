@@ -26,6 +26,8 @@ export interface DeskFigures {
   month: PeriodFigures;
   /** Requests not yet finished nor returned, now. */
   open: number;
+  /** Of them, those waiting past their due time now ("已超时", `dueTimes.ts`). */
+  overdue: number;
   /** The shop's last `SHOP_DAYS` days, oldest first, today last. */
   days: DayFigures[];
 }

@@ -91,7 +91,7 @@ export function createOverviewSection(context: DeskContext): Section {
     enter: () => void load(),
     render: () => html`
       <div class="d-inline-form">
-        <p class="d-summary">未完结报修 <strong>${figures ? figures.open : '…'}</strong> 件</p>
+        <p class="d-summary">未完结报修 <strong>${figures ? figures.open : '…'}</strong> 件，其中已超时 <strong>${figures ? figures.overdue : '…'}</strong> 件</p>
         <button type="button" @click=${() => void load()}>刷新</button>
         ${chartsMissing ? html`<span class="d-hint">图表未能加载，数字见各表格</span>` : nothing}
       </div>

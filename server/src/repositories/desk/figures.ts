@@ -9,6 +9,7 @@ import type { Tables } from '../../db/schema';
 import { dayText } from '../../lib/dayTexts';
 import { dayAfter, startOfDay, startOfMonth, startOfWeek } from '../../lib/localDays';
 import { toCents } from '../../lib/money';
+import { overdueNow, type DueAt } from './overdue';
 
 /** A worker is on a request from the first dispatch, or from his own take-over of a pending one. */
 const ON_IT: RepairEventKind[] = ['dispatched', 'taken'];
@@ -21,16 +22,17 @@ const numberOr = (value: unknown, none: number | null): number | null => (value 
 export class DeskFiguresRepository {
   constructor(private readonly db: Database) {}
 
-  async figures(now: number): Promise<DeskFigures> {
-    const today = startOfDay(now);
+  /** The figures at `due.now`, the overdue count by the office's due targets. */
+  async figures(due: DueAt): Promise<DeskFigures> {
+    const today = startOfDay(due.now);
     const tomorrow = dayAfter(today);
-    const [week, month, open, days] = await Promise.all([
-      this.period(startOfWeek(now), tomorrow),
-      this.period(startOfMonth(now), tomorrow),
-      this.openCount(),
+    const [week, month, { open, overdue }, days] = await Promise.all([
+      this.period(startOfWeek(due.now), tomorrow),
+      this.period(startOfMonth(due.now), tomorrow),
+      this.openCounts(due),
       this.shopDays(dayAfter(today, 1 - SHOP_DAYS)),
     ]);
-    return { week, month, open, days };
+    return { week, month, open, overdue, days };
   }
 
   private reportedIn(from: number, to: number) {
@@ -84,14 +86,15 @@ export class DeskFiguresRepository {
     return median === null ? null : Math.round(median);
   }
 
-  private async openCount(): Promise<number> {
+  /** The open requests, and how many of them are overdue, in one pass. */
+  private async openCounts(due: DueAt): Promise<{ open: number; overdue: number }> {
     const row = await this.db.q
       .selectFrom('maintenance')
-      .select((eb) => eb.fn.countAll().as('n'))
+      .select((eb) => [eb.fn.countAll().as('open'), eb.fn.sum(eb.case().when(overdueNow(eb, due)).then(1).else(0).end()).as('overdue')])
       .where('statu', '>=', OPEN_CODES[0])
       .where('statu', '<=', OPEN_CODES[1])
       .executeTakeFirstOrThrow();
-    return Number(row.n);
+    return { open: Number(row.open), overdue: Number(row.overdue ?? 0) };
   }
 
   /**

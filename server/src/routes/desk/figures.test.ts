@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_DUE_TARGETS } from '../../../../shared/repairs/dueTimes';
 import { dayAfter, startOfDay, startOfMonth, startOfWeek } from '../../lib/localDays';
 import { buildDemoServer, type DemoServer } from '../../testing/demo';
 import { injectWithLogin } from '../../testing/inject';
@@ -11,6 +12,7 @@ const NOW = new Date(2031, 4, 14, 15, 0).getTime();
 const WEEK = startOfWeek(NOW);
 const MONTH = startOfMonth(NOW);
 const TODAY = startOfDay(NOW);
+const at = (now: number) => ({ targets: DEFAULT_DUE_TARGETS, now });
 
 let demo: DemoServer;
 
@@ -44,7 +46,7 @@ afterAll(() => demo.dispose());
 describe('the overview', () => {
   it('counts the week and the month by kind, with the medians and the average rating of their requests', async () => {
     expect(WEEK).toBeGreaterThan(MONTH);
-    const { week, month } = await demo.app.repos.deskFigures.figures(NOW);
+    const { week, month } = await demo.app.repos.deskFigures.figures(at(NOW));
     const counts = (period: typeof week) => Object.fromEntries(period.byKind.filter((kind) => kind.count > 0).map((kind) => [kind.kind, kind.count]));
     expect(week.byKind.map((kind) => kind.kind)).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(week).toMatchObject({ from: WEEK, reported: 3, dispatchMedianMs: 30 * MINUTE, finishMedianMs: 3 * HOUR, rating: { average: 4.5, count: 2 } });
@@ -55,7 +57,7 @@ describe('the overview', () => {
   });
 
   it('gives the shop\'s last 30 days, today last, sales without closed orders', async () => {
-    const { days } = await demo.app.repos.deskFigures.figures(NOW);
+    const { days } = await demo.app.repos.deskFigures.figures(at(NOW));
     expect(days).toHaveLength(30);
     expect(days.at(-1)).toEqual({ date: '2031-05-14', orders: 3, sales: 30.5 });
     expect(days.at(-2)).toEqual({ date: '2031-05-13', orders: 1, sales: 5.25 });
@@ -63,13 +65,17 @@ describe('the overview', () => {
     expect(days.slice(1, -2).every((day) => day.orders === 0 && day.sales === 0)).toBe(true);
   });
 
-  it('counts the open requests now; a week without requests has no medians', async () => {
-    const before = await demo.app.repos.deskFigures.figures(NOW);
-    await addRequest(demo.app, { createDateTime: NOW - HOUR, statu: 40 });
-    await addRequest(demo.app, { createDateTime: NOW - HOUR, statu: 80 });
-    const after = await demo.app.repos.deskFigures.figures(NOW);
-    expect(after.open).toBe(before.open + 1);
-    const quiet = await demo.app.repos.deskFigures.figures(dayAfter(NOW, 14));
+  it('counts the open requests now and those overdue by their due times; a week without requests has no medians', async () => {
+    const before = await demo.app.repos.deskFigures.figures(at(NOW));
+    // a lift waits half an hour at most for its worker; a work reported waits for nobody; a returned one is not open
+    await addRequest(demo.app, { createDateTime: NOW - 2 * HOUR, maintenanceType: 5, statu: 0 });
+    await addRequest(demo.app, { createDateTime: NOW - 10 * MINUTE, maintenanceType: 5, statu: 0 });
+    await addRequest(demo.app, { createDateTime: NOW - 30 * HOUR, statu: 40 });
+    await addRequest(demo.app, { createDateTime: NOW - 30 * HOUR, statu: 80 });
+    const after = await demo.app.repos.deskFigures.figures(at(NOW));
+    expect(after.open).toBe(before.open + 3);
+    expect(after.overdue).toBe(before.overdue + 1);
+    const quiet = await demo.app.repos.deskFigures.figures(at(dayAfter(NOW, 14)));
     expect(quiet.week).toMatchObject({ reported: 0, dispatchMedianMs: null, finishMedianMs: null, rating: { average: null, count: 0 } });
   });
 

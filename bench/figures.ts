@@ -42,13 +42,21 @@ const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MB`;
 const verdict = (met: boolean) => (met ? 'met' : 'missed');
 const dayText = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
-async function queries(host: Host, headers: Record<string, string>): Promise<string> {
+async function queries(host: Host, headers: Record<string, string>): Promise<string[]> {
   const url = `${host.serverUrl}/OrvenLife/desk/api/figures`;
   const reply = (await (await fetch(url, { method: 'POST', headers })).json()) as { month?: { reported: number } };
   if (!reply.month) throw new Error(`figures: the server answered ${JSON.stringify(reply)}`);
   const run = await autocannon({ url, method: 'POST', headers, connections: 1, amount: ROUNDS });
   const failed = run.errors + run.non2xx;
-  return `  the overview's queries (one route, ${reply.month.reported} repairs this month): median ${run.latency.p50} ms, p99 ${run.latency.p99} ms (target < ${QUERY_TARGET_MS} ms: ${verdict(run.latency.p99 < QUERY_TARGET_MS)})${failed ? `; ${failed} failed` : ''}`;
+  // the same queries as of last month's final evening: a whole month of requests, and its last week
+  const today = new Date();
+  const monthEnd = new Date(today.getFullYear(), today.getMonth(), 0, 20).getTime();
+  const whole = (await (await fetch(`${host.memoryUrl}/figures?at=${monthEnd}`)).json()) as { times: number[]; reported: number };
+  const slowest = Math.max(...whole.times);
+  return [
+    `  the overview's queries (one route, ${reply.month.reported} repairs this month): median ${run.latency.p50} ms, p99 ${run.latency.p99} ms (target < ${QUERY_TARGET_MS} ms: ${verdict(run.latency.p99 < QUERY_TARGET_MS)})${failed ? `; ${failed} failed` : ''}`,
+    `  the same queries on the last evening of a month (${whole.reported} repairs in it), in the server: median ${median(whole.times).toFixed(1)} ms, slowest ${slowest.toFixed(1)} ms of ${whole.times.length} (target < ${QUERY_TARGET_MS} ms: ${verdict(slowest < QUERY_TARGET_MS)})`,
+  ];
 }
 
 /** From a tap on 概览 to its three charts drawn: the figures fetched, the chart code in (cached after the first), the canvases made. */
@@ -124,7 +132,7 @@ async function figures(host: Hosted<Host>): Promise<string[]> {
   const headers = { ...form, ...(await logIn(host.serverUrl, 'staff')).headers };
   return [
     `${host.engine}, ${host.requests} repairs and ${host.orders} orders over a year:`,
-    await queries(host, headers),
+    ...(await queries(host, headers)),
     ...(await drawn(host)),
     ...(await yearOfOrders(host, headers)),
   ];

@@ -1,6 +1,7 @@
 // The server under test for the desk's overview and exports, in a process of its own: the demo
 // compound with a year of records (REQUESTS repairs with their steps, ORDERS orders), the built
-// client, on the engine DATABASE_URL names. A second port watches this process's live heap.
+// client, on the engine DATABASE_URL names. A second port watches this process's live heap and
+// times the overview's queries as of another moment.
 import { createServer } from 'node:http';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -65,7 +66,24 @@ const liveHeap = () => {
   return process.memoryUsage().heapUsed;
 };
 let watch: { first: number; highest: number; timer: NodeJS.Timeout } | undefined;
+async function timedFigures(now: number): Promise<{ times: number[]; reported: number }> {
+  const due = { targets: demo.app.config.repairDueTargets, now };
+  const times: number[] = [];
+  let reported = 0;
+  for (let round = 0; round < 20; round += 1) {
+    const started = performance.now();
+    reported = (await demo.app.repos.deskFigures.figures(due)).month.reported;
+    times.push(performance.now() - started);
+  }
+  return { times, reported };
+}
 const memory = createServer((request, reply) => {
+  // the overview's queries as of another moment (a month's last evening, the month whole), timed in this process
+  const figuresAt = /^\/figures\?at=(\d+)$/.exec(request.url ?? '');
+  if (figuresAt) {
+    void timedFigures(Number(figuresAt[1])).then((answer) => reply.end(JSON.stringify(answer)));
+    return;
+  }
   if (request.url === '/start') {
     const first = liveHeap();
     watch = { first, highest: first, timer: setInterval(() => watch && (watch.highest = Math.max(watch.highest, liveHeap())), 100) };

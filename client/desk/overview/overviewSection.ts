@@ -43,6 +43,8 @@ export function createOverviewSection(context: DeskContext): Section {
 
   const load = newestOnly(context, overviewApi.figures, (found) => {
     figures = found;
+    // the new charts try the library again
+    chartsMissing = false;
     charts = { week: kindChart(found.week), month: kindChart(found.month), shop: shopChart(found) };
   });
 

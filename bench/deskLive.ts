@@ -25,7 +25,7 @@ export async function benchDeskLive(): Promise<string[]> {
     const { q } = server.app.db;
     const reporter = (await q.selectFrom('users').select('id').where('loginName', '=', 'neighbour').executeTakeFirstOrThrow()).id;
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await page.goto(`${server.url}/OrvenLife/desk/`);
+    await page.goto(`${server.url}/OrvenLife/desk/#repairs`);
     await page.getByLabel('账号').fill('staff');
     await page.getByLabel('密码').fill('orven2026');
     await page.getByRole('button', { name: '登录' }).click();

@@ -17,6 +17,7 @@ const sections: Array<[string, string, string]> = [
   ['The desk\'s repair list', './repairQueue', 'benchRepairQueue'],
   ['A reported request on the open desk', './deskLive', 'benchDeskLive'],
   ['The desk\'s notice list with read counts', './deskNotices', 'benchDeskNotices'],
+  ['The desk\'s overview and exports', './figures', 'benchFigures'],
 ];
 
 for (const [title, modulePath, exportName] of sections) {

@@ -59,8 +59,8 @@ function endSession(why: SessionEnd): void {
   for (const listener of sessionListeners) listener(why);
 }
 
-/** Sends one request under the context path and reads its JSON reply; a failure throws. */
-async function send<T>(path: string, body: BodyInit, headers: Record<string, string>, user: DeskUser | null): Promise<T | Refusal> {
+/** Sends one request under the context path; a failure to reach the server, or its error, throws. */
+async function reach(path: string, body: BodyInit, headers: Record<string, string>, user: DeskUser | null): Promise<Response> {
   const all: Record<string, string> = { appLogin: 'true', ...headers };
   if (user) all.token = String(user.id);
   let response: Response;
@@ -70,6 +70,15 @@ async function send<T>(path: string, body: BodyInit, headers: Record<string, str
     throw new Error('连接失败，请检查网络');
   }
   if (!response.ok) throw new Error(`服务器出错（${response.status}）`);
+  return response;
+}
+
+/** Sends one request under the context path and reads its JSON reply; a failure throws. */
+async function send<T>(path: string, body: BodyInit, headers: Record<string, string>, user: DeskUser | null): Promise<T | Refusal> {
+  return readReply<T>(await reach(path, body, headers, user));
+}
+
+async function readReply<T>(response: Response): Promise<T | Refusal> {
   let reply: unknown;
   try {
     reply = JSON.parse(await response.text());
@@ -83,13 +92,19 @@ async function send<T>(path: string, body: BodyInit, headers: Record<string, str
   return reply as T | Refusal;
 }
 
-/** Form fields to a path under the context path; a refusal comes back as a value, a failure throws. */
-export function post<T>(path: string, fields: Fields = {}, user: DeskUser | null = storedUser()): Promise<T | Refusal> {
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+function formBody(fields: Fields): URLSearchParams {
   const body = new URLSearchParams();
   for (const [key, value] of Object.entries(fields)) {
     if (value !== null && value !== undefined) body.set(key, String(value));
   }
-  return send<T>(path, body, { 'Content-Type': 'application/x-www-form-urlencoded' }, user);
+  return body;
+}
+
+/** Form fields to a path under the context path; a refusal comes back as a value, a failure throws. */
+export function post<T>(path: string, fields: Fields = {}, user: DeskUser | null = storedUser()): Promise<T | Refusal> {
+  return send<T>(path, formBody(fields), FORM, user);
 }
 
 /** One file, as the phone's uploader sends it, under the form field `file`. */
@@ -105,8 +120,26 @@ export function isRefusal(reply: unknown): reply is Refusal {
 
 /** The reply of a desk route, or an error carrying the server's reason. */
 export async function call<T>(path: string, fields: Fields = {}): Promise<T> {
-  const reply = await post<T>(`/desk/api${path}`, fields);
+  return deskReply(await post<T>(`/desk/api${path}`, fields));
+}
+
+function deskReply<T>(reply: T | Refusal): T {
   if (isRefusal(reply) && reply.staffOnly) endSession('notStaff');
   if (isRefusal(reply)) throw new Error(reply.msg || '操作失败');
   return reply;
+}
+
+/** A file a desk route sends (any reply but JSON), with the name the server gives it; a refusal throws as `call`'s does. */
+export async function download(path: string, fields: Fields): Promise<{ file: Blob; name: string }> {
+  const response = await reach(`/desk/api${path}`, formBody(fields), FORM, storedUser());
+  if (response.headers.get('content-type')?.startsWith('application/json')) {
+    deskReply(await readReply<never>(response));
+    throw new Error('服务器的回答无法读取');
+  }
+  const named = /filename\*=UTF-8''([^;]+)/.exec(response.headers.get('content-disposition') ?? '');
+  try {
+    return { file: await response.blob(), name: named ? decodeURIComponent(named[1]!) : 'export' };
+  } catch {
+    throw new Error('下载中断，请重试');
+  }
 }

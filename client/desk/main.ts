@@ -4,6 +4,7 @@ import { onSessionEnded, STAFF_ONLY, storedUser, type DeskUser } from './api';
 import { loginView } from './loginView';
 import { createAccountsSection } from './accounts/accountsSection';
 import { createContentSection } from './content/contentSection';
+import { createOverviewSection } from './overview/overviewSection';
 import { createRepairsSection } from './repairs/repairsSection';
 import { createShopSection } from './shop/shopSection';
 import type { DeskContext, Section } from './section';
@@ -26,7 +27,7 @@ const context: DeskContext = {
   showing: (key) => user !== null && current().key === key,
 };
 
-const queues: Section[] = [createRepairsSection(context), createShopSection(context), createContentSection(context)];
+const queues: Section[] = [createOverviewSection(context), createRepairsSection(context), createShopSection(context), createContentSection(context)];
 // accounts and roles are an administrator's; the server refuses them to other staff too
 const accounts = createAccountsSection(context);
 

@@ -44,7 +44,8 @@ export async function openDesk(browser: Browser, server: TestServer, who?: { acc
   desk.on('pageerror', (error) => {
     throw error;
   });
-  await desk.goto(`${url}/OrvenLife/desk/`);
+  // the desk opens on its overview; the journeys begin at the repair queue
+  await desk.goto(`${url}/OrvenLife/desk/#repairs`);
   await desk.getByLabel('账号').fill(who.account);
   await desk.getByLabel('密码').fill(who.password);
   await desk.getByRole('button', { name: '登录' }).click();
@@ -54,7 +55,7 @@ export async function openDesk(browser: Browser, server: TestServer, who?: { acc
 }
 
 /** Opens a desk section by its navigation entry. */
-export async function section(desk: Page, title: '报修' | '超市' | '内容' | '账户'): Promise<void> {
+export async function section(desk: Page, title: '概览' | '报修' | '超市' | '内容' | '账户'): Promise<void> {
   await desk.getByRole('navigation', { name: '工作台' }).getByRole('link', { name: title }).click();
   await expect(desk.getByRole('link', { name: title })).toHaveAttribute('aria-current', 'page');
 }

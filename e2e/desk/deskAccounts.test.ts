@@ -108,10 +108,10 @@ test('staff work the queues without the accounts; made an administrator on the d
   const desk = await openDesk(browser, server, clerk);
   await expect(desk.getByRole('button', { name: '退出' })).toBeVisible({ timeout: 15_000 });
   const nav = desk.getByRole('navigation', { name: '工作台' });
-  await expect(nav.getByRole('link')).toHaveText(['报修', '超市', '内容']);
-  // the accounts' address opens the first queue, and the server refuses him the accounts anyway
+  await expect(nav.getByRole('link')).toHaveText(['概览', '报修', '超市', '内容']);
+  // the accounts' address opens the first section, and the server refuses him the accounts anyway
   await desk.goto(`${server.url}/OrvenLife/desk/#accounts`);
-  await expect(nav.getByRole('link', { name: '报修' })).toHaveAttribute('aria-current', 'page');
+  await expect(nav.getByRole('link', { name: '概览' })).toHaveAttribute('aria-current', 'page');
   const askAccounts = (id: number) =>
     fetch('/OrvenLife/desk/api/accounts/fixed', { method: 'POST', headers: { appLogin: 'true', token: String(id) } }).then((reply) => reply.json());
   const refused = await desk.evaluate(askAccounts, clerk.id);
@@ -131,7 +131,7 @@ test('staff work the queues without the accounts; made an administrator on the d
 
   // his desk learns the new right when next opened
   await desk.reload();
-  await expect(nav.getByRole('link')).toHaveText(['报修', '超市', '内容', '账户']);
+  await expect(nav.getByRole('link')).toHaveText(['概览', '报修', '超市', '内容', '账户']);
   await section(desk, '账户');
   await expect(desk.getByRole('row').filter({ hasText: 'A1-2-301' })).toBeVisible();
   await admin.context().close();

@@ -72,6 +72,14 @@ const screens: { name: string; seed?: Omit<TaskSeed, 'address'>; reach(desk: Pag
     },
   },
   {
+    name: 'overview with its charts, tables and the export form',
+    async reach(desk) {
+      await section(desk, '概览');
+      await expect(desk.getByRole('region', { name: '本月报修' }).locator('.d-chart[data-drawn="true"] canvas')).toHaveCount(1);
+      await expect(desk.getByRole('form', { name: '导出记录' })).toBeVisible();
+    },
+  },
+  {
     name: 'products with the new product form',
     async reach(desk) {
       await section(desk, '超市');

@@ -1,16 +1,9 @@
 import type { AuditRow } from '../../../shared/audit';
 import type { Rows } from '../../../shared/rows';
 import type { OrderPage, ProductRow, StockChangeRow, StockReply } from '../../../shared/shop/deskRecords';
-import { OrderState, type OrderStateCode } from '../../../shared/shop/orderStates';
 import { call, isRefusal, postFile } from '../api';
 
-/** The desk's words for the order states the shop moves an order through. */
-export const orderStateLabels: Record<OrderStateCode, string> = {
-  [OrderState.awaitingShop]: '待处理',
-  [OrderState.inProgress]: '进行中',
-  [OrderState.completed]: '交易完成',
-  [OrderState.closed]: '交易关闭',
-};
+export { orderStateLabels } from '../../../shared/shop/orderStateLabels';
 
 /** Sends a picture through the phone's own checked upload; answers the stored file's id. */
 async function uploadPicture(file: File): Promise<string> {

@@ -383,7 +383,8 @@ export interface DeskAuditTable {
   id: Generated<number>;
   staffId: number;
   at: number;
-  entity: 'repair' | 'order' | 'product' | 'notice' | 'news' | 'classNews' | 'housekeeper' | 'doctor' | 'fixedAccount' | 'user';
+  entity: 'repair' | 'order' | 'product' | 'notice' | 'news' | 'classNews' | 'housekeeper' | 'doctor' | 'fixedAccount' | 'user' | 'export';
+  /** The record acted on; 0 for an export, which is of a period, not of one record. */
   entityId: number;
   action: string;
   before: string;

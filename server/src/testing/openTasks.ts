@@ -7,10 +7,11 @@ const openCount = async (db: Database) =>
   Number((await db.q.selectFrom('maintenance').select((eb) => eb.fn.countAll<number>().as('n')).where('statu', '=', 0).executeTakeFirstOrThrow()).n);
 
 /**
- * Adds `count` requests of the demo neighbour, for the bench, a minute apart from now back, each
- * in the status `statuOf` gives it: a fifth of them urgent, every other one in the public area.
+ * Adds `count` requests of the demo neighbour, for the bench, `spacingMs` apart (a minute unless
+ * told) from now back, each in the status `statuOf` gives it: a fifth of them urgent, every other
+ * one in the public area.
  */
-export async function addRequests(db: Database, count: number, statuOf: (index: number) => number): Promise<void> {
+export async function addRequests(db: Database, count: number, statuOf: (index: number) => number, spacingMs = 60_000): Promise<void> {
   const reporter = (await db.q.selectFrom('users').select('id').where('loginName', '=', 'neighbour').executeTakeFirstOrThrow()).id;
   const now = Date.now();
   const rows = Array.from({ length: Math.max(0, count) }, (_, index) => ({
@@ -22,7 +23,7 @@ export async function addRequests(db: Database, count: number, statuOf: (index: 
     describtion: `第${index}号报修：水管漏水，需要上门查看。`,
     maintenanceType: index % 7,
     statu: statuOf(index),
-    createDateTime: now - index * 60_000,
+    createDateTime: now - index * spacingMs,
     instancy: index % 5 === 0 ? 0 : 1,
   }));
   await db.atomic(async (trx) => {

@@ -17,6 +17,7 @@ import * as repairEvents from './0029_repair_events';
 import * as stockHistory from './0031_stock_history';
 import * as noticeAudiences from './0032_notice_audiences';
 import * as disabledUsers from './0033_disabled_users';
+import * as figuresAndExports from './0034_figures_and_exports';
 import { StartError } from '../../startError';
 
 /**
@@ -41,6 +42,7 @@ export const migrations: Record<string, Migration> = {
   '0031_stock_history': stockHistory,
   '0032_notice_audiences': noticeAudiences,
   '0033_disabled_users': disabledUsers,
+  '0034_figures_and_exports': figuresAndExports,
 };
 
 const DONE_TABLE = 'kysely_migration';

@@ -12,6 +12,8 @@ import { DeskAccountRepository } from '../../repositories/desk/accounts';
 import { AuditRepository } from '../../repositories/desk/audit';
 import { DeskContentRepository } from '../../repositories/desk/content';
 import { DeskNoticeRepository } from '../../repositories/desk/notices';
+import { DeskExportRepository } from '../../repositories/desk/exports';
+import { DeskFiguresRepository } from '../../repositories/desk/figures';
 import { DeskShopRepository } from '../../repositories/desk/shop';
 import { DeskRepairRepository } from '../../repositories/desk/repairs';
 import { FileRepository } from '../../repositories/files';
@@ -54,6 +56,8 @@ export interface Repositories {
   deskContent: DeskContentRepository;
   deskNotices: DeskNoticeRepository;
   deskShop: DeskShopRepository;
+  deskFigures: DeskFiguresRepository;
+  deskExports: DeskExportRepository;
   loginDevices: LoginDeviceRepository;
 }
 
@@ -94,6 +98,8 @@ export function createRepositories(db: Database): Repositories {
     deskContent: new DeskContentRepository(db),
     deskNotices: new DeskNoticeRepository(db),
     deskShop: new DeskShopRepository(db, orders),
+    deskFigures: new DeskFiguresRepository(db),
+    deskExports: new DeskExportRepository(db, orders),
     loginDevices: new LoginDeviceRepository(db),
   };
 }

@@ -3,6 +3,8 @@ import { done } from '../../lib/replies';
 import { deskAccountRoutes } from './accounts';
 import { deskContentRoutes } from './content';
 import { deskNoticeRoutes } from './notices';
+import { deskExportRoutes } from './exports';
+import { deskFigureRoutes } from './figures';
 import { deskRepairRoutes } from './repairs';
 import { deskShopRoutes } from './shop';
 import { actorOf } from '../../plugins/app/session';
@@ -18,4 +20,6 @@ export async function deskRoutes(app: FastifyInstance): Promise<void> {
   await app.register(deskContentRoutes);
   await app.register(deskNoticeRoutes);
   await app.register(deskShopRoutes);
+  await app.register(deskFigureRoutes);
+  await app.register(deskExportRoutes);
 }

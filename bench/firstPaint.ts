@@ -18,7 +18,7 @@ import { openPhoneNetwork, PHONE_NETWORK_NAME, type PhoneNetwork } from './phone
 const ROUNDS = 5;
 const HEADER_LIMIT_MS = 1000;
 const TILES_LIMIT = 1.5;
-// nine requests on one connection: no second round trip after the shell's HTML
+// the home tab draws its tiles from its HTML and styles, which go out before the scripts
 const HTTP2_TILES_LIMIT = 1.3;
 const MARKS = { index_content0: '.home-tile', login: '.login-submit' };
 

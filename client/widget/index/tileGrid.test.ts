@@ -12,7 +12,7 @@ function drawnGrid(isWorker: boolean) {
   const rows = [...grid.querySelectorAll('.home-row')].map((row) =>
     [...row.children].map((cell) => (cell.classList.contains('home-cell') ? '' : `${cell.textContent}${(cell as HTMLElement).hidden ? ' (hidden)' : ''}`)),
   );
-  return { grid, tiles, tapped, rows };
+  return { tiles, tapped, rows };
 }
 
 describe('the service grid drawn from the document', () => {

@@ -78,8 +78,9 @@ export function clientConfig(root: string, outDir: string, options: { manifest?:
       outDir,
       emptyOutDir: true,
       target: 'es2022',
-      // every browser the phone's runtime stands for preloads modules itself
-      modulePreload: { polyfill: false },
+      // Every browser the phone's runtime stands for preloads modules itself. The shell's
+      // document preloads none: its frames' documents go first (see pageDocuments).
+      modulePreload: { polyfill: false, resolveDependencies: (_, files, { hostId, hostType }) => (hostType === 'html' && resolve(root, hostId) === resolve(root, 'index.html') ? [] : files) },
       // The bench follows a page's imports through the build manifest.
       manifest: options.manifest ?? false,
       rollupOptions: {

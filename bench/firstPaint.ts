@@ -18,7 +18,7 @@ import { openPhoneNetwork, PHONE_NETWORK_NAME, type PhoneNetwork } from './phone
 const ROUNDS = 5;
 const HEADER_LIMIT_MS = 1000;
 const TILES_LIMIT = 1.5;
-// nine requests on one connection: no second round trip after the shell's HTML
+// the home tab draws its tiles from its HTML and styles, which go out before the scripts
 const HTTP2_TILES_LIMIT = 1.3;
 const MARKS = { index_content0: '.home-tile', login: '.login-submit' };
 
@@ -29,6 +29,23 @@ const FIRST_CONTENTFUL_PAINT = `new Promise((done) => {
     return Boolean(paint);
   };
   if (!report(performance.getEntriesByType('paint'))) new PerformanceObserver((list) => report(list.getEntries())).observe({ type: 'paint', buffered: true });
+})`;
+
+// When the home tab's tiles answer a tap: the main window has opened its frame, which is in
+// reach and in sight (its script gives the tiles their taps as it is placed). Top document only.
+const TILES_ANSWER = `(() => {
+  if (window !== window.top) return;
+  const look = () => {
+    const frame = document.querySelector('iframe[data-popover="content0"]');
+    if (frame && !frame.inert && frame.style.visibility !== 'hidden') window.__benchTilesAnswerAt = performance.timeOrigin + performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+const TILES_ANSWERED = `new Promise((done) => {
+  const look = () => (window.__benchTilesAnswerAt ? done(window.__benchTilesAnswerAt) : setTimeout(look, 50));
+  look();
 })`;
 
 const PROTOCOLS = `[...new Set(performance.getEntriesByType('resource').concat(performance.getEntriesByType('navigation')).map((entry) => entry.nextHopProtocol))].join(', ')`;
@@ -45,6 +62,7 @@ async function coldStart<T>({ browser, emulateNetwork }: Phone, url: string, mea
   try {
     const page = await context.newPage();
     await watchContent(page, MARKS);
+    await context.addInitScript(TILES_ANSWER);
     await throttle(page, { network: emulateNetwork });
     await page.goto(url, { waitUntil: 'commit' });
     const origin = (await page.evaluate('performance.timeOrigin')) as number;
@@ -59,11 +77,13 @@ async function startsOf(phone: Phone, url: string, title: string): Promise<strin
   const protocols = new Set<string>();
   const header: number[] = [];
   const tiles: number[] = [];
+  const answer: number[] = [];
   const floor: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     await coldStart(phone, `${url}/`, async (page, origin) => {
       header.push((await page.evaluate(FIRST_CONTENTFUL_PAINT)) as number);
       tiles.push((await shownAt(await frameShowing(page, 'index_content0'))) - origin);
+      answer.push(((await page.evaluate(TILES_ANSWERED)) as number) - origin);
       for (const protocol of ((await page.evaluate(PROTOCOLS)) as string).split(', ')) protocols.add(protocol);
     });
     floor.push(await coldStart(phone, `${url}/widget/login.html`, async (page, origin) => (await shownAt(page.mainFrame())) - origin));
@@ -76,6 +96,7 @@ async function startsOf(phone: Phone, url: string, title: string): Promise<strin
     `${title} (the shell's requests went over ${[...protocols].join(', ')}): cold start, median of ${ROUNDS}`,
     `  header on screen: ${headerMs.toFixed(0)} ms (target <= ${HEADER_LIMIT_MS} ms: ${headerMs <= HEADER_LIMIT_MS ? 'met' : 'MISSED'})`,
     `  home tiles on screen: ${tilesMs.toFixed(0)} ms; login page on its own (floor): ${floorMs.toFixed(0)} ms`,
+    `  home tiles answer taps (the main window has opened their tab): ${median(answer).toFixed(0)} ms`,
     `  ratio ${ratio.toFixed(2)} (target <= ${title.startsWith('HTTP/2') ? HTTP2_TILES_LIMIT : TILES_LIMIT}: ${ratio <= (title.startsWith('HTTP/2') ? HTTP2_TILES_LIMIT : TILES_LIMIT) ? 'met' : 'MISSED'})`,
   ];
 }

@@ -54,7 +54,6 @@ function boot(): void {
     onPageGone: () => dialogs.dropOrphanedBusy(),
     onTouch: () => guardAfterTouch(),
     onPainted: () => splash.remove(),
-    onNotice: (name) => splash.notice(name),
   });
 
   // The browser's back button is the phone's back key: a guard entry stays on top of the

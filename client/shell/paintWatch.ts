@@ -12,6 +12,21 @@ export function hasPainted(frame: HTMLIFrameElement, page: string): boolean {
 }
 
 /**
+ * True once the page the frame is loading can be shown as it stands: it has painted, or its
+ * document is parsed and its stylesheets are in (a frame parked out of sight does not paint).
+ */
+export function isShowable(frame: HTMLIFrameElement, page: string): boolean {
+  if (hasPainted(frame, page)) return true;
+  try {
+    const inner = frame.contentWindow;
+    if (!inner || !inner.location.pathname.endsWith(`/${page}.html`) || inner.document.readyState === 'loading') return false;
+    return [...inner.document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((link) => link.sheet !== null);
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Watches, frame by frame, for the first paint of the page a frame is loading; it stops when
  * the frame leaves the document. After `patience` ms without a paint it gives up.
  */

@@ -8,7 +8,15 @@ let screen: HTMLElement;
 beforeEach(() => {
   document.body.innerHTML = '<div id="screen"></div>';
   screen = document.getElementById('screen')!;
-  servePages({ index: '', repair: '', index_content0: '<input aria-label="搜索">', index_content1: '', repair_personal: '' });
+  servePages({
+    index: '',
+    repair: '',
+    index_content0: '<input aria-label="搜索">',
+    index_content1: '',
+    repair_personal: '',
+    // its stylesheet never comes
+    index_content2: '<link rel="stylesheet" href="/assets/missing.css"><p>我的</p>',
+  });
 });
 
 afterEach(() => {
@@ -167,6 +175,16 @@ describe('a popover’s frame the shell’s HTML started', () => {
     expect(popover('tab0')).toBe(ahead);
     expect(ahead.contentDocument).toBe(page);
     expect(sections.root.querySelectorAll('iframe.t-popover')).toHaveLength(1);
+  });
+
+  it.each([
+    ['drawn from its HTML and styles is shown at once', 'index_content0', ''],
+    ['still waiting for a stylesheet keeps out of sight for the delay', 'index_content2', 'hidden'],
+  ])('opened while %s', async (_, page, visibility) => {
+    const { host, root } = await twoWindows([page]);
+    await loadedFrame(page);
+    host.open(root, { name: 'tab0', page, x: 0, y: 44, delay: 10_000 });
+    expect(popover('tab0').style.visibility).toBe(visibility);
   });
 
   it('goes when its page did not load, and the popover gets a frame of its own', async () => {

@@ -1,7 +1,7 @@
-import type { OpenPopoverOptions, PopoverRect } from '../platform/popovers/definitions';
+import { PARKED_Y, type OpenPopoverOptions, type PopoverRect } from '../platform/popovers/definitions';
 import type { LogPlugin } from '../platform/log/definitions';
 import type { ShellPopovers } from '../platform/runtime/definitions';
-import { hasPainted } from './paintWatch';
+import { isShowable } from './paintWatch';
 import { placePopover, type Placement } from './popoverPlacement';
 
 interface PopoverFrame {
@@ -69,9 +69,9 @@ export class PopoverHost implements ShellPopovers {
     const popover: PopoverFrame = { frame, shown: frame, placement: placePopover(options, 0) };
     applyPlacement(frame, popover.placement);
     // The delay keeps a page out of sight while it loads: a page the shell's HTML started that
-    // has painted already is shown at once.
-    const painted = prestarted ? hasPainted(prestarted, options.page) : false;
-    const delay = painted ? 0 : (options.delay ?? 0);
+    // can be shown as it stands (its document drawn from its HTML and styles) is shown at once.
+    const ready = prestarted ? isShowable(prestarted, options.page) : false;
+    const delay = ready ? 0 : (options.delay ?? 0);
     if (delay > 0) {
       frame.style.visibility = 'hidden';
       // the notice of a page that did not load may stand in its place by then
@@ -147,6 +147,11 @@ export class PopoverHost implements ShellPopovers {
       return true;
     }
     return false;
+  }
+
+  /** The frames a window's HTML started for its popovers go out of sight, still loading, until it opens them. */
+  parkPrestarted(name: string): void {
+    for (const frame of this.windows.get(name)?.prestarted.values() ?? []) applyPlacement(frame, placePopover({ x: 0, y: PARKED_Y }, frame.offsetHeight));
   }
 
   /** A popover's notice takes the popover's place, and is moved and parked as it would be. */

@@ -222,12 +222,10 @@ describe('a page that is not there', () => {
     ['a name that is no page', 'repair/../login', '页面不存在：repair/../login'],
     ['an address the server answers with the shell', 'repair/gone', '页面不存在：repair/gone'],
   ])('says so for %s in its window’s place, whose back arrow closes the window', async (_, page, text) => {
-    const onNotice = vi.fn();
-    const { host, log } = hostOf({ onNotice });
+    const { host, log } = hostOf();
     host.open(window, { name: 'broken', page });
     const notice = await noticeIn('broken');
     expect(notice.textContent).toContain(text);
-    expect(onNotice).toHaveBeenCalledWith('broken');
     expect(log.error).toHaveBeenCalledWith('windows', 'page does not exist:', page);
     notice.querySelector<HTMLButtonElement>('button[aria-label="返回"]')!.click();
     expect(stacked()).toEqual(['root']);
@@ -253,6 +251,15 @@ describe('the windows the shell’s HTML started', () => {
     expect(screen.querySelectorAll('section')).toHaveLength(1);
     expect(section('root')!.querySelector('iframe')).toBe(frame);
     expect(host.current(pageOf(frame))).toEqual({ name: 'root', page: 'index' });
+  });
+
+  it('leave the notice of a root page that is not there in sight: its popover’s frame goes out of sight', async () => {
+    const started = prestarted('repair/gone');
+    hostOf({ prestarted: started, rootPage: 'repair/gone' });
+    const home = started.querySelector<HTMLIFrameElement>('iframe.t-popover')!;
+    expect(home.style.top).toBe('');
+    await noticeIn('root');
+    expect([home.isConnected, home.style.top, home.inert]).toEqual([true, '-9999px', true]);
   });
 
   it('are dropped for another start page', async () => {

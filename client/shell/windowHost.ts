@@ -41,8 +41,6 @@ export interface WindowHostOptions {
   onPageGone(): void;
   /** A window's page has painted for the first time. */
   onPainted?(window: string): void;
-  /** A window's page did not load: a notice says so in the window's place. */
-  onNotice?(window: string): void;
 }
 
 type NoticeKind = 'missing' | 'failed';
@@ -242,7 +240,8 @@ export class WindowHost implements ShellWindows {
     }
     this.popovers.standIn(frame, notice);
     frame.replaceWith(notice);
-    if (window) this.options.onNotice?.(window.info.name);
+    // the frames the window's HTML started for its popovers stand over its place: out of sight
+    if (window && frame === window.frame) this.popovers.parkPrestarted(window.info.name);
   }
 
   /** The frame goes back in the notice's place and loads its page again. */

@@ -2,6 +2,8 @@
 // accessibility journey names its screens by these page names, and a window's frame is named
 // by the title its document carries. A new page is one row here and its script.
 
+import { tileGridMarkup } from './index/tileMarkup';
+
 export interface PageRow {
   /** The document's title: what a screen reader calls the page's frame. */
   title: string;
@@ -41,7 +43,9 @@ const ROWS = {
     script: 'index/content0.ts',
     markup: `
     <section class="home-adverts" aria-label="广告"></section>
-    <nav class="home-grid" aria-label="服务"></nav>`,
+    <nav class="home-grid" aria-label="服务">
+${tileGridMarkup('      ')}
+    </nav>`,
   },
   index_content1: {
     title: '系统消息',

@@ -10,7 +10,10 @@ export const PAGES_SHOWN = 'pages shown';
 
 /** The pages of the client the phone's frames show now. */
 export const pagesShown = (page: Page): string[] =>
-  page.frames().flatMap((frame) => /^\/widget\/(.+)\.html$/.exec(new URL(frame.url()).pathname)?.[1] ?? []);
+  page
+    .frames()
+    // a frame just made has no address yet
+    .flatMap((frame) => (URL.canParse(frame.url()) ? (/^\/widget\/(.+)\.html$/.exec(new URL(frame.url()).pathname)?.[1] ?? []) : []));
 
 export default class PagesShownReporter implements Reporter {
   private screenTests: TestCase[] = [];

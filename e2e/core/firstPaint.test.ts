@@ -33,6 +33,12 @@ for (const [device, viewport] of [
     const title = await box(splash.getByText('ORVEN.life'));
     const colours = (selector: string) => `(() => { const style = getComputedStyle(document.querySelector('${selector}')); return [style.backgroundColor, style.color]; })()`;
     const splashColours = await page.evaluate(colours('.t-splash-header'));
+    // between them the home tab draws its tiles from its HTML and styles, in its place
+    await expect(splash).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    const early = await frameOf(page, 'index_content0');
+    await expect(early.getByRole('button', { name: '掌上报修' })).toBeVisible();
+    expect((await box(early.getByRole('navigation', { name: '服务' }))).y).toBeGreaterThan(0);
+    await expect(page.locator('iframe[data-page="index_content0"]')).toHaveCSS('top', '48px');
     await page.screenshot({ path: test.info().outputPath('before-script.png') });
 
     await release();
@@ -44,7 +50,7 @@ for (const [device, viewport] of [
     expect(await box(main.getByRole('heading', { name: 'ORVEN.life' }))).toEqual(title);
     expect(await main.evaluate(colours('.main-header'))).toEqual(splashColours);
     // the home tab, started before the shell's script, is the shell's like any popover
-    // once the main window has opened it: until then it is parked, out of reach
+    // once the main window has opened it: until then it stands in its place, out of reach
     await expect(page.locator('iframe[data-popover="content0"]')).toHaveCSS('top', '48px');
     // a tap the loaded machine lets slip while the tab settles is tapped again, as a person would
     const home = await frameOf(page, 'index_content0');
@@ -55,19 +61,25 @@ for (const [device, viewport] of [
   });
 }
 
-test('the home tab started ahead waits, out of sight, until the main window opens it', async ({ page, server }) => {
+test('the home tab started ahead shows its tiles in place, out of reach until the main window opens it', async ({ page, server }) => {
   const release = await hold(page, /\/assets\/widget\/index-[^/]+\.js$/);
   await page.goto(server.url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__tessalyShell !== undefined);
   const homeFrame = () => page.frames().find((frame) => frame.url().endsWith('/widget/index_content0.html'));
   await expect.poll(() => homeFrame()?.evaluate(() => document.readyState)).toBe('complete');
   const home = homeFrame()!;
+  const frame = page.locator('iframe[data-page="index_content0"]');
   await expect(page.locator('iframe[data-popover]')).toHaveCount(0);
-  await expect(home.locator('.home-tile')).toHaveCount(0);
+  await expect(home.getByRole('button', { name: '掌上报修' })).toBeVisible();
+  // the worker tile waits for the script, which alone knows whether a worker is logged in
+  await expect(home.locator('.home-tile[data-tile="maintenance"]')).toBeHidden();
+  await expect(frame).toHaveJSProperty('inert', true);
 
   await release();
   await expect(page.locator('iframe[data-popover="content0"]')).toHaveCSS('top', '48px');
-  await expect(home.getByRole('button', { name: '掌上报修' })).toBeVisible();
+  await expect(frame).toHaveJSProperty('inert', false);
+  await home.getByRole('button', { name: '掌上报修' }).click();
+  await expect(page.locator('[data-window="login"]')).toBeVisible();
 });
 
 test('another start page takes the place of the main window the shell\'s HTML started', async ({ page, server }) => {

@@ -107,3 +107,18 @@ test('as Android a package other than announced is never installed: "更新失�
   await expect(page.getByRole('alertdialog')).toContainText('更新失败');
   expect(await page.evaluate(() => window.__tessalyTest?.installs)).toEqual([]);
 });
+
+test('on a phone with a notch and a home indicator, the header and the tab bar keep clear of them, over strips of their colours', async ({ page, server }) => {
+  const insets = { top: 47, bottom: 34, left: 0, right: 0 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+  await start(page, server.url);
+  const main = await frameOf(page, 'index');
+  const viewport = page.viewportSize()!;
+  const header = (await main.getByRole('banner').filter({ hasText: 'ORVEN.life' }).boundingBox())!;
+  const tabBar = (await main.getByRole('navigation', { name: '主导航' }).boundingBox())!;
+  expect(header.y).toBe(insets.top);
+  expect(tabBar.y + tabBar.height).toBe(viewport.height - insets.bottom);
+  // the strips: the header's red above, the tab bar's white below
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundImage)).toBe('linear-gradient(rgb(216, 60, 56) 50%, rgb(255, 255, 255) 50%)');
+});

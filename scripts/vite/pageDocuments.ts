@@ -7,9 +7,10 @@ export const START_PAGES = ['widget/index', 'widget/index_content0'];
 
 /**
  * The built pages' documents. Nothing blocks the shell's first paint: its own styles go inline,
- * the shared ones after what it paints; the scripts (module preload) and shared styles of the
- * start pages, whose frames the shell's HTML starts, are asked for at once instead of after
- * each page's own HTML.
+ * the shared ones after what it paints, with the shared styles of the start pages, whose frames
+ * the shell's HTML starts. The shell asks for no script but its own: on a slow link the bytes go
+ * out in the order they were asked for, and the start pages' documents, which draw the home tab,
+ * come before the scripts that the documents then ask for.
  * A page's own small stylesheet travels inside its document: one round trip less per window.
  */
 export function pageDocuments(root: string): Plugin {
@@ -31,18 +32,13 @@ export function pageDocuments(root: string): Plugin {
         const tags: HtmlTagDescriptor[] = own.css
           .filter((file) => !isOwnStyle(bundle, file))
           .map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'body' }));
-        const ask = (rel: 'modulepreload' | 'preload', file: string): void => {
-          if (asked.has(file)) return;
-          asked.add(file);
-          const attrs = rel === 'preload' ? { rel, as: 'style', crossorigin: true, href: `/${file}` } : { rel, crossorigin: true, href: `/${file}` };
-          tags.push({ tag: 'link', attrs, injectTo: 'body' });
-        };
         for (const page of START_PAGES) {
           const chunk = entryChunk(bundle, resolve(root, `${page}.html`));
           if (!chunk) continue; // a staged copy without the main window
-          const files = staticFiles(bundle, chunk);
-          files.css.filter((file) => !isOwnStyle(bundle, file)).forEach((file) => ask('preload', file));
-          files.js.forEach((file) => ask('modulepreload', file));
+          for (const file of staticFiles(bundle, chunk).css.filter((each) => !isOwnStyle(bundle, each) && !asked.has(each))) {
+            asked.add(file);
+            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'body' });
+          }
         }
         const headless = html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>\n?/g, (tag, file: string) => (isOwnStyle(bundle, file) ? tag : ''));
         return { html: inlineStyles(headless, bundle, () => true), tags };

@@ -4,8 +4,8 @@ import './content0.css';
 import { carousel, dialogs, statistics, storage, windows, type Disposable } from '../../platform';
 import { AppUtils } from '../common/appUtils';
 import { ADVERT_KEY, ADVERT_SLIDES, ADVERT_WINDOW } from './adverts';
-import { tileIcon } from './tileIcons';
-import { ROW_CELLS, TILE_ROWS, tapTile, type Tile } from './tiles';
+import { attachTiles } from './tileGrid';
+import { tapTile } from './tiles';
 
 const services = {
   statistics,
@@ -16,36 +16,12 @@ const services = {
   loading: AppUtils.LoadingView,
 };
 
-function tileButton(tile: Tile): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'home-tile';
-  button.append(tileIcon(tile.icon), tile.label);
-  button.addEventListener('click', () => tapTile(tile, services));
-  return button;
-}
-
-function emptyCell(): HTMLElement {
-  const cell = document.createElement('div');
-  cell.className = 'home-cell';
-  cell.setAttribute('aria-hidden', 'true');
-  return cell;
-}
-
 await windows.ready();
 
 // decided once: a later login opens a fresh main window whose home tab decides anew
-const isWorker = AppUtils.Security.getWorkerId() !== null;
 const grid = document.querySelector<HTMLElement>('.home-grid')!;
-for (const row of TILE_ROWS) {
-  const line = document.createElement('div');
-  line.className = 'home-row';
-  const tiles = row.filter((tile) => isWorker || !tile.workerOnly);
-  line.append(...tiles.map(tileButton));
-  for (let cell = row.length; cell < ROW_CELLS; cell += 1) line.append(emptyCell());
-  grid.append(line);
-}
-const handles: Disposable[] = [AppUtils.tapEffect(grid.querySelectorAll('.home-tile'))];
+const tiles = attachTiles(grid, { isWorker: AppUtils.Security.getWorkerId() !== null, tap: (tile) => tapTile(tile, services) });
+const handles: Disposable[] = [AppUtils.tapEffect(tiles)];
 
 const adverts = carousel({
   container: document.querySelector<HTMLElement>('.home-adverts')!,

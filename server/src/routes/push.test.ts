@@ -69,6 +69,8 @@ describe('a repair step reaches the reporter\'s phone', () => {
     const id = await seededRequest(demo.app, 'neighbour', 0);
     await staff.post('/desk/api/repairs/urgency', { id, urgent: '1' });
     await staff.post('/desk/api/repairs/dispatch', { id, workerId: worker.worker! });
+    await sendAll();
+    // the notice is sent after the repair's push has arrived, so the two come in a known order
     await publish('停水通知', '明天上午9点至12点停水。\n请提前储水。');
     await sendAll();
 

@@ -117,13 +117,8 @@ export class DeskNoticeRepository {
     return new Map(rows.map((row) => [Number(row.noticeId), Number(row.count)]));
   }
 
-  /** Communities named on fixed accounts; one made on the desk names none and is the compound's own. */
   private async communityCount(): Promise<number> {
-    const row = await this.db.q
-      .selectFrom('fixed_accounts')
-      .select((eb) => eb.fn.count<number>('community').distinct().as('count'))
-      .where('community', '<>', '')
-      .executeTakeFirst();
+    const row = await this.db.q.selectFrom('fixed_accounts').select((eb) => eb.fn.count<number>('community').distinct().as('count')).executeTakeFirst();
     return Number(row?.count ?? 0);
   }
 

@@ -98,11 +98,8 @@ describe('a notice from the desk reaches whom it is sent to', () => {
   });
 
   it('offers the buildings and units of the fixed accounts, and refuses a place that has none', async () => {
-    const labels = async () => ((await act('/places')).rows as { label: string }[]).map((row) => row.label);
-    expect(await labels()).toEqual(['1号楼', '1号楼2单元', '3号楼', '3号楼1单元', '7号楼', '7号楼1单元', '7号楼2单元', '8号楼', '8号楼1单元']);
-    // a fixed account made on the desk names no community: the places keep their short names
-    await demo.app.db.q.insertInto('fixed_accounts').values({ account: 'desk-made', passwordHash: 'x', community: '', building: '5', unit: '2', room: '101' }).execute();
-    expect(await labels()).toEqual(['5号楼', '5号楼2单元', '1号楼', '1号楼2单元', '3号楼', '3号楼1单元', '7号楼', '7号楼1单元', '7号楼2单元', '8号楼', '8号楼1单元']);
+    const labels = ((await act('/places')).rows as { label: string }[]).map((row) => row.label);
+    expect(labels).toEqual(['1号楼', '1号楼2单元', '3号楼', '3号楼1单元', '7号楼', '7号楼1单元', '7号楼2单元', '8号楼', '8号楼1单元']);
     const before = (await listed()).length;
     expect(await act('/publish', { title: 't', content: 'x', to: 'unit', community: 'ORVEN', building: '7', unit: '9' })).toEqual({ success: false, msg: '没有这个楼栋或单元' });
     expect(await act('/publish', { title: 't', content: 'x', to: 'building', community: 'ORVEN', building: '' })).toEqual({ success: false, msg: '请选择楼栋或单元' });

@@ -39,6 +39,8 @@ export interface Config {
   statsAppKeyAndroid: string;
   statsAppKeyIos: string;
   mailDomain: string;
+  /** The compound's name on its fixed accounts: their push tags and the places notices go to. */
+  community: string;
   helpdeskPhone: string;
   helpdeskMobile: string;
   helpdeskEmail: string;
@@ -220,6 +222,7 @@ export function loadConfig(env: Env = process.env): Config {
     statsAppKeyAndroid: appKey(env, 'STATS_APP_KEY_ANDROID', '6a1d93e0b7c24f58a0e3d9b1'),
     statsAppKeyIos: appKey(env, 'STATS_APP_KEY_IOS', '6a1d93e0b7c24f58a0e3d9b2'),
     mailDomain,
+    community: text(env, 'COMMUNITY', 'ORVEN'),
     helpdeskPhone: text(env, 'HELPDESK_PHONE', '010-62880000'),
     helpdeskMobile: text(env, 'HELPDESK_MOBILE', '13800000000'),
     helpdeskEmail,

@@ -24,7 +24,7 @@ export async function seedAccounts(seed: SeedContext): Promise<DemoPeople> {
   const fixedAccount = await newId(q.insertInto('fixed_accounts').values({
       account: 'A1-2-301',
       passwordHash: demoHash,
-      community: 'ORVEN',
+      community: seed.config.community,
       building: '1',
       unit: '2',
       room: '301',
@@ -32,7 +32,7 @@ export async function seedAccounts(seed: SeedContext): Promise<DemoPeople> {
   await q.insertInto('fixed_accounts').values({
       account: 'B3-1-502',
       passwordHash: demoHash,
-      community: 'ORVEN',
+      community: seed.config.community,
       building: '3',
       unit: '1',
       room: '502',

@@ -17,6 +17,8 @@ const refused = (msg: string): Refused => ({ ok: false, msg });
 export interface NewFixedAccount {
   account: string;
   passwordHash: string;
+  /** The compound's own: a notice to its building or unit reaches the account's residents. */
+  community: string;
   building: string;
   unit: string;
   room: string;
@@ -107,7 +109,7 @@ export class DeskAccountRepository {
       if (taken) return refused('该固定账号已存在');
       const { id } = await trx
         .insertInto('fixed_accounts')
-        .values({ ...account, community: '' })
+        .values(account)
         .returning('id')
         .executeTakeFirstOrThrow();
       const shown = { account: account.account, address: fixedAddress(account) };

@@ -62,7 +62,14 @@ export async function deskAccountRoutes(app: FastifyInstance): Promise<void> {
     if (weak) return weak;
     const [building, unit, room] = [request.body.building, request.body.unit, request.body.room].map(storedText);
     return answer(
-      await accounts.createFixed(actorOf(request).userId, { account, passwordHash: await hashPassword(password, OWN_TURN), building: building!, unit: unit!, room: room! }),
+      await accounts.createFixed(actorOf(request).userId, {
+        account,
+        passwordHash: await hashPassword(password, OWN_TURN),
+        community: app.config.community,
+        building: building!,
+        unit: unit!,
+        room: room!,
+      }),
     );
   });
 

@@ -100,6 +100,10 @@ describe('a notice from the desk reaches whom it is sent to', () => {
   it('offers the buildings and units of the fixed accounts, and refuses a place that has none', async () => {
     const labels = ((await act('/places')).rows as { label: string }[]).map((row) => row.label);
     expect(labels).toEqual(['1号楼', '1号楼2单元', '3号楼', '3号楼1单元', '7号楼', '7号楼1单元', '7号楼2单元', '8号楼', '8号楼1单元']);
+    // a fixed account the desk makes is the compound's own: its unit joins building 7's
+    expect((await staff.post('/desk/api/accounts/fixed/create', { account: 'F-desk-made', password: 'start123', building: '7', unit: '3', room: '101' })).json()).toEqual({ success: true });
+    const afterwards = ((await act('/places')).rows as { label: string }[]).map((row) => row.label);
+    expect(afterwards).toEqual(['1号楼', '1号楼2单元', '3号楼', '3号楼1单元', '7号楼', '7号楼1单元', '7号楼2单元', '7号楼3单元', '8号楼', '8号楼1单元']);
     const before = (await listed()).length;
     expect(await act('/publish', { title: 't', content: 'x', to: 'unit', community: 'ORVEN', building: '7', unit: '9' })).toEqual({ success: false, msg: '没有这个楼栋或单元' });
     expect(await act('/publish', { title: 't', content: 'x', to: 'building', community: 'ORVEN', building: '' })).toEqual({ success: false, msg: '请选择楼栋或单元' });

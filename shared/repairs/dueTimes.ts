@@ -110,7 +110,7 @@ export const isOverdue = (request: Omit<DueInput, 'worker_doneTime'>, stage: Off
   dueState({ ...request, worker_doneTime: null }, stage, null, now, targets).overdue;
 
 /** Steps that put a worker on a request; a withdrawal sends it back to wait for one. */
-const DISPATCHING = new Set(['dispatched', 'taken', 'reassigned']);
+const DISPATCHING = new Set(['dispatched', 'redispatched', 'taken', 'reassigned']);
 
 /** When a worker was first put on the request since its last withdrawal; null when none was. */
 export function dispatchedAt(timeline: readonly Pick<RepairEvent, 'kind' | 'at'>[]): number | null {

@@ -192,24 +192,27 @@ export class DeskRepairRepository {
 
   /**
    * Dispatches a request to one worker on duty (10); a dispatch to another worker before it is
-   * taken replaces it. A former worker, who would never see it, is refused.
+   * taken replaces it, and the workers it leaves are told. A former worker, who would never see
+   * it, is refused.
    */
   dispatch(staffId: number, id: number, workerId: number): Promise<Outcome> {
     return this.atomicStep(async (trx) => {
       const worker = await lockedWorker(this.db.engine, trx, workerId);
       if (!worker) return refused('没有这个维修工');
       if (!worker.onDuty) return refused(`${worker.name}已不是维修工，不能派单`);
+      const before = await dispatchedTo(trx, id);
+      const left = before.filter((one) => one.id !== worker.id);
       return this.actIn(trx, staffId, id, {
         action: `派单给 ${worker.name}`,
         kind: 'dispatch',
-        event: { kind: 'dispatched', detail: worker.name },
-        change: async (_, request) => {
-          // dispatched to him already, he has been told
-          const toldBefore = (await workersOn(trx, request)).includes(worker.id);
+        event: left.length === 0 ? { kind: 'dispatched', detail: worker.name } : { kind: 'redispatched', detail: `${worker.name}（原派给 ${namesOf(left)}）` },
+        change: async () => {
           await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();
           await trx.insertInto('maintenance_workers').values({ maintenanceId: id, workerId, receiveTime: null }).execute();
           await tellReporter(trx, id, repairNotices.dispatched(worker.name));
-          if (!toldBefore) await tellWorkers(trx, id, [worker.id], workerNotices.dispatched);
+          await tellWorkers(trx, id, left.map((one) => one.id), workerNotices.redispatchedAway(worker.name));
+          // dispatched to him already, he has been told
+          if (left.length === before.length) await tellWorkers(trx, id, [worker.id], workerNotices.dispatched);
           return { statu: Statu.dispatched };
         },
       });
@@ -219,18 +222,11 @@ export class DeskRepairRepository {
   /** Withdraws a dispatch no worker has taken: the request waits for a dispatch again (0), each worker on it told. */
   withdraw(staffId: number, id: number): Promise<Outcome> {
     return this.atomicStep(async (trx) => {
-      const names = await trx
-        .selectFrom('maintenance_workers as mw')
-        .innerJoin('workers as w', 'w.id', 'mw.workerId')
-        .select(['w.id', 'w.name'])
-        .where('mw.maintenanceId', '=', id)
-        .where('mw.receiveTime', 'is', null)
-        .orderBy('w.name')
-        .execute();
+      const names = await dispatchedTo(trx, id);
       return this.actIn(trx, staffId, id, {
-        action: `撤回派单：${names.map((worker) => worker.name).join('、')}`,
+        action: `撤回派单：${namesOf(names)}`,
         kind: 'withdraw',
-        event: { kind: 'withdrawn', detail: names.map((worker) => worker.name).join('、') },
+        event: { kind: 'withdrawn', detail: namesOf(names) },
         change: async () => {
           await tellWorkers(trx, id, names.map((worker) => worker.id), workerNotices.withdrawn);
           await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();
@@ -313,6 +309,20 @@ export class DeskRepairRepository {
     });
   }
 }
+
+/** The workers a request is dispatched to and not yet taken by, by name. */
+function dispatchedTo(trx: Kysely<Tables>, id: number): Promise<{ id: number; name: string }[]> {
+  return trx
+    .selectFrom('maintenance_workers as mw')
+    .innerJoin('workers as w', 'w.id', 'mw.workerId')
+    .select(['w.id', 'w.name'])
+    .where('mw.maintenanceId', '=', id)
+    .where('mw.receiveTime', 'is', null)
+    .orderBy('w.name')
+    .execute();
+}
+
+const namesOf = (workers: readonly { name: string }[]) => workers.map((worker) => worker.name).join('、');
 
 class ChangedMeanwhile extends Error {}
 

@@ -82,6 +82,25 @@ describe('reassigning a taken task', () => {
   });
 });
 
+describe('dispatching to another worker before the dispatch is taken', () => {
+  it('takes it off the first worker\'s list, tells him, and records the step on the office\'s timeline', async () => {
+    const id = await request(false);
+    const name = (await demo.app.db.q.selectFrom('workers').select('name').where('id', '=', workerId).executeTakeFirstOrThrow()).name;
+    expect(await desk('dispatch', { id, workerId: otherId })).toEqual({ success: true });
+    const pendingOf = async (worker: number) => (JSON.parse(await demo.app.repos.maintenance.pendingJsonFor(worker)) as Array<{ id: number }>).map((row) => row.id);
+    expect(await pendingOf(workerId)).not.toContain(id);
+    expect(await pendingOf(otherId)).toContain(id);
+    expect(await noticesOf(workerId)).toContain('派单已改派');
+    expect(await noticesOf(otherId)).toContain('新的派单');
+    expect(await lastWords(id)).toBe(`${await staffName()} 将派单改派给 王建华（原派给 ${name}）`);
+    // the office's step, as a reassignment is: the reporter is told of the new worker by her notice
+    const told = await demo.app.db.q.selectFrom('notices').select('content').where('userId', '=', reporter).execute();
+    expect(told.some((row) => row.content.includes('已派给维修工王建华'))).toBe(true);
+    const step = await demo.app.db.q.selectFrom('repair_events').select('internal').where('maintenanceId', '=', id).orderBy('id', 'desc').executeTakeFirstOrThrow();
+    expect(step.internal).toBe(1);
+  });
+});
+
 describe('withdrawing a dispatch', () => {
   it('puts the request back to wait for a dispatch, tells the worker, and records one step and its audit', async () => {
     const id = await request(false);

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import { REPAIR_ROW_FIELDS, type RepairChanges, type RepairOrder, type RepairPage, type WorkerChoice } from '../../../../shared/repairs/deskRecords';
-import { isOverdue } from '../../../../shared/repairs/dueTimes';
+import { overdueMark } from '../../../../shared/repairs/dueTimes';
 import { officeStage, stageAllows, type DeskAction, type OfficeStage } from '../../../../shared/repairs/stages';
 import type { StatusGroup } from '../../../../shared/repairs/statusGroups';
 import type { Database } from '../../db/database';
@@ -79,7 +79,7 @@ function stageRefusal(action: DeskAction, stage: OfficeStage | null): string | n
 export class DeskRepairRepository {
   constructor(private readonly db: Database) {}
 
-  /** One page of the requests the filter and the search hold, with how many they hold in all; each row tells whether it is overdue at `due`. */
+  /** One page of the requests the filter and the search hold, with how many they hold in all; each row tells whether it is overdue at `due`, or when it becomes so. */
   async list(filter: RepairFilter, due: DueAt): Promise<RepairPage> {
     let query = this.db.q.selectFrom('maintenance').where((eb) => inGroup(eb, filter.group));
     if (filter.maintenanceType !== undefined) query = query.where('maintenanceType', '=', filter.maintenanceType);
@@ -108,7 +108,7 @@ export class DeskRepairRepository {
       query.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow(),
     ]);
     // the page's own rows judged by the same rules in code: the condition would be evaluated for every row an offset skips
-    const marked = rows.map((row) => ({ ...row, overdue: isOverdue(row, officeStage(row.statu, row.hands), due.now, due.targets) }));
+    const marked = rows.map((row) => ({ ...row, ...overdueMark(row, officeStage(row.statu, row.hands), due.now, due.targets) }));
     return { rows: marked, total: Number(counted.n), page: filter.page, pageSize: filter.pageSize };
   }
 

@@ -9,7 +9,7 @@ import type { Tables } from '../../db/schema';
 import { holdsText } from '../../lib/holdsText';
 import { NOT_FOUND, openTaskCount, Statu, type Outcome, type RepairRecord } from '../maintenance';
 import { repairNotices, tellReporter, tellWorkers, workerNotices, workersOn } from '../repairNotices';
-import { lockedWorker, workersOnDuty } from '../workers';
+import { lockedWorker, workersOnDuty, type LockedWorker } from '../workers';
 import { writeAudit } from './audit';
 import { overdueNow, type DueAt } from './overdue';
 import { handsOn, inGroup } from './repairGroups';
@@ -69,6 +69,9 @@ const refusals: Record<DeskAction, Partial<Record<OfficeStage | 'unknown', strin
   giveBack: { returned: '该报修已经退回', completed: '该报修已完成，不能退回', unknown: '该报修的状态不能退回', otherwise: '维修工已完成维修，不能退回' },
   urgency: { returned: '该报修已退回，不能更改紧急程度', unknown: '该报修的状态不能更改紧急程度', otherwise: '该报修已完成，不能更改紧急程度' },
 };
+
+/** Why a worker not on duty is given no task by this step ("派单", "改派"): his account disabled, or he is no worker now. */
+const offDuty = (worker: LockedWorker, step: string) => (worker.disabled ? `${worker.name}的账号已停用，不能${step}` : `${worker.name}已不是维修工，不能${step}`);
 
 function stageRefusal(action: DeskAction, stage: OfficeStage | null): string | null {
   if (stageAllows(stage, action)) return null;
@@ -199,7 +202,7 @@ export class DeskRepairRepository {
     return this.atomicStep(async (trx) => {
       const worker = await lockedWorker(this.db.engine, trx, workerId);
       if (!worker) return refused('没有这个维修工');
-      if (!worker.onDuty) return refused(`${worker.name}已不是维修工，不能派单`);
+      if (!worker.onDuty) return refused(offDuty(worker, '派单'));
       const before = await dispatchedTo(trx, id);
       const left = before.filter((one) => one.id !== worker.id);
       return this.actIn(trx, staffId, id, {
@@ -244,7 +247,7 @@ export class DeskRepairRepository {
     return this.atomicStep(async (trx) => {
       const worker = await lockedWorker(this.db.engine, trx, workerId);
       if (!worker) return refused('没有这个维修工');
-      if (!worker.onDuty) return refused(`${worker.name}已不是维修工，不能改派`);
+      if (!worker.onDuty) return refused(offDuty(worker, '改派'));
       return this.actIn(trx, staffId, id, {
         action: `改派给 ${worker.name}：${reason}`,
         kind: 'reassign',

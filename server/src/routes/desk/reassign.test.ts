@@ -101,6 +101,20 @@ describe('dispatching to another worker before the dispatch is taken', () => {
   });
 });
 
+describe('a worker whose account is disabled', () => {
+  it('is refused a dispatch and a reassignment by the reason, while a former worker is told as one', async () => {
+    const disabled = await createWorkerUser(demo.app, '赵明');
+    await demo.app.db.q.updateTable('users').set({ disabledAt: Date.now() }).where('loginName', '=', '赵明').execute();
+    const [pending, taken] = [await request(false), await request(true)];
+    expect(await desk('dispatch', { id: pending, workerId: disabled })).toEqual({ success: false, msg: '赵明的账号已停用，不能派单' });
+    expect(await desk('reassign', { id: taken, workerId: disabled, reason: '另行安排' })).toEqual({ success: false, msg: '赵明的账号已停用，不能改派' });
+    // a former worker whose account is also disabled is no worker first
+    await demo.app.db.q.updateTable('users').set({ role: 'resident' }).where('loginName', '=', '赵明').execute();
+    expect(await desk('dispatch', { id: pending, workerId: disabled })).toEqual({ success: false, msg: '赵明已不是维修工，不能派单' });
+    expect((await desk('detail', { id: pending })).request.statu).toBe(10);
+  });
+});
+
 describe('withdrawing a dispatch', () => {
   it('puts the request back to wait for a dispatch, tells the worker, and records one step and its audit', async () => {
     const id = await request(false);

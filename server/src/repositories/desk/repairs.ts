@@ -94,7 +94,7 @@ export class DeskRepairRepository {
       query = query.where((eb) =>
         eb.or([
           ...(number === null ? [] : [eb('id', '=', number)]),
-          ...SEARCHED_COLUMNS.map((column) => holdsText(column, filter.text)),
+          ...SEARCHED_COLUMNS.map((column) => holdsText(this.db.engine, column, filter.text)),
         ]),
       );
     }

@@ -68,7 +68,7 @@ test('a disabled user is logged out at once and refused on the phone and on the 
 test('a dispatch to a worker whose account was disabled while the form was open is refused for that reason', async ({ browser, server }) => {
   const fitter = `停用工${Date.now().toString(36)}`;
   await createWorkerUser(server.app, fitter);
-  const address = uniqueAddress('停用派单楼');
+  const address = uniqueAddress('停工楼');
   await seedTask(server, { address });
   const desk = await openDesk(browser, server);
   const detail = desk.getByRole('article', { name: '报修详情' });

@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
+import { createWorkerUser } from '../../server/src/testing/workers';
 import { fillLogin, logInFromMine } from '../accounts/accounts';
+import { seedTask, uniqueAddress } from '../maintenance/worker';
 import { frameOf } from '../repair/resident';
 import { expect, test } from '../support/fixtures';
-import { newUser, openDesk, section } from './desk';
+import { chooseWorker, newUser, openDesk, openRequest, section } from './desk';
 
 const DISABLED = '账号已停用，请联系物业';
 
@@ -61,4 +63,22 @@ test('a disabled user is logged out at once and refused on the phone and on the 
   await expect(clerkDesk.getByRole('button', { name: '退出' })).toBeVisible();
   await admin.context().close();
   await clerkDesk.context().close();
+});
+
+test('a dispatch to a worker whose account was disabled while the form was open is refused for that reason', async ({ browser, server }) => {
+  const fitter = `停用工${Date.now().toString(36)}`;
+  await createWorkerUser(server.app, fitter);
+  const address = uniqueAddress('停工楼');
+  await seedTask(server, { address });
+  const desk = await openDesk(browser, server);
+  const detail = desk.getByRole('article', { name: '报修详情' });
+  await openRequest(desk, address);
+  await detail.getByRole('button', { name: '派单', exact: true }).click();
+  await chooseWorker(detail, '维修工', fitter);
+  // disabled meanwhile on another desk
+  await server.app.db.q.updateTable('users').set({ disabledAt: Date.now() }).where('loginName', '=', fitter).execute();
+  await detail.getByRole('button', { name: '确定' }).click();
+  await expect(desk.getByRole('status')).toHaveText(`${fitter}的账号已停用，不能派单`);
+  await expect(detail.getByRole('heading', { level: 2 })).toContainText('待派单');
+  await desk.context().close();
 });

@@ -1,6 +1,6 @@
 import { seedTask, uniqueAddress } from '../maintenance/worker';
 import { expect, test } from '../support/fixtures';
-import { openDesk, openRequest, section } from './desk';
+import { newUser, openDesk, openRequest, section } from './desk';
 
 // the server's writes stand in for a phone and for another desk process: the poll reads the database
 test('the desk shows what happens meanwhile without a reload, and counts new requests in the nav', async ({ browser, server }) => {
@@ -25,6 +25,11 @@ test('the desk shows what happens meanwhile without a reload, and counts new req
   });
   await expect(heading).toContainText('处理中', { timeout: 5_000 });
   await expect(rowOf(reported)).toContainText('处理中');
+
+  // a note added on another desk shows under the open request
+  const colleague = await newUser(server);
+  expect(await server.app.repos.deskRepairs.addNote(colleague.id, id, '住户下午三点后在家')).toEqual({ ok: true });
+  await expect(desk.getByRole('article', { name: '报修详情' }).getByRole('listitem').filter({ hasText: '备注：住户下午三点后在家' })).toBeVisible({ timeout: 5_000 });
 
   // reported while staff are elsewhere on the desk: counted beside 报修 until they look
   await section(desk, '超市');

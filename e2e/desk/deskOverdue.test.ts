@@ -37,3 +37,18 @@ test('an overdue request is marked 已超时, found by the 仅超时 filter, and
   await expect(pager).toContainText('共 0 条');
   await desk.context().close();
 });
+
+test('a request that passes its target while the desk shows it gets its mark without a reload', async ({ browser, server }) => {
+  const soon = uniqueAddress('将到时楼');
+  // urgent 供水, due for a dispatch 30 minutes after the report: 25 seconds from now
+  await seedTask(server, { address: soon, instancy: 0, reportedMinutesAgo: 30 - 25 / 60 });
+  const desk = await openDesk(browser, server);
+  const detail = desk.getByRole('article', { name: '报修详情' });
+  const status = desk.getByRole('row').filter({ hasText: soon }).getByRole('cell').nth(4);
+  await openRequest(desk, soon);
+  await expect(status).toHaveText('待派单');
+  await expect(detail.getByRole('heading', { level: 2 })).not.toContainText('已超时');
+  await expect(status).toHaveText('待派单 已超时', { timeout: 40_000 });
+  await expect(detail.getByRole('heading', { level: 2 })).toContainText('已超时');
+  await desk.context().close();
+});

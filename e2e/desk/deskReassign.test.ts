@@ -3,13 +3,14 @@ import { seedTask, uniqueAddress } from '../maintenance/worker';
 import { expect, test } from '../support/fixtures';
 import { chooseWorker, openDesk, openRequest } from './desk';
 
-test('staff hand a taken task to another worker with a reason, and withdraw a dispatch not yet taken', async ({ browser, server }) => {
+test('staff hand a taken task to another worker with a reason, move a dispatch not yet taken, and withdraw one', async ({ browser, server }) => {
   const fitter = `fitter${Date.now().toString(36)}`;
   await createWorkerUser(server.app, fitter);
-  const [taken, dispatched, pending] = [uniqueAddress('改派楼'), uniqueAddress('撤回楼'), uniqueAddress('待派楼')];
+  const [taken, dispatched, pending, moved] = [uniqueAddress('改派楼'), uniqueAddress('撤回楼'), uniqueAddress('待派楼'), uniqueAddress('转派楼')];
   await seedTask(server, { address: taken, statu: 20, takenByWorker: true });
   await seedTask(server, { address: dispatched, statu: 10, dispatchedToWorker: true });
   await seedTask(server, { address: pending });
+  await seedTask(server, { address: moved, statu: 10, dispatchedToWorker: true });
   const desk = await openDesk(browser, server);
   const detail = desk.getByRole('article', { name: '报修详情' });
   const heading = detail.getByRole('heading', { level: 2 });
@@ -41,6 +42,16 @@ test('staff hand a taken task to another worker with a reason, and withdraw a di
   await button('派单').click();
   await expect(detail.getByLabel('维修工').locator('option').filter({ hasText: fitter })).toHaveText(`${fitter}（1个未完成）`);
   await button('取消').click();
+
+  // a dispatch not yet taken moved to another worker: the step tells whom it left
+  await openRequest(desk, moved);
+  await expect(heading).toContainText('已派单未接单');
+  await button('派单').click();
+  await chooseWorker(detail, '维修工', fitter);
+  await button('确定').click();
+  await expect(desk.getByRole('status')).toHaveText('已派单');
+  await expect(detail).toContainText(`${fitter}（已派单，未接单）`);
+  await expect(step(`将派单改派给 ${fitter}（原派给 陈立强）`)).toBeVisible();
 
   await openRequest(desk, dispatched);
   await expect(heading).toContainText('已派单未接单');

@@ -35,9 +35,10 @@ export const REPAIR_ROW_FIELDS = ['id', 'createDateTime', 'userName', 'address',
 
 /**
  * A row of the list: the request's fields and who is on it, from which its stage follows
- * (`stages.ts`), and whether it is overdue now by the office's targets (`dueTimes.ts`).
+ * (`stages.ts`), and whether it is overdue now by the office's targets, or in how long
+ * (`dueTimes.ts`).
  */
-export type RepairRow = Pick<RepairRequest, (typeof REPAIR_ROW_FIELDS)[number]> & { hands: Hands; overdue: boolean };
+export type RepairRow = Pick<RepairRequest, (typeof REPAIR_ROW_FIELDS)[number]> & { hands: Hands } & Pick<RepairDue, 'overdue' | 'overdueIn'>;
 
 /** Rows a page of the desk's list holds, unless it asks for fewer; the server gives no more than `REPAIR_PAGE_MAX`. */
 export const REPAIR_PAGE_SIZE = 50;

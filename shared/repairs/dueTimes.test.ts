@@ -25,6 +25,19 @@ describe('a request against its targets', () => {
     expect(dueState(request, stage as OfficeStage, at, NOW, DEFAULT_DUE_TARGETS).overdue).toBe(overdue);
   });
 
+  it.each([
+    // [stage, minutes since the report, milliseconds until it is overdue]
+    ['pending', 25, 5 * MINUTE + 1],
+    ['pending', 30, 1],
+    ['dispatched', 200, 40 * MINUTE + 1],
+    // overdue already, or no clock left running: nothing more to wait for
+    ['pending', 31, null],
+    ['materials', 10, null],
+    ['returned', 10, null],
+  ] as const)('%s %d minutes after the report becomes overdue in %s ms', (stage, minutes, overdueIn) => {
+    expect(dueState(urgentPower(minutes), stage as OfficeStage, null, NOW, DEFAULT_DUE_TARGETS).overdueIn).toBe(overdueIn);
+  });
+
   it('stops the dispatch clock at the dispatch and the finish clock at the work report', () => {
     const request = urgentPower(300, NOW - 20 * MINUTE);
     const due = dueState(request, 'rating', request.createDateTime + 45 * MINUTE, NOW, DEFAULT_DUE_TARGETS);
@@ -32,6 +45,7 @@ describe('a request against its targets', () => {
       dispatch: { target: 30, running: false, took: 45 * MINUTE, late: true },
       finish: { target: 240, running: false, took: 280 * MINUTE, late: true },
       overdue: false,
+      overdueIn: null,
     });
     expect([clockWords(due.dispatch!), clockWords(due.finish!)]).toEqual(['45分钟（目标30分钟，超出目标）', '4小时40分钟（目标4小时，超出目标）']);
   });

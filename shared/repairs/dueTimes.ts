@@ -65,6 +65,11 @@ export interface RepairDue {
   finish: DueClock | null;
   /** A clock still running past its target: "已超时". */
   overdue: boolean;
+  /**
+   * Milliseconds from `now` until it becomes overdue while it waits as it does, so a screen shows
+   * the mark when the moment passes; null when it is overdue already or no clock runs.
+   */
+  overdueIn: number | null;
 }
 
 export interface DueInput {
@@ -101,16 +106,21 @@ export function dueState(request: DueInput, stage: OfficeStage | null, dispatche
     : ended
       ? null
       : clock(target.finish, since(request.worker_doneTime), false);
-  const overdue = [dispatch, finish].some((one) => one !== null && one.running && one.late);
-  return { dispatch, finish, overdue };
+  const running = [dispatch, finish].filter((one): one is DueClock => one !== null && one.running);
+  const overdue = running.some((one) => one.late);
+  // late a millisecond past the target
+  const overdueIn = overdue || running.length === 0 ? null : Math.min(...running.map((one) => one.target * MINUTE_MS - one.took! + 1));
+  return { dispatch, finish, overdue, overdueIn };
 }
 
-/** Whether a request in its stage is overdue at `now`: only the clocks still running count, so no stored moment is needed. */
-export const isOverdue = (request: Omit<DueInput, 'worker_doneTime'>, stage: OfficeStage | null, now: number, targets: DueTargets): boolean =>
-  dueState({ ...request, worker_doneTime: null }, stage, null, now, targets).overdue;
+/** Whether a request in its stage is overdue at `now`, and when it becomes so: only the clocks still running count, so no stored moment is needed. */
+export function overdueMark(request: Omit<DueInput, 'worker_doneTime'>, stage: OfficeStage | null, now: number, targets: DueTargets): Pick<RepairDue, 'overdue' | 'overdueIn'> {
+  const { overdue, overdueIn } = dueState({ ...request, worker_doneTime: null }, stage, null, now, targets);
+  return { overdue, overdueIn };
+}
 
 /** Steps that put a worker on a request; a withdrawal sends it back to wait for one. */
-const DISPATCHING = new Set(['dispatched', 'taken', 'reassigned']);
+const DISPATCHING = new Set(['dispatched', 'redispatched', 'taken', 'reassigned']);
 
 /** When a worker was first put on the request since its last withdrawal; null when none was. */
 export function dispatchedAt(timeline: readonly Pick<RepairEvent, 'kind' | 'at'>[]): number | null {

@@ -6,6 +6,7 @@ export type RepairEventKind =
   | 'reported'
   | 'changed'
   | 'dispatched'
+  | 'redispatched'
   | 'withdrawn'
   | 'reassigned'
   | 'taken'
@@ -31,16 +32,18 @@ export interface RepairEvent {
 }
 
 /**
- * Steps the office keeps to itself: the reporter's timeline leaves them out. A withdrawal and a
- * reassignment carry the office's reason; she is told of the new worker by a notice instead. A
+ * Steps the office keeps to itself: the reporter's timeline leaves them out. A withdrawal, a
+ * reassignment and a dispatch moved to another worker carry the office's own steps; she is told
+ * of the new worker by a notice instead. A
  * note is the office's own, for the desk and the worker on the task.
  */
-export const INTERNAL_KINDS: ReadonlySet<string> = new Set<RepairEventKind>(['urgent', 'notUrgent', 'withdrawn', 'reassigned', 'note']);
+export const INTERNAL_KINDS: ReadonlySet<string> = new Set<RepairEventKind>(['urgent', 'notUrgent', 'withdrawn', 'reassigned', 'redispatched', 'note']);
 
 const says: Record<RepairEventKind, (detail: string) => string> = {
   reported: () => '提交报修',
   changed: () => '修改了报修内容',
   dispatched: (worker) => `派单给 ${worker}`,
+  redispatched: (toWhomFromWhom) => `将派单改派给 ${toWhomFromWhom}`,
   withdrawn: (worker) => `撤回了派给 ${worker} 的派单`,
   reassigned: (toWhomWhy) => `改派给 ${toWhomWhy}`,
   taken: () => '接单',

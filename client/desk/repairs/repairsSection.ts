@@ -8,6 +8,7 @@ import { attempt, newestOnly, type DeskContext, type Section } from '../section'
 import { photoUrl } from '../photoUrl';
 import { timelineList } from './timelineList';
 import { dueFacts, overdueTag } from './dueFacts';
+import { overdueTimer } from './overdueTimer';
 import { repairPoll } from './repairPoll';
 import { repairsApi, type RepairFilter } from './repairsApi';
 import type { RepairDetail, RepairOrder, RepairPage, RepairRow, WorkerChoice } from '../../../shared/repairs/deskRecords';
@@ -31,8 +32,11 @@ export function createRepairsSection(context: DeskContext): Section {
   let errors: Record<string, string> = {};
 
   const lastPage = () => Math.max(1, Math.ceil(listed.total / listed.pageSize));
+  // a request becomes overdue as time passes, with no change for the poll to report: the rows and the open request are read again then
+  const overdue = overdueTimer(() => void Promise.all([load(), detail ? reread(detail.request.id) : undefined]));
   const load = newestOnly(context, () => repairsApi.list(filter), (found) => {
     listed = found;
+    overdue.shown('list', found.rows.map((row) => row.overdueIn));
     // the last requests of the last page left it meanwhile: the page before it is shown
     if (found.rows.length === 0 && found.page > lastPage()) turnTo(lastPage());
   });
@@ -40,12 +44,15 @@ export function createRepairsSection(context: DeskContext): Section {
   const loadWorkers = newestOnly(context, repairsApi.workers, (found) => (workers = found));
   const open = newestOnly(context, repairsApi.detail, (found) => {
     detail = found;
+    overdue.shown('detail', [found.due.overdueIn]);
     action = 'none';
     errors = {};
   });
   // the open request read again as it stands, keeping a form staff are filling in
   const reread = newestOnly(context, repairsApi.detail, (found) => {
-    if (detail?.request.id === found.request.id) detail = found;
+    if (detail?.request.id !== found.request.id) return;
+    detail = found;
+    overdue.shown('detail', [found.due.overdueIn]);
   });
 
   /** Staff look at the list again: the newest rows and the open request as they stand. */

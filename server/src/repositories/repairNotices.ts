@@ -21,6 +21,7 @@ export const repairNotices = {
 export const workerNotices = {
   dispatched: { title: '新的派单', text: '物业将这项报修派给了您，请在“维修任务”中接单。' },
   withdrawn: { title: '派单已撤回', text: '物业撤回了这项派单，它已不在您的任务列表中。' },
+  redispatchedAway: (worker: string) => ({ title: '派单已改派', text: `物业将这项派单改派给了${worker}，它已不在您的任务列表中。` }),
   reassignedAway: (worker: string, reason: string) => ({
     title: '任务已改派',
     text: `物业将这项任务改派给了${worker}：${reason}\n它已不在您的任务列表中。`,

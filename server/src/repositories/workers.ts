@@ -15,16 +15,25 @@ export function workersOnDuty(q: Kysely<Tables>) {
   return q.selectFrom('workers as w').innerJoin('users as u', 'u.id', 'w.userId').where('u.role', '=', 'worker').where('u.disabledAt', 'is', null);
 }
 
+export interface LockedWorker {
+  id: number;
+  name: string;
+  onDuty: boolean;
+  /** Still a worker, but his account is disabled: not on duty either. */
+  disabled: boolean;
+}
+
 /**
  * A worker record read to give him a task, locked: a demotion locks it too before it counts his
  * open tasks, so of a demotion and a take-over or a dispatch at the same moment one waits for
  * the other and never both go through.
  */
-export async function lockedWorker(engine: Engine, trx: Kysely<Tables>, workerId: number): Promise<{ id: number; name: string; onDuty: boolean } | undefined> {
+export async function lockedWorker(engine: Engine, trx: Kysely<Tables>, workerId: number): Promise<LockedWorker | undefined> {
   const worker = await forUpdate(engine, trx.selectFrom('workers').select(['id', 'name', 'userId']).where('id', '=', workerId)).executeTakeFirst();
   if (!worker) return undefined;
   const user = worker.userId === null ? undefined : await trx.selectFrom('users').select(['role', 'disabledAt']).where('id', '=', worker.userId).executeTakeFirst();
-  return { id: worker.id, name: worker.name, onDuty: user?.role === 'worker' && user.disabledAt === null };
+  const worksHere = user?.role === 'worker';
+  return { id: worker.id, name: worker.name, onDuty: worksHere && user.disabledAt === null, disabled: worksHere && user.disabledAt !== null };
 }
 
 /** The worker record of a user, locked as `lockedWorker` locks it. */

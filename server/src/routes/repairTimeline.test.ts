@@ -139,7 +139,8 @@ describe('the migration to one timeline', () => {
     const fresh = await freshDatabaseUrl();
     const made = connectDatabase(parseDatabaseUrl(fresh.url, dir));
     try {
-      const earlier = Object.fromEntries(Object.entries(migrations).filter(([name]) => name !== '0029_repair_events'));
+      // a database of before the timeline lacks the trigger on its table too
+      const earlier = Object.fromEntries(Object.entries(migrations).filter(([name]) => name !== '0029_repair_events' && name !== '0035_timeline_changes'));
       await migrate(made.q, made.engine, earlier);
       const q = made.q as Kysely<any>;
       const user = (name: string, role: string) =>

@@ -18,6 +18,7 @@ import * as stockHistory from './0031_stock_history';
 import * as noticeAudiences from './0032_notice_audiences';
 import * as disabledUsers from './0033_disabled_users';
 import * as figuresAndExports from './0034_figures_and_exports';
+import * as timelineChanges from './0035_timeline_changes';
 import { StartError } from '../../startError';
 
 /**
@@ -43,6 +44,7 @@ export const migrations: Record<string, Migration> = {
   '0032_notice_audiences': noticeAudiences,
   '0033_disabled_users': disabledUsers,
   '0034_figures_and_exports': figuresAndExports,
+  '0035_timeline_changes': timelineChanges,
 };
 
 const DONE_TABLE = 'kysely_migration';

@@ -135,7 +135,7 @@ export class DeskAccountRepository {
       .leftJoin('workers as w', (join) => join.onRef('w.userId', '=', 'u.id').on('u.role', '=', 'worker'))
       .select(['u.id', 'u.loginName', 'u.name', 'u.mobile', 'u.role', 'u.isAdmin', 'u.disabledAt', 'w.id as workerId']);
     if (text !== '') {
-      query = query.where((eb) => eb.or(['u.loginName', 'u.name', 'u.mobile'].map((column) => holdsText(column, text))));
+      query = query.where((eb) => eb.or(['u.loginName', 'u.name', 'u.mobile'].map((column) => holdsText(this.db.engine, column, text))));
     }
     const rows = await query.orderBy('u.id').limit(LIST_LIMIT).execute();
     return rows.map(({ isAdmin, disabledAt, ...row }) => ({ ...row, role: deskRole({ role: row.role, isAdmin }), disabled: disabledAt !== null }));

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import { REPAIR_ROW_FIELDS, type RepairChanges, type RepairOrder, type RepairPage, type WorkerChoice } from '../../../../shared/repairs/deskRecords';
-import { isOverdue } from '../../../../shared/repairs/dueTimes';
+import { overdueMark } from '../../../../shared/repairs/dueTimes';
 import { officeStage, stageAllows, type DeskAction, type OfficeStage } from '../../../../shared/repairs/stages';
 import type { StatusGroup } from '../../../../shared/repairs/statusGroups';
 import type { Database } from '../../db/database';
@@ -9,7 +9,7 @@ import type { Tables } from '../../db/schema';
 import { holdsText } from '../../lib/holdsText';
 import { NOT_FOUND, openTaskCount, Statu, type Outcome, type RepairRecord } from '../maintenance';
 import { repairNotices, tellReporter, tellWorkers, workerNotices, workersOn } from '../repairNotices';
-import { lockedWorker, workersOnDuty } from '../workers';
+import { lockedWorker, workersOnDuty, type LockedWorker } from '../workers';
 import { writeAudit } from './audit';
 import { overdueNow, type DueAt } from './overdue';
 import { handsOn, inGroup } from './repairGroups';
@@ -70,6 +70,9 @@ const refusals: Record<DeskAction, Partial<Record<OfficeStage | 'unknown', strin
   urgency: { returned: '该报修已退回，不能更改紧急程度', unknown: '该报修的状态不能更改紧急程度', otherwise: '该报修已完成，不能更改紧急程度' },
 };
 
+/** Why a worker not on duty is given no task by this step ("派单", "改派"): his account disabled, or he is no worker now. */
+const offDuty = (worker: LockedWorker, step: string) => (worker.disabled ? `${worker.name}的账号已停用，不能${step}` : `${worker.name}已不是维修工，不能${step}`);
+
 function stageRefusal(action: DeskAction, stage: OfficeStage | null): string | null {
   if (stageAllows(stage, action)) return null;
   const told = refusals[action];
@@ -79,7 +82,7 @@ function stageRefusal(action: DeskAction, stage: OfficeStage | null): string | n
 export class DeskRepairRepository {
   constructor(private readonly db: Database) {}
 
-  /** One page of the requests the filter and the search hold, with how many they hold in all; each row tells whether it is overdue at `due`. */
+  /** One page of the requests the filter and the search hold, with how many they hold in all; each row tells whether it is overdue at `due`, or when it becomes so. */
   async list(filter: RepairFilter, due: DueAt): Promise<RepairPage> {
     let query = this.db.q.selectFrom('maintenance').where((eb) => inGroup(eb, filter.group));
     if (filter.maintenanceType !== undefined) query = query.where('maintenanceType', '=', filter.maintenanceType);
@@ -91,7 +94,7 @@ export class DeskRepairRepository {
       query = query.where((eb) =>
         eb.or([
           ...(number === null ? [] : [eb('id', '=', number)]),
-          ...SEARCHED_COLUMNS.map((column) => holdsText(column, filter.text)),
+          ...SEARCHED_COLUMNS.map((column) => holdsText(this.db.engine, column, filter.text)),
         ]),
       );
     }
@@ -108,7 +111,7 @@ export class DeskRepairRepository {
       query.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow(),
     ]);
     // the page's own rows judged by the same rules in code: the condition would be evaluated for every row an offset skips
-    const marked = rows.map((row) => ({ ...row, overdue: isOverdue(row, officeStage(row.statu, row.hands), due.now, due.targets) }));
+    const marked = rows.map((row) => ({ ...row, ...overdueMark(row, officeStage(row.statu, row.hands), due.now, due.targets) }));
     return { rows: marked, total: Number(counted.n), page: filter.page, pageSize: filter.pageSize };
   }
 
@@ -192,24 +195,27 @@ export class DeskRepairRepository {
 
   /**
    * Dispatches a request to one worker on duty (10); a dispatch to another worker before it is
-   * taken replaces it. A former worker, who would never see it, is refused.
+   * taken replaces it, and the workers it leaves are told. A former worker, who would never see
+   * it, is refused.
    */
   dispatch(staffId: number, id: number, workerId: number): Promise<Outcome> {
     return this.atomicStep(async (trx) => {
       const worker = await lockedWorker(this.db.engine, trx, workerId);
       if (!worker) return refused('没有这个维修工');
-      if (!worker.onDuty) return refused(`${worker.name}已不是维修工，不能派单`);
+      if (!worker.onDuty) return refused(offDuty(worker, '派单'));
+      const before = await dispatchedTo(trx, id);
+      const left = before.filter((one) => one.id !== worker.id);
       return this.actIn(trx, staffId, id, {
         action: `派单给 ${worker.name}`,
         kind: 'dispatch',
-        event: { kind: 'dispatched', detail: worker.name },
-        change: async (_, request) => {
-          // dispatched to him already, he has been told
-          const toldBefore = (await workersOn(trx, request)).includes(worker.id);
+        event: left.length === 0 ? { kind: 'dispatched', detail: worker.name } : { kind: 'redispatched', detail: `${worker.name}（原派给 ${namesOf(left)}）` },
+        change: async () => {
           await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();
           await trx.insertInto('maintenance_workers').values({ maintenanceId: id, workerId, receiveTime: null }).execute();
           await tellReporter(trx, id, repairNotices.dispatched(worker.name));
-          if (!toldBefore) await tellWorkers(trx, id, [worker.id], workerNotices.dispatched);
+          await tellWorkers(trx, id, left.map((one) => one.id), workerNotices.redispatchedAway(worker.name));
+          // dispatched to him already, he has been told
+          if (left.length === before.length) await tellWorkers(trx, id, [worker.id], workerNotices.dispatched);
           return { statu: Statu.dispatched };
         },
       });
@@ -219,18 +225,11 @@ export class DeskRepairRepository {
   /** Withdraws a dispatch no worker has taken: the request waits for a dispatch again (0), each worker on it told. */
   withdraw(staffId: number, id: number): Promise<Outcome> {
     return this.atomicStep(async (trx) => {
-      const names = await trx
-        .selectFrom('maintenance_workers as mw')
-        .innerJoin('workers as w', 'w.id', 'mw.workerId')
-        .select(['w.id', 'w.name'])
-        .where('mw.maintenanceId', '=', id)
-        .where('mw.receiveTime', 'is', null)
-        .orderBy('w.name')
-        .execute();
+      const names = await dispatchedTo(trx, id);
       return this.actIn(trx, staffId, id, {
-        action: `撤回派单：${names.map((worker) => worker.name).join('、')}`,
+        action: `撤回派单：${namesOf(names)}`,
         kind: 'withdraw',
-        event: { kind: 'withdrawn', detail: names.map((worker) => worker.name).join('、') },
+        event: { kind: 'withdrawn', detail: namesOf(names) },
         change: async () => {
           await tellWorkers(trx, id, names.map((worker) => worker.id), workerNotices.withdrawn);
           await trx.deleteFrom('maintenance_workers').where('maintenanceId', '=', id).where('receiveTime', 'is', null).execute();
@@ -248,7 +247,7 @@ export class DeskRepairRepository {
     return this.atomicStep(async (trx) => {
       const worker = await lockedWorker(this.db.engine, trx, workerId);
       if (!worker) return refused('没有这个维修工');
-      if (!worker.onDuty) return refused(`${worker.name}已不是维修工，不能改派`);
+      if (!worker.onDuty) return refused(offDuty(worker, '改派'));
       return this.actIn(trx, staffId, id, {
         action: `改派给 ${worker.name}：${reason}`,
         kind: 'reassign',
@@ -313,6 +312,20 @@ export class DeskRepairRepository {
     });
   }
 }
+
+/** The workers a request is dispatched to and not yet taken by, by name. */
+function dispatchedTo(trx: Kysely<Tables>, id: number): Promise<{ id: number; name: string }[]> {
+  return trx
+    .selectFrom('maintenance_workers as mw')
+    .innerJoin('workers as w', 'w.id', 'mw.workerId')
+    .select(['w.id', 'w.name'])
+    .where('mw.maintenanceId', '=', id)
+    .where('mw.receiveTime', 'is', null)
+    .orderBy('w.name')
+    .execute();
+}
+
+const namesOf = (workers: readonly { name: string }[]) => workers.map((worker) => worker.name).join('、');
 
 class ChangedMeanwhile extends Error {}
 

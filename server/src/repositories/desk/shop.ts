@@ -140,7 +140,7 @@ export class DeskShopRepository {
     if (filter.text !== '') {
       const number = /^\d{1,15}$/.test(filter.text) ? Number(filter.text) : null;
       query = query.where((eb) =>
-        eb.or([...(number === null ? [] : [eb('o.id', '=', number)]), ...ORDER_SEARCHED_COLUMNS.map((column) => holdsText(column, filter.text))]),
+        eb.or([...(number === null ? [] : [eb('o.id', '=', number)]), ...ORDER_SEARCHED_COLUMNS.map((column) => holdsText(this.db.engine, column, filter.text))]),
       );
     }
     const [orders, counted] = await Promise.all([

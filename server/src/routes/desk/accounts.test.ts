@@ -70,6 +70,7 @@ describe('roles on the desk', () => {
 
   it('searches by any part of a name, with % and _ as plain characters', async () => {
     expect((await act('users', { q: '晓' })).rows.map((row: { loginName: string }) => row.loginName)).toEqual(['resident']);
+    expect((await act('users', { q: 'RESIDENT' })).rows.map((row: { loginName: string }) => row.loginName)).toContain('resident');
     expect((await act('users', { q: '%' })).rows).toEqual([]);
     expect((await act('users', { q: '_' })).rows).toEqual([]);
   });

@@ -82,6 +82,39 @@ describe('reassigning a taken task', () => {
   });
 });
 
+describe('dispatching to another worker before the dispatch is taken', () => {
+  it('takes it off the first worker\'s list, tells him, and records the step on the office\'s timeline', async () => {
+    const id = await request(false);
+    const name = (await demo.app.db.q.selectFrom('workers').select('name').where('id', '=', workerId).executeTakeFirstOrThrow()).name;
+    expect(await desk('dispatch', { id, workerId: otherId })).toEqual({ success: true });
+    const pendingOf = async (worker: number) => (JSON.parse(await demo.app.repos.maintenance.pendingJsonFor(worker)) as Array<{ id: number }>).map((row) => row.id);
+    expect(await pendingOf(workerId)).not.toContain(id);
+    expect(await pendingOf(otherId)).toContain(id);
+    expect(await noticesOf(workerId)).toContain('派单已改派');
+    expect(await noticesOf(otherId)).toContain('新的派单');
+    expect(await lastWords(id)).toBe(`${await staffName()} 将派单改派给 王建华（原派给 ${name}）`);
+    // the office's step, as a reassignment is: the reporter is told of the new worker by her notice
+    const told = await demo.app.db.q.selectFrom('notices').select('content').where('userId', '=', reporter).execute();
+    expect(told.some((row) => row.content.includes('已派给维修工王建华'))).toBe(true);
+    const step = await demo.app.db.q.selectFrom('repair_events').select('internal').where('maintenanceId', '=', id).orderBy('id', 'desc').executeTakeFirstOrThrow();
+    expect(step.internal).toBe(1);
+  });
+});
+
+describe('a worker whose account is disabled', () => {
+  it('is refused a dispatch and a reassignment by the reason, while a former worker is told as one', async () => {
+    const disabled = await createWorkerUser(demo.app, '赵明');
+    await demo.app.db.q.updateTable('users').set({ disabledAt: Date.now() }).where('loginName', '=', '赵明').execute();
+    const [pending, taken] = [await request(false), await request(true)];
+    expect(await desk('dispatch', { id: pending, workerId: disabled })).toEqual({ success: false, msg: '赵明的账号已停用，不能派单' });
+    expect(await desk('reassign', { id: taken, workerId: disabled, reason: '另行安排' })).toEqual({ success: false, msg: '赵明的账号已停用，不能改派' });
+    // a former worker whose account is also disabled is no worker first
+    await demo.app.db.q.updateTable('users').set({ role: 'resident' }).where('loginName', '=', '赵明').execute();
+    expect(await desk('dispatch', { id: pending, workerId: disabled })).toEqual({ success: false, msg: '赵明已不是维修工，不能派单' });
+    expect((await desk('detail', { id: pending })).request.statu).toBe(10);
+  });
+});
+
 describe('withdrawing a dispatch', () => {
   it('puts the request back to wait for a dispatch, tells the worker, and records one step and its audit', async () => {
     const id = await request(false);

@@ -63,6 +63,15 @@ describe('the desk poll', () => {
     expect((await poll({ since: dispatched.now, seenId: dispatched.newestId })).reported).toBe(0);
   });
 
+  it('reports a note added on one desk as a change, so another desk showing the request reads it again', async () => {
+    const id = await report();
+    // reported long before: only the note can bring it into the answer
+    await demo.app.db.q.updateTable('repair_changes').set({ changedAt: Date.now() - 60_000 }).where('maintenanceId', '=', id).execute();
+    const start = await poll({});
+    expect((await staff.post('/desk/api/repairs/note', { id, text: '住户白天不在家' })).json()).toEqual({ success: true });
+    expect((await poll({ since: start.now })).changed.map((change) => change.id)).toContain(id);
+  });
+
   it('records a deleted request as changed, so a desk showing it drops it', async () => {
     const start = await poll({});
     const id = await report();

@@ -73,6 +73,15 @@ describe('overdue now, in the query and by the rules alike', () => {
     expect(filtered.rows.map((row) => row.id).sort()).toEqual(ids.filter((_, index) => cases[index]![2]).sort());
     expect(filtered.total).toBe(cases.filter(([, , overdue]) => overdue).length);
   });
+
+  it('tells each row when it becomes overdue while it waits as it does', async () => {
+    const soon = await make(demo.app, { address: '临界楼1室', statu: 0, minutes: 25, maintenanceType: 1, instancy: 0 }, NOW);
+    const dispatched = await make(demo.app, { address: '临界楼2室', statu: 10, minutes: 200, maintenanceType: 1, instancy: 0, hands: 'dispatched' }, NOW);
+    const late = await make(demo.app, { address: '临界楼3室', statu: 0, minutes: 31, maintenanceType: 1, instancy: 0 }, NOW);
+    const done = await make(demo.app, { address: '临界楼4室', statu: 40, minutes: 10, maintenanceType: 1, instancy: 0, hands: 'taken' }, NOW);
+    const rows = new Map((await listed('临界楼')).rows.map((row) => [row.id, row.overdueIn]));
+    expect([soon, dispatched, late, done].map((id) => rows.get(id))).toEqual([5 * MINUTE + 1, 40 * MINUTE + 1, null, null]);
+  });
 });
 
 describe('the overdue filter on the desk', () => {
@@ -116,10 +125,13 @@ describe('the detail tells the time to dispatch and to finish', () => {
   it('stops the dispatch clock when the desk dispatches, and keeps the finish clock running', async () => {
     const id = await make(demo.app, { address: '用时楼1室', statu: 0, minutes: 40, maintenanceType: 1, instancy: 0 }, Date.now());
     const before = (await staff.post('/desk/api/repairs/detail', { id })).json() as { due: RepairDue };
-    expect(before.due).toMatchObject({ overdue: true, dispatch: { running: true, late: true } });
+    expect(before.due).toMatchObject({ overdue: true, overdueIn: null, dispatch: { running: true, late: true } });
     expect((await staff.post('/desk/api/repairs/dispatch', { id, workerId })).json()).toEqual({ success: true });
     const after = (await staff.post('/desk/api/repairs/detail', { id })).json() as { due: RepairDue };
     expect(after.due).toMatchObject({ overdue: false, dispatch: { running: false, late: true }, finish: { running: true, late: false } });
+    // the finish is due 4 hours after the report
+    expect(after.due.overdueIn).toBeGreaterThan(195 * MINUTE);
+    expect(after.due.overdueIn).toBeLessThanOrEqual(200 * MINUTE + 1);
     expect(after.due.dispatch!.took).toBeGreaterThanOrEqual(40 * MINUTE);
     expect(after.due.dispatch!.took).toBeLessThan(45 * MINUTE);
   });

@@ -17,7 +17,7 @@ beforeAll(async () => {
     userId: reporter,
     repairsType: 0,
     userName: index === 7 ? '欧阳晓岚' : '周建国',
-    address: `队列楼${index}室`,
+    address: index === 10 ? '队列楼B座10室' : `队列楼${index}室`,
     mobile: index === 8 ? '13700001234' : '13987654321',
     describtion: index === 9 ? '阳台地漏返味 100%' : '水管漏水',
     maintenanceType: index % 7,
@@ -75,6 +75,7 @@ describe('the desk finds requests', () => {
     ["part of the reporter's mobile", () => '00001234', () => [queued[8]]],
     ['text in the description', () => '地漏返味', () => [queued[9]]],
     ['a % taken literally', () => '100%', () => [queued[9]]],
+    ['letters whatever their case', () => '楼b座', () => [queued[10]]],
     ['an _ taken literally', () => '队列_', () => []],
   ])('by %s', async (_, text, expected) => {
     const found = await list({ text: text() });

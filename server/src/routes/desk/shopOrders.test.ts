@@ -51,6 +51,8 @@ describe('the desk\'s order search', () => {
       [{ text: '88889999' }, [second], [first]],
       [{ text: 'searcher1' }, [second], [first]],
       [{ text: 'searcher' }, [first, second], []],
+      // an account's letters whatever their case
+      [{ text: 'SEARCHER1' }, [second], [first]],
       [{ text: 'searcher', since: String(lastWeek - 1000), until: String(lastWeek + 1000) }, [second], [first]],
       [{ text: 'searcher', since: String(lastWeek + 1000) }, [first], [second]],
       // a search's % and _ are the characters themselves

@@ -15,13 +15,22 @@ export interface ComponentPages {
 }
 
 /**
+ * Where the page server of a worker slot (its parallel index) keeps the packages it bundles.
+ * Each slot has its own: a server that bundles them afresh (a fresh checkout, a changed lock
+ * file) empties and replaces the folder, and pages another worker's server is loading from a
+ * shared one would lose their imports and never draw.
+ */
+export const pageServerCache = (slot: number): string => resolve(repository, 'node_modules/.vite/component-pages', String(slot));
+
+/**
  * The fixture pages import the components from client/ as they stand (no build), so a Vite dev
  * server with the repository as its root serves both; the test server answers the API behind it.
  */
-async function startComponentPages(apiOrigin: string): Promise<{ pages: ComponentPages; server: ViteDevServer }> {
+export async function startComponentPages(apiOrigin: string, slot: number): Promise<{ pages: ComponentPages; server: ViteDevServer }> {
   const server = await createServer({
     configFile: false,
     root: repository,
+    cacheDir: pageServerCache(slot),
     appType: 'mpa',
     envPrefix: ['VITE_', 'SERVER_ORIGIN', 'TESSALY_'],
     logLevel: 'error',
@@ -41,8 +50,8 @@ async function startComponentPages(apiOrigin: string): Promise<{ pages: Componen
 
 export const test = base.extend<object, { pages: ComponentPages }>({
   pages: [
-    async ({ server }, use) => {
-      const started = await startComponentPages(new URL(server.url).origin);
+    async ({ server }, use, workerInfo) => {
+      const started = await startComponentPages(new URL(server.url).origin, workerInfo.parallelIndex);
       await use(started.pages);
       await started.server.close();
     },

@@ -23,3 +23,16 @@ test('tab bar, carousel and grouped list answer taps with their indexes and carr
   await expect(page.getByRole('heading', { name: '外科' })).toBeVisible();
   await shell.screenshot({ path: 'test-results/shell-controls.png' });
 });
+
+test('a carousel whose sliding code failed to load loads it again at the next gesture', async ({ shell }) => {
+  // the first fetch of the sliding code fails, as on a network that drops for a moment
+  await shell.route(/embla/, (route) => route.abort(), { times: 1 });
+  await shell.evaluate(() => window.__tessalyShell!.windows.open(window, { name: 'controls', page: 'fixtures/controls' }));
+  const page = windowFrame(shell, 'controls');
+  const third = page.getByRole('img', { name: '三' });
+  await page.getByRole('button', { name: '第三张' }).click();
+  await expect(page.locator('.t-carousel-dots span').nth(2)).toHaveClass('t-on');
+  await expect(third).not.toBeInViewport();
+  await page.getByRole('button', { name: '第三张' }).click();
+  await expect(third).toBeInViewport();
+});

@@ -117,6 +117,9 @@ export function createCarousel(options: CarouselOptions): Carousel {
       step = 0;
       markDot();
       restartTimer();
+    }, () => {
+      // a dropped network: the next gesture or step asks again
+      loading = false;
     });
   }
 

@@ -73,6 +73,7 @@ export interface StockChangeRow {
   id: number;
   at: number;
   kind: StockChangeKind;
+  /** Pieces added (positive) or taken (negative). */
   change: number;
   before: number;
   after: number;

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 import type { RepairRequest } from '../../../shared/repairs/deskRecords';
-import type { StockChangeKind } from '../../../shared/shop/deskRecords';
+import type { StockChangeRow } from '../../../shared/shop/deskRecords';
 
 // The row types of the tables the migrations create, one interface per table.
 
@@ -120,18 +120,10 @@ export interface ProductTable {
 }
 
 /** One change of a product's stock: the desk's 入库 / 出库, an order taking pieces, a closed order giving them back. */
-export interface StockChangeTable {
+export interface StockChangeTable extends Omit<StockChangeRow, 'id' | 'actorName'> {
   id: Generated<number>;
   productId: number;
-  at: number;
-  kind: StockChangeKind;
-  /** Pieces added (positive) or taken (negative). */
-  change: number;
-  before: number;
-  after: number;
-  reason: string;
   actorId: number | null;
-  orderId: number | null;
 }
 
 export interface CartLineTable {

@@ -23,8 +23,9 @@ test('the overview draws the week\'s repairs by kind with their numbers beside, 
   const overdue = async () => Number(/已超时 (\d+) 件/.exec((await summary.textContent()) ?? '')?.[1]);
   const overdueBefore = await overdue();
 
-  // other journeys report on the same server meanwhile: at least this one more, a lift two hours without a worker
-  await seedTask(server, { address: uniqueAddress('7号楼'), maintenanceType: LIFT, reportedMinutesAgo: 120 });
+  // other journeys report on the same server meanwhile: at least these more, lifts two hours without a worker;
+  // two, since another journey may dispatch an overdue request of its own in the meantime
+  for (let lift = 0; lift < 2; lift += 1) await seedTask(server, { address: uniqueAddress('7号楼'), maintenanceType: LIFT, reportedMinutesAgo: 120 });
   await desk.getByRole('button', { name: '刷新' }).click();
   await expect.poll(async () => Number(await lifts.textContent())).toBeGreaterThan(before);
   await expect.poll(overdue).toBeGreaterThan(overdueBefore);
